@@ -1,0 +1,26 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { Activity, ActivityKind } from './config';
+import Dashboard from '../screens/Dashboard';
+
+const GalleryScreen = lazy(() => import('../gallery/GalleryScreen'));
+const WebPageScreen = lazy(() => import('../web/WebPageScreen'));
+const AboutScreen = lazy(() => import('../screens/AboutScreen'));
+
+type ScreenOf<K extends ActivityKind> = ComponentType<{ activity: Extract<Activity, { kind: K }> }>;
+
+/** Each activity kind and the screen its route opens. */
+export const ACTIVITY_SCREENS: { readonly [K in ActivityKind]: ScreenOf<K> } = {
+  dashboard: Dashboard,
+  gallery: GalleryScreen,
+  webPage: WebPageScreen,
+  about: AboutScreen,
+};
+
+export function screenFor(activity: Activity): ReactNode {
+  const Screen = ACTIVITY_SCREENS[activity.kind] as ComponentType<{ activity: Activity }>;
+  return (
+    <Suspense fallback={null}>
+      <Screen activity={activity} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+import type { Platform } from '../platform/platform';
+import type { NavigationDispatcher } from '../navigation/dispatcher';
+import type { LogAnalyticsEvent } from '../navigation/analytics';
+import type { AppConfig } from './config';
+import type { PageScope } from '../ui/pageScope';
+import type { Navigator } from '../navigation/navigator';
+
+/**
+ * The process-wide objects, created once by start-up and handed to every screen. Screens
+ * read them through `useServices` and never create their own.
+ */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly dispatcher: NavigationDispatcher;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
+  /** Hands an uncaught error to crash reporting (the guarded zone's handler). */
+  readonly reportError: (error: unknown) => void;
+  /** Run after every build of the dashboard and of an activity page, once it is drawn. */
+  afterPageFrame?: (scope: PageScope) => void;
+  /** Told once the root navigator exists (navigation breadcrumbs, rate prompt start). */
+  onNavigatorCreated?: (navigator: Navigator) => void;
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside the root application');
+  return services;
+}
+
+export const useAppConfig = (): AppConfig => useServices().config;

@@ -1,0 +1,66 @@
+import { analyticsEntryPoint } from '../navigation/analytics';
+import { AnalyticsSwitchListener, NavigationDispatcher } from '../navigation/dispatcher';
+import { CrashReporting } from '../analytics/crashReporting';
+import { flurrySink, setUpAnalyticsSdk } from '../analytics/flurry';
+import type { Platform } from '../platform/platform';
+import type { AppConfig } from './config';
+import { setDebugPrint } from './debugPrint';
+import { enterGuardedZone } from './guardedZone';
+import type { AppServices } from './services';
+import { startServices as defaultStartServices } from './startServices';
+
+export interface StartupOptions {
+  readonly window: Window;
+  /** Runs the root application with the services. */
+  readonly render: (services: AppServices) => void;
+  readonly startServices?: typeof defaultStartServices;
+}
+
+export const ANALYTICS_SWITCH_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+
+/**
+ * The start-up sequence, in its fixed order: debug print silenced, guarded zone entered,
+ * crash reporting started (its app runner starts the services and, once they are up, the
+ * app), then the crash-report scope set. A failed services start-up is reported and the app
+ * is launched all the same.
+ */
+export async function main(config: AppConfig, platform: Platform, options: StartupOptions): Promise<AppServices> {
+  setDebugPrint(() => {});
+  const crash = new CrashReporting(platform.crashReports);
+  const reportError = (error: unknown) => crash.captureException(error);
+  enterGuardedZone(options.window, reportError);
+
+  const logAnalyticsEvent = analyticsEntryPoint(flurrySink(platform));
+  const services: AppServices = {
+    config,
+    platform,
+    dispatcher: new NavigationDispatcher(logAnalyticsEvent),
+    logAnalyticsEvent,
+    reportError,
+  };
+  const startServices = options.startServices ?? defaultStartServices;
+
+  await crash.start(config, () => {
+    const launch = () => launchApp(config, services, options.render);
+    startServices(config, services).then(launch, (error: unknown) => {
+      reportError(error);
+      launch();
+    });
+  });
+  crash.setScope(config);
+  return services;
+}
+
+export function launchApp(config: AppConfig, services: AppServices, render: (services: AppServices) => void): void {
+  const { platform } = services;
+  services.dispatcher.listeners.push(new AnalyticsSwitchListener(() => platform.preferences.get(ANALYTICS_SWITCH_KEY)));
+  render(services);
+  if (config.analyticsKeyAndroid !== '' && config.analyticsKeyIos !== '') {
+    setUpAnalyticsSdk(platform, config);
+    void services.logAnalyticsEvent('v3-app-launch', {
+      builderVersion: config.builderVersion,
+      packageName: config.packageId,
+      projectId: config.projectId,
+    });
+  }
+}

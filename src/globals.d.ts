@@ -1,0 +1,2 @@
+declare const __SIM__: boolean;
+declare const __TEST_BUILD__: boolean;

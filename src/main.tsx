@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/300.css';
+import '@fontsource/lato/400.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
+import { buildAppConfig } from '@app-config';
+import { appSettings } from '../apps/velmora/settings';
+import { selectPlatform } from './platform/select';
+import { main } from './app/startup';
+import { RootApp } from './app/RootApp';
+
+async function boot(): Promise<void> {
+  const settings = __SIM__ ? (await import('./platform/sim/settings')).simSettings(appSettings, window.location) : appSettings;
+  const platform = await selectPlatform();
+  const config = buildAppConfig(settings);
+  const root = createRoot(document.getElementById('root')!);
+  await main(config, platform, { window, render: (services) => root.render(<RootApp services={services} />) });
+}
+
+void boot();

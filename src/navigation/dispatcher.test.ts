@@ -1,0 +1,112 @@
+import { describe, expect, test, vi } from 'vitest';
+import { buildAppConfig } from '@app-config';
+import type { Activity } from '../app/config';
+import { AnalyticsSwitchListener, NavigationDispatcher, type NavigationListener } from './dispatcher';
+import { Navigator } from './navigator';
+
+const config = buildAppConfig();
+const gallery = config.activities[0]!.activity;
+const about = config.activities[8]!.activity;
+
+function setup(listeners: NavigationListener[] = []) {
+  const log: string[] = [];
+  const routes = new Map(config.activities.map((e) => [e.activity.route, () => null]));
+  const navigator = new Navigator(routes, config.dashboardRoute, () => log.push('exit'));
+  navigator.subscribe((s) => log.push(`stack:${s.map((e) => e.route.name).join(',')}`));
+  const dispatcher = new NavigationDispatcher(async (name, params) => {
+    log.push(`event:${name}:${JSON.stringify(params)}`);
+    return 'eventRecorded';
+  });
+  dispatcher.listeners.push(...listeners);
+  return { log, navigator, dispatcher };
+}
+
+class Recorder implements NavigationListener {
+  held: (() => void) | null = null;
+  constructor(
+    private readonly log: string[],
+    private readonly name: string,
+    private readonly intercept = false,
+  ) {}
+  interceptNavigation(a: Activity, proceed: () => void): boolean {
+    this.log.push(`${this.name}:intercept:${a.title}`);
+    if (this.intercept) this.held = proceed;
+    return this.intercept;
+  }
+  didNavigate(a: Activity): void {
+    this.log.push(`${this.name}:did:${a.title}`);
+  }
+}
+
+describe('NavigationDispatcher', () => {
+  test('with no listener, logs the event and pushes in a later microtask, not inside the caller', async () => {
+    const { log, navigator, dispatcher } = setup();
+    const done = dispatcher.navigateTo({ navigator }, gallery);
+    expect(log).toEqual([]);
+    await done;
+    expect(log).toEqual([
+      'event:v3-navigation:{"to":"GalleryActivity"}',
+      `stack:${config.dashboardRoute},${gallery.route}`,
+    ]);
+  });
+
+  test('asks every listener in order; an interception holds event, didNavigate and push until proceed', async () => {
+    const log: string[] = [];
+    const first = new Recorder(log, 'A', true);
+    const second = new Recorder(log, 'B');
+    const { navigator, dispatcher, log: out } = setup([first, second]);
+    await dispatcher.navigateTo({ navigator }, gallery);
+    expect(log).toEqual(['A:intercept:Gallery 1', 'B:intercept:Gallery 1']);
+    expect(out).toEqual([]);
+    first.held!();
+    expect(log.slice(2)).toEqual(['A:did:Gallery 1', 'B:did:Gallery 1']);
+    expect(out).toEqual(['event:v3-navigation:{"to":"GalleryActivity"}', expect.stringContaining(gallery.route)]);
+  });
+
+  test('closeAndNavigateTo pops exactly one route before dispatching, even when held back', async () => {
+    const log: string[] = [];
+    const holder = new Recorder(log, 'I', true);
+    const { navigator, dispatcher } = setup([holder]);
+    navigator.push({ name: 'drawer', kind: 'popup' });
+    const p = dispatcher.closeAndNavigateTo({ navigator }, about);
+    expect(navigator.stack.map((e) => e.route.name)).toEqual([config.dashboardRoute]);
+    await p;
+    expect(navigator.stack).toHaveLength(1);
+    holder.held!();
+    expect(navigator.stack.map((e) => e.route.name)).toEqual([config.dashboardRoute, '/about']);
+  });
+
+  test('pushRouteFor pushes the ready-made route and logs the activity kind', async () => {
+    const { log, navigator, dispatcher } = setup();
+    await dispatcher.pushRouteFor(gallery, { navigator }, { name: 'viewer', kind: 'page' });
+    expect(log[0]).toBe('event:v3-navigation:{"to":"GalleryActivity"}');
+    expect(navigator.top.route.name).toBe('viewer');
+  });
+
+  test('a failing push rejects the dispatch future', async () => {
+    const { navigator, dispatcher } = setup();
+    const ghost = { ...gallery, route: '/nowhere' } as Activity;
+    await expect(dispatcher.navigateTo({ navigator }, ghost)).rejects.toThrow('/nowhere');
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  test('each activity kind has its own "to" text', async () => {
+    const { log, navigator, dispatcher } = setup();
+    for (const e of config.activities) await dispatcher.navigateTo({ navigator }, e.activity);
+    const tos = new Set(log.filter((l) => l.startsWith('event:')));
+    expect(tos.size).toBe(4);
+  });
+});
+
+describe('AnalyticsSwitchListener', () => {
+  test.each([
+    [null, true],
+    ['false', false],
+    ['true', true],
+  ])('stored %s gives enabled %s, and it never intercepts', async (stored, expected) => {
+    const l = new AnalyticsSwitchListener(async () => stored);
+    expect(l.enabled).toBe(true);
+    await vi.waitFor(() => expect(l.enabled).toBe(expected));
+    expect(l.interceptNavigation()).toBe(false);
+  });
+});

@@ -1,0 +1,16 @@
+import type { OperatingSystem, Platform } from '../platform';
+import { createWebPlatform } from '../web/platform';
+import { nativeDeviceInfo, nativeLifecycle, nativePreferences, nativeUrlLauncher } from './core';
+
+/** Capacitor's native halves on Android and iOS. */
+export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platform {
+  const web = createWebPlatform();
+  return {
+    ...web,
+    os,
+    deviceInfo: nativeDeviceInfo,
+    preferences: nativePreferences,
+    urlLauncher: nativeUrlLauncher,
+    lifecycle: nativeLifecycle,
+  };
+}

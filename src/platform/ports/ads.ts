@@ -1,0 +1,59 @@
+/** Opaque handles of SDK ad objects; `text` is the ad object's text form for console lines. */
+export interface SdkAd {
+  readonly id: string;
+  readonly text: string;
+  /** Mediation adapter class name of the ad's response information, or null. */
+  readonly adapterClassName: string | null;
+}
+
+export interface AdapterStatus {
+  readonly name: string;
+  readonly description: string;
+}
+
+export interface InterstitialLoadCallbacks {
+  loaded(ad: SdkAd): void;
+  failedToLoad(error: { code: number; message: string }): void;
+}
+
+export interface FullScreenCallbacks {
+  impression(): void;
+  dismissed(): void;
+  failedToShow(error: { code: number; message: string }): void;
+  shown(): void;
+}
+
+export interface BannerCallbacks {
+  impression(ad: SdkAd): void;
+}
+
+export interface NativeAdCallbacks {
+  loaded(ad: SdkAd): void;
+  failedToLoad(error: { code: number; message: string }): void;
+}
+
+export type NativeStyleMap = Record<string, Record<string, number | string>>;
+
+/** The mobile-ads SDK as the ad managers use it. */
+export interface AdsSdkPort {
+  /** One-time initialisation; resolves with the mediation adapters' statuses. */
+  initialize(): Promise<AdapterStatus[]>;
+  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
+  setFullScreenCallbacks(ad: SdkAd, callbacks: FullScreenCallbacks): void;
+  showInterstitial(ad: SdkAd): void;
+  /** Creates and loads a 320×50 banner shown inside `host` (an element of the page). */
+  loadBanner(adUnitId: string, host: HTMLElement, callbacks: BannerCallbacks): SdkAd;
+  loadNativeAd(
+    adUnitId: string,
+    factoryId: string,
+    customOptions: NativeStyleMap,
+    host: HTMLElement,
+    callbacks: NativeAdCallbacks,
+  ): SdkAd;
+  release(ad: SdkAd): void;
+}
+
+/** iOS app-tracking authorization; answers the platform's integer code. */
+export interface TrackingPort {
+  requestAuthorization(): Promise<number>;
+}

@@ -1,0 +1,38 @@
+/** The Flurry SDK: set-up calls and event logging (answers the SDK's status index). */
+export interface FlurrySdkPort {
+  prepareBuilder(): void;
+  start(apiKey: string): void;
+  setLocationReporting(on: boolean): void;
+  setCountBackgroundTime(on: boolean): void;
+  setDataSaleOptOut(on: boolean): void;
+  setUserId(id: string): void;
+  setVersionName(name: string): void;
+  logEvent(name: string, params: ReadonlyArray<readonly [string, string]>): Promise<number>;
+}
+
+export interface CrashReportOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly sampleRate: number;
+}
+
+export interface CrashScope {
+  readonly userId: string;
+  readonly tags: Readonly<Record<string, string>>;
+}
+
+/** The crash-report SDK. `init` resolves once the SDK is ready and the app runner ran. */
+export interface CrashReportSdkPort {
+  init(options: CrashReportOptions, appRunner: () => void): Promise<void>;
+  configureScope(scope: CrashScope): void;
+  captureException(error: unknown): Promise<void>;
+  addBreadcrumb(category: string, message: string): void;
+}
+
+/** In-app review and the store page. */
+export interface ReviewStorePort {
+  isNativeReviewSupported(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  /** Opens the store page: Android uses `androidStoreId`, iOS `iosStoreId`. */
+  openStore(androidStoreId: string, iosStoreId: string): Promise<void>;
+}

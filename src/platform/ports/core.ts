@@ -1,0 +1,46 @@
+/** Where diagnostic lines go (the platform's debug console); never shown to the user. */
+export interface ConsolePort {
+  log(line: string): void;
+}
+
+/** Wall-clock time in milliseconds since the Unix epoch. */
+export interface ClockPort {
+  now(): number;
+}
+
+export interface DeviceInfoPort {
+  /** Android's SDK integer (API level); only asked on Android. */
+  androidSdkLevel(): Promise<number>;
+}
+
+/** Key-value preference store. Values are stored as texts. */
+export interface PreferencesPort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface UrlLauncherPort {
+  canOpen(url: string): Promise<boolean>;
+  /** `inAppBrowserView`: show http(s) addresses in the platform's in-app browser view (iOS). */
+  open(url: string, options: { inAppBrowserView: boolean }): Promise<boolean>;
+}
+
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface AppLifecyclePort {
+  onStateChange(listener: (state: LifecycleState) => void): () => void;
+  /** The system back action (Android's back button). Web builds use the browser history. */
+  onBackButton(listener: () => void): () => void;
+  /** Leaves the app (popping the last page). */
+  exitApp(): void;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+export interface HttpPort {
+  get(url: string): Promise<HttpResponse>;
+}

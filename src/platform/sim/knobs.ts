@@ -1,0 +1,84 @@
+import type { OperatingSystem } from '../platform';
+
+export type AdFill = 'fill' | 'fail' | 'slow';
+/** An integer answer, `null` for no answer, or "error" for a failing platform call. */
+export type WallpaperAnswer = number | null | 'error';
+
+/** The simulated phone's settings; each is documented in the README. */
+export interface SimKnobs {
+  device: OperatingSystem;
+  androidSdk: number;
+  /** Ad fill for every format unless a format's own knob says otherwise. */
+  adFill: AdFill;
+  bannerFill: AdFill | null;
+  interstitialFill: AdFill | null;
+  nativeFill: AdFill | null;
+  /** The ads SDK start never answers. */
+  adsStartHangs: boolean;
+  /** iOS tracking answer: a code 0-4 (or anything else to try an invalid answer). */
+  trackingAnswer: number;
+  wallpaperAnswer: WallpaperAnswer;
+  nativeReview: boolean;
+  /** The host name lookup of the connectivity watch succeeds. */
+  hostResolves: boolean;
+  /** Reading the preference store fails. */
+  prefsUnreadable: boolean;
+  /** Days added to the clock (the rate prompt's days can be tried). */
+  clockOffsetDays: number;
+  /** The URL launcher's answer to "can open". */
+  canLaunch: boolean;
+}
+
+export const DEFAULT_KNOBS: SimKnobs = {
+  device: 'android',
+  androidSdk: 33,
+  adFill: 'fill',
+  bannerFill: null,
+  interstitialFill: null,
+  nativeFill: null,
+  adsStartHangs: false,
+  trackingAnswer: 3,
+  wallpaperAnswer: 1,
+  nativeReview: true,
+  hostResolves: true,
+  prefsUnreadable: false,
+  clockOffsetDays: 0,
+  canLaunch: true,
+};
+
+const fills: readonly AdFill[] = ['fill', 'fail', 'slow'];
+
+function parseValue<K extends keyof SimKnobs>(key: K, raw: string): SimKnobs[K] | undefined {
+  const base = DEFAULT_KNOBS[key];
+  if (key === 'device') return (['android', 'ios', 'web'].includes(raw) ? raw : undefined) as SimKnobs[K];
+  if (key === 'wallpaperAnswer') {
+    if (raw === 'null' || raw === 'none' || raw === '') return null as SimKnobs[K];
+    if (raw === 'error') return 'error' as SimKnobs[K];
+    const n = Number(raw);
+    return (Number.isInteger(n) ? n : undefined) as SimKnobs[K];
+  }
+  if (key === 'adFill' || key.endsWith('Fill')) return (fills.includes(raw as AdFill) ? raw : undefined) as SimKnobs[K];
+  if (typeof base === 'boolean') return (raw === '' || raw === '1' || raw === 'true' ? true : raw === '0' || raw === 'false' ? false : undefined) as SimKnobs[K];
+  if (typeof base === 'number') {
+    const n = Number(raw);
+    return (Number.isFinite(n) ? n : undefined) as SimKnobs[K];
+  }
+  return undefined;
+}
+
+/** Knobs from the page address, e.g. `?device=ios&androidSdk=19&nativeFill=fail`. */
+export function knobsFromQuery(search: string): SimKnobs {
+  const knobs: SimKnobs = { ...DEFAULT_KNOBS };
+  const params = new URLSearchParams(search);
+  for (const key of Object.keys(DEFAULT_KNOBS) as (keyof SimKnobs)[]) {
+    const raw = params.get(key);
+    if (raw === null) continue;
+    const value = parseValue(key, raw);
+    if (value !== undefined) (knobs as unknown as Record<string, unknown>)[key] = value;
+  }
+  return knobs;
+}
+
+export function effectiveFill(knobs: SimKnobs, format: 'banner' | 'interstitial' | 'native'): AdFill {
+  return knobs[`${format}Fill`] ?? knobs.adFill;
+}

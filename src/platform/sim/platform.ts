@@ -1,0 +1,56 @@
+import type { Platform } from '../platform';
+import { webAssets, webHttp } from '../web/core';
+import { webBrowser } from '../web/browser';
+import { recorded, SimDevice } from './device';
+import {
+  simClock,
+  simConnectivity,
+  simConsole,
+  simDeviceInfo,
+  simHostResolver,
+  simLifecycle,
+  simPreferences,
+  simReview,
+  simTracking,
+  simUrlLauncher,
+} from './core';
+import { simShareSheet, simTempFiles, simWallpaper } from './files';
+import { simCrashReports, simFlurry } from './analytics';
+
+declare global {
+  interface Window {
+    __device?: ReturnType<SimDevice['controls']>;
+  }
+}
+
+/** The simulated phone chosen by the page address (`?device=android|ios|web`, default android). */
+export function createSimPlatform(search: string): { platform: Platform; device: SimDevice } {
+  const device = new SimDevice(search);
+  const os = device.knobs.device;
+  const phone = os !== 'web';
+  const r = <T extends object>(port: string, impl: T) => recorded(device, port, impl);
+  const platform: Platform = {
+    os,
+    console: simConsole(device),
+    clock: simClock(device),
+    deviceInfo: r('deviceInfo', simDeviceInfo(device)),
+    preferences: r('preferences', simPreferences(device)),
+    urlLauncher: r('launcher', simUrlLauncher(device)),
+    lifecycle: simLifecycle(device),
+    http: r('http', webHttp),
+    assets: webAssets(),
+    tempFiles: r('tempFiles', simTempFiles()),
+    shareSheet: r('share', simShareSheet()),
+    wallpaper: phone ? r('wallpaper', simWallpaper(device)) : null,
+    connectivity: simConnectivity(device),
+    hostResolver: r('hostResolver', simHostResolver(device)),
+    ads: null,
+    tracking: r('tracking', simTracking(device)),
+    flurry: phone ? r('flurry', simFlurry()) : null,
+    crashReports: r('crash', simCrashReports()),
+    review: r('review', simReview(device)),
+    browser: r('browser', webBrowser),
+  };
+  window.__device = device.controls();
+  return { platform, device };
+}

@@ -1,0 +1,60 @@
+import type { Platform } from '../platform';
+import { webAssets, webClock, webConsole, webHttp, webLifecycle, webPreferences, webUrlLauncher } from './core';
+import { webBrowser } from './browser';
+import { NetworkError } from '../errors';
+
+/** The browser as a platform: no ads SDK, no analytics SDK and no wallpaper service. */
+export function createWebPlatform(): Platform {
+  return {
+    os: 'web',
+    console: webConsole,
+    clock: webClock,
+    deviceInfo: { androidSdkLevel: async () => 0 },
+    preferences: webPreferences(),
+    urlLauncher: webUrlLauncher,
+    lifecycle: webLifecycle,
+    http: webHttp,
+    assets: webAssets(),
+    tempFiles: {
+      async tempDir() {
+        return null;
+      },
+      async writeFile() {},
+    },
+    shareSheet: { async shareFile() {} },
+    wallpaper: null,
+    connectivity: {
+      onChange(listener) {
+        const on = () => listener('wifi');
+        const off = () => listener('none');
+        window.addEventListener('online', on);
+        window.addEventListener('offline', off);
+        return () => {
+          window.removeEventListener('online', on);
+          window.removeEventListener('offline', off);
+        };
+      },
+    },
+    hostResolver: {
+      async lookup(host) {
+        if (!navigator.onLine) throw new NetworkError(`Failed host lookup: '${host}'`);
+        return [new Uint8Array([0])];
+      },
+    },
+    ads: null,
+    tracking: { requestAuthorization: async () => 4 },
+    flurry: null,
+    crashReports: {
+      async init(_o, appRunner) {
+        appRunner();
+      },
+      configureScope() {},
+      async captureException(e) {
+        console.error(e);
+      },
+      addBreadcrumb() {},
+    },
+    review: { isNativeReviewSupported: async () => false, requestReview: async () => {}, openStore: async () => {} },
+    browser: webBrowser,
+  };
+}

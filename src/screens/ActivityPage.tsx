@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { ABOUT_ROUTE, themeOf, type Activity } from '../app/config';
+import { cssColor } from '../app/colors';
+import { useServices } from '../app/services';
+import { buildTheme } from '../app/theme';
+import { BannerStrip } from '../ads/BannerStrip';
+import { usePageScope } from '../ui/pageScope';
+import { useAfterEveryFrame } from '../ui/useAfterFrame';
+import { aboutAction, AppBarActions } from './appBarActions';
+import { LeadingControl } from './LeadingControl';
+import { NavigationDrawer } from './NavigationDrawer';
+import { useDrawer } from './useDrawer';
+
+/**
+ * The page frame of every activity screen but the dashboard: the activity's theme, app bar,
+ * drawer by navigation style, the body, and the bottom bar with the banner strip above an
+ * empty tab row.
+ */
+export function ActivityPage({ activity, children }: { activity: Activity; children: ReactNode }): ReactNode {
+  const services = useServices();
+  const theme = buildTheme(themeOf(activity, services.config));
+  const scope = usePageScope();
+  const drawer = useDrawer(scope);
+  useAfterEveryFrame(() => services.afterPageFrame?.(scope));
+  const scheme = theme.app.scheme;
+  const actions = activity.route === ABOUT_ROUTE ? [] : [aboutAction(scope)];
+  return (
+    <ThemeProvider theme={theme}>
+      <div
+        className="activity-page"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(scheme.background),
+          color: cssColor(scheme.onBackground),
+        }}
+      >
+        <AppBar position="static" elevation={4} sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
+          <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+            <LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
+              {activity.title}
+            </Typography>
+            <AppBarActions actions={actions} menuColor={cssColor(scheme.background)} />
+          </Toolbar>
+        </AppBar>
+        <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>{children}</main>
+        <footer className="bottom-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <BannerStrip activity={activity} />
+          <div className="tab-row" style={{ padding: 8, alignSelf: 'stretch' }} />
+        </footer>
+        {activity.navigationStyle === 'drawer' && <NavigationDrawer open={drawer.open} onClose={drawer.closeDrawer} scope={scope} />}
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,28 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { IconRef } from '../app/config';
+
+const FAMILIES: Record<string, CSSProperties> = {
+  FontAwesome5_Solid: { fontFamily: '"Font Awesome 5 Free"', fontWeight: 900 },
+};
+
+/** An icon of the configuration: a code point of an icon font; never mirrored. */
+export function ConfigIcon({ icon, size, color }: { icon: IconRef; size: number; color?: string }): ReactNode {
+  return (
+    <span
+      aria-hidden
+      style={{
+        ...(FAMILIES[icon.fontFamily] ?? { fontFamily: icon.fontFamily }),
+        fontSize: size,
+        lineHeight: 1,
+        width: size * 1.25,
+        display: 'inline-block',
+        textAlign: 'center',
+        color,
+        direction: 'ltr',
+        fontStyle: 'normal',
+      }}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  );
+}

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// `vite build` (production) ships without the simulated device; the development server and
+// `vite build --mode test` carry it so that a browser can play the phone.
+export default defineConfig(({ mode, command }) => {
+  const withSimulator = command === 'serve' || mode !== 'production';
+  return {
+    plugins: [react()],
+    publicDir: 'apps/velmora/assets',
+    resolve: {
+      alias: { '@app-config': fileURLToPath(new URL('./apps/velmora/config.ts', import.meta.url)) },
+    },
+    define: {
+      __SIM__: JSON.stringify(withSimulator),
+      __TEST_BUILD__: JSON.stringify(mode === 'test' || command === 'serve'),
+    },
+    build: {
+      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+    },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', port: 5173 },
+  };
+});
