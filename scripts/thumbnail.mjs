@@ -1,0 +1,137 @@
+// Gallery thumbnails: decode a JPEG, shrink it with an exact area (box) filter in linear light, and
+// re-encode. Pure JavaScript so builds need no native image tooling.
+import jpeg from 'jpeg-js';
+
+/** Bump when the output for the same input and options changes, so on-disk caches are invalidated. */
+export const THUMBNAIL_VERSION = 1;
+
+export const DEFAULT_THUMBNAIL_WIDTH = 360;
+export const DEFAULT_THUMBNAIL_QUALITY = 65;
+
+const TO_LINEAR = new Float32Array(256);
+for (let i = 0; i < 256; i++) {
+  const c = i / 255;
+  TO_LINEAR[i] = c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+}
+const GAMMA_STEPS = 4096;
+const TO_SRGB = new Uint8Array(GAMMA_STEPS + 1);
+for (let i = 0; i <= GAMMA_STEPS; i++) {
+  const c = i / GAMMA_STEPS;
+  const s = c <= 0.0031308 ? 12.92 * c : 1.055 * Math.pow(c, 1 / 2.4) - 0.055;
+  TO_SRGB[i] = Math.round(Math.min(1, Math.max(0, s)) * 255);
+}
+
+/**
+ * Target size for a source of sw×sh: `maxWidth` wide with the aspect ratio kept, never enlarged.
+ * @param {number} sw
+ * @param {number} sh
+ * @param {number} maxWidth
+ * @returns {{ width: number, height: number }}
+ */
+export function thumbnailSize(sw, sh, maxWidth) {
+  if (sw <= maxWidth) return { width: sw, height: sh };
+  return { width: maxWidth, height: Math.max(1, Math.round((sh * maxWidth) / sw)) };
+}
+
+/** For each destination index, the source span it covers and the covered fraction of each source pixel. */
+function coverage(srcLen, dstLen) {
+  const scale = srcLen / dstLen;
+  const start = new Int32Array(dstLen);
+  const count = new Int32Array(dstLen);
+  const weights = [];
+  for (let d = 0; d < dstLen; d++) {
+    const a = d * scale;
+    const b = Math.min(srcLen, (d + 1) * scale);
+    const first = Math.floor(a);
+    const last = Math.min(srcLen - 1, Math.ceil(b) - 1);
+    start[d] = first;
+    count[d] = last - first + 1;
+    let total = 0;
+    const w = [];
+    for (let s = first; s <= last; s++) {
+      const part = Math.min(b, s + 1) - Math.max(a, s);
+      w.push(part);
+      total += part;
+    }
+    for (const v of w) weights.push(v / total);
+  }
+  return { start, count, weights: Float32Array.from(weights) };
+}
+
+/**
+ * Area-averaging resize of opaque RGBA pixels (alpha is written as 255). Each output pixel is the
+ * mean of the source area it covers, including fractional edge pixels, computed in linear light.
+ * @param {Uint8Array} rgba
+ * @param {number} sw
+ * @param {number} sh
+ * @param {number} dw
+ * @param {number} dh
+ * @returns {Uint8Array}
+ */
+export function resizeArea(rgba, sw, sh, dw, dh) {
+  if (rgba.length < sw * sh * 4) throw new RangeError('pixel buffer is smaller than width × height × 4');
+  const cx = coverage(sw, dw);
+  const cy = coverage(sh, dh);
+  const mid = new Float32Array(sh * dw * 3);
+  for (let y = 0; y < sh; y++) {
+    const row = y * sw * 4;
+    let wi = 0;
+    for (let x = 0; x < dw; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let k = 0, s = row + cx.start[x] * 4; k < cx.count[x]; k++, s += 4) {
+        const w = cx.weights[wi++];
+        r += TO_LINEAR[rgba[s]] * w;
+        g += TO_LINEAR[rgba[s + 1]] * w;
+        b += TO_LINEAR[rgba[s + 2]] * w;
+      }
+      const o = (y * dw + x) * 3;
+      mid[o] = r;
+      mid[o + 1] = g;
+      mid[o + 2] = b;
+    }
+  }
+  const out = new Uint8Array(dw * dh * 4);
+  let wi = 0;
+  for (let y = 0; y < dh; y++) {
+    const first = cy.start[y];
+    const n = cy.count[y];
+    const w0 = wi;
+    for (let x = 0; x < dw; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let k = 0; k < n; k++) {
+        const w = cy.weights[w0 + k];
+        const s = ((first + k) * dw + x) * 3;
+        r += mid[s] * w;
+        g += mid[s + 1] * w;
+        b += mid[s + 2] * w;
+      }
+      const o = (y * dw + x) * 4;
+      out[o] = TO_SRGB[Math.round(Math.min(1, r) * GAMMA_STEPS)];
+      out[o + 1] = TO_SRGB[Math.round(Math.min(1, g) * GAMMA_STEPS)];
+      out[o + 2] = TO_SRGB[Math.round(Math.min(1, b) * GAMMA_STEPS)];
+      out[o + 3] = 255;
+    }
+    wi = w0 + n;
+  }
+  return out;
+}
+
+/**
+ * Decodes a JPEG and returns a smaller JPEG of it (see thumbnailSize); pure function of its inputs.
+ * @param {Uint8Array} jpegBytes
+ * @param {{ width?: number, quality?: number }} [options]
+ * @returns {{ data: Uint8Array, width: number, height: number }}
+ */
+export function makeThumbnail(jpegBytes, options = {}) {
+  const maxWidth = options.width ?? DEFAULT_THUMBNAIL_WIDTH;
+  const quality = options.quality ?? DEFAULT_THUMBNAIL_QUALITY;
+  const src = jpeg.decode(jpegBytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 1024 });
+  const { width, height } = thumbnailSize(src.width, src.height, maxWidth);
+  const pixels = resizeArea(src.data, src.width, src.height, width, height);
+  const encoded = jpeg.encode({ data: pixels, width, height }, quality).data;
+  return { data: new Uint8Array(encoded.buffer, encoded.byteOffset, encoded.length), width, height };
+}
