@@ -1,0 +1,128 @@
+import type { Picture } from '../app/config';
+import { debugPrint } from '../app/debugPrint';
+import { NetworkError, TimeoutError } from '../platform/errors';
+import type { ConnectivityPort, HostResolverPort } from '../platform/ports/network';
+import { Cubit } from '../ui/cubit';
+import type { ContentSource, PageMeta } from './pictureSource';
+import {
+  GalleryConnectionRestored,
+  GalleryFailure,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoading,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  NETWORK_ERROR,
+  NO_PICTURES,
+  OTHER_ERROR,
+  picturesOf,
+  type GalleryState,
+} from './galleryStates';
+
+/** A host that resolves wherever there is a working network; looked up after connectivity returns. */
+export const WELL_KNOWN_HOST = 'example.com';
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'none';
+
+export const connectionKindOf = (text: string): ConnectionKind => (text === 'wifi' ? 'wifi' : text === 'mobile' ? 'mobile' : 'none');
+
+export interface GalleryNetwork {
+  readonly connectivity: ConnectivityPort;
+  readonly hostResolver: HostResolverPort;
+  /** The host name the watch resolves; `WELL_KNOWN_HOST` unless a test or setting says otherwise. */
+  readonly probeHost?: string;
+}
+
+const isNetworkFailure = (error: unknown): boolean => error instanceof TimeoutError || error instanceof NetworkError;
+
+/**
+ * The state of one gallery screen. Loads never throw out of `initialLoad` or `refresh`; a
+ * refresh that failed for want of a network watches connectivity and announces its return
+ * once. Closing does not cancel the watch: what it publishes afterwards is dropped.
+ */
+export class GalleryCubit extends Cubit<GalleryState> {
+  pictures: readonly Picture[] = [];
+  meta: PageMeta | undefined;
+  #unwatch: (() => void) | null = null;
+
+  constructor(
+    private readonly source: ContentSource<Picture, PageMeta>,
+    private readonly network: GalleryNetwork,
+  ) {
+    super(new GalleryInitial());
+  }
+
+  async initialLoad(): Promise<void> {
+    this.emit(new GalleryLoading());
+    try {
+      await this.#load();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit(new GalleryFailure(NETWORK_ERROR.title, NETWORK_ERROR.message));
+      } else {
+        debugPrint(String(error));
+        this.emit(new GalleryFailure(OTHER_ERROR.title, OTHER_ERROR.message));
+      }
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.emit(new GalleryRefreshing(this.pictures));
+    try {
+      await this.#load();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit(new GalleryRefreshFailed(this.pictures, NETWORK_ERROR.title, NETWORK_ERROR.message));
+        this.#watchConnectivity();
+      } else {
+        debugPrint(String(error));
+        this.emit(new GalleryRefreshFailed(this.pictures, OTHER_ERROR.title, OTHER_ERROR.message));
+      }
+    }
+  }
+
+  /** Every picture arrives in the first response: there is never more to load. */
+  async loadMore(): Promise<void> {}
+
+  /** Whether a connectivity watch is running (it outlives `close`). */
+  get watching(): boolean {
+    return this.#unwatch !== null;
+  }
+
+  async #load(): Promise<void> {
+    const response = await this.source.fetch();
+    this.pictures = response.data;
+    this.meta = response.meta;
+    if (this.pictures.length === 0) this.emit(new GalleryFailure(NO_PICTURES.title, NO_PICTURES.message));
+    else this.emit(new GalleryLoaded(this.pictures));
+  }
+
+  #watchConnectivity(): void {
+    this.#unwatch?.();
+    let unwatch: (() => void) | null = null;
+    const stop = () => {
+      unwatch?.();
+      if (this.#unwatch === stop) this.#unwatch = null;
+    };
+    this.#unwatch = stop;
+    unwatch = this.network.connectivity.onChange((text) => {
+      if (connectionKindOf(text) === 'none') return;
+      void this.#probe(stop);
+    });
+  }
+
+  async #probe(stop: () => void): Promise<void> {
+    let addresses: Uint8Array[];
+    try {
+      addresses = await this.network.hostResolver.lookup(this.network.probeHost ?? WELL_KNOWN_HOST);
+    } catch (error) {
+      // Still offline: the watch waits for the next event. Anything else is a fault of ours.
+      if (error instanceof NetworkError) return;
+      throw error;
+    }
+    if (addresses.length > 0 && addresses[0]!.length > 0) {
+      this.emit(new GalleryConnectionRestored(picturesOf(this.state)));
+      stop();
+    }
+  }
+}
