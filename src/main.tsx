@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/400.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
-import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import { buildAppConfig } from '@app-config';
 import { appSettings } from '../apps/velmora/settings';
 import { selectPlatform } from './platform/select';
