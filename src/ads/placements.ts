@@ -1,3 +1,7 @@
+import type { SdkAd } from '../platform/ports/ads';
+import type { BannerAdManager } from './bannerAdManager';
+import type { InterstitialAdManager } from './interstitialAdManager';
+
 /**
  * Ad placements: one configured ad unit each. They are created once with the configuration
  * and live for the process; the ad managers set `manager` at start and keep the load state of
@@ -7,11 +11,12 @@ export const ADMOB_BANNER = 'adMobBanner';
 export const ADMOB_INTERSTITIAL = 'adMobInterstitial';
 export const ADMOB_NATIVE = 'adMobNative';
 
-export class BannerPlacement<M = unknown> {
+/** Reading `manager` before start-up has set it is a programming error. */
+class Managed<M> {
   #manager: M | undefined;
   constructor(readonly adUnitId: string) {}
   get manager(): M {
-    if (this.#manager === undefined) throw new Error('BannerPlacement.manager read before start-up set it');
+    if (this.#manager === undefined) throw new Error(`${this.constructor.name}.manager read before start-up set it`);
     return this.#manager;
   }
   set manager(m: M) {
@@ -22,22 +27,12 @@ export class BannerPlacement<M = unknown> {
   }
 }
 
-export class InterstitialPlacement<M = unknown, Ad = unknown> {
-  #manager: M | undefined;
+export class BannerPlacement extends Managed<BannerAdManager> {}
+
+export class InterstitialPlacement extends Managed<InterstitialAdManager> {
   loaded = false;
   loading = false;
-  ad: Ad | null = null;
-  constructor(readonly adUnitId: string) {}
-  get manager(): M {
-    if (this.#manager === undefined) throw new Error('InterstitialPlacement.manager read before start-up set it');
-    return this.#manager;
-  }
-  set manager(m: M) {
-    this.#manager = m;
-  }
-  get hasManager(): boolean {
-    return this.#manager !== undefined;
-  }
+  ad: SdkAd | null = null;
 }
 
 export class NativePlacement {

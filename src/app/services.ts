@@ -5,6 +5,10 @@ import type { LogAnalyticsEvent } from '../navigation/analytics';
 import type { AppConfig } from './config';
 import type { PageScope } from '../ui/pageScope';
 import type { Navigator } from '../navigation/navigator';
+import type { BannerAdManager } from '../ads/bannerAdManager';
+import type { InterstitialAdManager } from '../ads/interstitialAdManager';
+import type { NativeAdManager } from '../ads/nativeAdManager';
+import type { BuilderReporter } from '../analytics/builderReporter';
 
 /**
  * The process-wide objects, created once by start-up and handed to every screen. Screens
@@ -17,6 +21,12 @@ export interface AppServices {
   readonly logAnalyticsEvent: LogAnalyticsEvent;
   /** Hands an uncaught error to crash reporting (the guarded zone's handler). */
   readonly reportError: (error: unknown) => void;
+  /** Empty until the ads start-up registers placements; screens then ask them for ads. */
+  readonly banners: BannerAdManager;
+  readonly natives: NativeAdManager;
+  /** Set by the services start-up (S1, S2); absent before it ran. */
+  interstitials?: InterstitialAdManager;
+  reporter?: BuilderReporter;
   /** Run after every build of the dashboard and of an activity page, once it is drawn. */
   afterPageFrame?: (scope: PageScope) => void;
   /** Told once the root navigator exists (navigation breadcrumbs, rate prompt start). */

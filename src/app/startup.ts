@@ -1,13 +1,15 @@
 import { analyticsEntryPoint } from '../navigation/analytics';
 import { AnalyticsSwitchListener, NavigationDispatcher } from '../navigation/dispatcher';
 import { CrashReporting } from '../analytics/crashReporting';
-import { flurrySink, setUpAnalyticsSdk } from '../analytics/flurry';
+import { flurrySink, launchAnalytics } from '../analytics/flurry';
 import type { Platform } from '../platform/platform';
 import type { AppConfig } from './config';
 import { setDebugPrint } from './debugPrint';
 import { enterGuardedZone } from './guardedZone';
 import type { AppServices } from './services';
 import { startServices as defaultStartServices } from './startServices';
+import { BannerAdManager } from '../ads/bannerAdManager';
+import { NativeAdManager } from '../ads/nativeAdManager';
 
 export interface StartupOptions {
   readonly window: Window;
@@ -37,6 +39,9 @@ export async function main(config: AppConfig, platform: Platform, options: Start
     dispatcher: new NavigationDispatcher(logAnalyticsEvent),
     logAnalyticsEvent,
     reportError,
+    onNavigatorCreated: (navigator) => crash.observeNavigator(navigator),
+    banners: new BannerAdManager({ ads: platform.ads, console: platform.console, logAnalyticsEvent }),
+    natives: new NativeAdManager(),
   };
   const startServices = options.startServices ?? defaultStartServices;
 
@@ -55,12 +60,5 @@ export function launchApp(config: AppConfig, services: AppServices, render: (ser
   const { platform } = services;
   services.dispatcher.listeners.push(new AnalyticsSwitchListener(() => platform.preferences.get(ANALYTICS_SWITCH_KEY)));
   render(services);
-  if (config.analyticsKeyAndroid !== '' && config.analyticsKeyIos !== '') {
-    setUpAnalyticsSdk(platform, config);
-    void services.logAnalyticsEvent('v3-app-launch', {
-      builderVersion: config.builderVersion,
-      packageName: config.packageId,
-      projectId: config.projectId,
-    });
-  }
+  launchAnalytics(platform, config, services.logAnalyticsEvent);
 }

@@ -11,15 +11,20 @@ export interface AdapterStatus {
   readonly description: string;
 }
 
+export interface AdError {
+  readonly code: number;
+  readonly message: string;
+}
+
 export interface InterstitialLoadCallbacks {
   loaded(ad: SdkAd): void;
-  failedToLoad(error: { code: number; message: string }): void;
+  failedToLoad(error: AdError): void;
 }
 
 export interface FullScreenCallbacks {
   impression(): void;
   dismissed(): void;
-  failedToShow(error: { code: number; message: string }): void;
+  failedToShow(error: AdError): void;
   shown(): void;
 }
 
@@ -29,12 +34,16 @@ export interface BannerCallbacks {
 
 export interface NativeAdCallbacks {
   loaded(ad: SdkAd): void;
-  failedToLoad(error: { code: number; message: string }): void;
+  failedToLoad(error: AdError): void;
 }
 
+/** Custom options of a native-ad request: text keys to maps of number or text, in insertion order. */
 export type NativeStyleMap = Record<string, Record<string, number | string>>;
 
-/** The mobile-ads SDK as the ad managers use it. */
+/**
+ * The mobile-ads SDK as the ad managers use it. Every request is made with the SDK's default
+ * ad request; callbacks arrive later on the UI event loop, never inside the call.
+ */
 export interface AdsSdkPort {
   /** One-time initialisation; resolves with the mediation adapters' statuses. */
   initialize(): Promise<AdapterStatus[]>;
@@ -43,6 +52,7 @@ export interface AdsSdkPort {
   showInterstitial(ad: SdkAd): void;
   /** Creates and loads a 320×50 banner shown inside `host` (an element of the page). */
   loadBanner(adUnitId: string, host: HTMLElement, callbacks: BannerCallbacks): SdkAd;
+  /** Creates and loads a native ad laid out by the host app's factory `factoryId` inside `host`. */
   loadNativeAd(
     adUnitId: string,
     factoryId: string,
