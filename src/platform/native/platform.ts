@@ -1,6 +1,9 @@
 import type { OperatingSystem, Platform } from '../platform';
 import { createWebPlatform } from '../web/platform';
 import { nativeDeviceInfo, nativeLifecycle, nativePreferences, nativeUrlLauncher } from './core';
+import { nativeReview } from './review';
+import { nativeShareSheet, nativeTempFiles } from './files';
+import { nativeWallpaper } from './wallpaper';
 
 /** Capacitor's native halves on Android and iOS. */
 export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platform {
@@ -12,5 +15,9 @@ export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platf
     preferences: nativePreferences,
     urlLauncher: nativeUrlLauncher,
     lifecycle: nativeLifecycle,
+    review: nativeReview(os),
+    tempFiles: nativeTempFiles,
+    shareSheet: nativeShareSheet,
+    wallpaper: os === 'android' ? nativeWallpaper : null,
   };
 }

@@ -1,9 +1,26 @@
 import type { TempFilesPort, WallpaperPort, WallpaperTarget, ShareSheetPort, ShareFileRequest } from '../ports/files';
 import type { SimDevice } from './device';
 
-/** The phone's temporary directory, kept in memory; `files` lets tests read what was written. */
+declare global {
+  interface Window {
+    /** The simulated phone's temporary directory: path -> size and first bytes, for tests. */
+    __tempFiles?: { list(): string[]; size(path: string): number | null; head(path: string, n?: number): number[] | null };
+  }
+}
+
+/** The phone's temporary directory, kept in memory; `files` (and `window.__tempFiles`) let tests read what was written. */
 export function simTempFiles() {
   const files = new Map<string, Uint8Array>();
+  if (typeof window !== 'undefined') {
+    window.__tempFiles = {
+      list: () => [...files.keys()],
+      size: (path) => files.get(path)?.length ?? null,
+      head: (path, n = 8) => {
+        const f = files.get(path);
+        return f ? [...f.subarray(0, n)] : null;
+      },
+    };
+  }
   return {
     files,
     async tempDir() {
@@ -15,6 +32,7 @@ export function simTempFiles() {
   } satisfies TempFilesPort & { files: Map<string, Uint8Array> };
 }
 
+/** The share sheet "opens" and is closed at once; the call itself is the record. */
 export const simShareSheet = () =>
   ({
     async shareFile(_request: ShareFileRequest) {},

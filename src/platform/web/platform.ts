@@ -1,6 +1,8 @@
 import type { Platform } from '../platform';
 import { webAssets, webClock, webConsole, webHttp, webLifecycle, webPreferences, webUrlLauncher } from './core';
 import { webBrowser } from './browser';
+import { webReview } from './review';
+import { webShareSheet, webTempFiles } from './files';
 import { NetworkError } from '../errors';
 
 /** The browser as a platform: no ads SDK, no analytics SDK and no wallpaper service. */
@@ -15,13 +17,8 @@ export function createWebPlatform(): Platform {
     lifecycle: webLifecycle,
     http: webHttp,
     assets: webAssets(),
-    tempFiles: {
-      async tempDir() {
-        return null;
-      },
-      async writeFile() {},
-    },
-    shareSheet: { async shareFile() {} },
+    tempFiles: webTempFiles(),
+    shareSheet: webShareSheet(),
     wallpaper: null,
     connectivity: {
       onChange(listener) {
@@ -54,7 +51,7 @@ export function createWebPlatform(): Platform {
       },
       addBreadcrumb() {},
     },
-    review: { isNativeReviewSupported: async () => false, requestReview: async () => {}, openStore: async () => {} },
+    review: webReview,
     browser: webBrowser,
   };
 }

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deviceCalls, openApp, shot, visiblePage } from './support';
+import { swipe, tempFileHead, tempFiles } from './gallerySupport';
+
+const CACHE = '/data/user/0/tivlex.velmora.wallpaper/cache';
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+async function openGallery3(page: Page, knobs: Record<string, string | number> = {}) {
+  await openApp(page, knobs);
+  await page.getByRole('button', { name: 'Gallery 3' }).tap();
+  const gallery = visiblePage(page);
+  await expect(gallery.locator('h1')).toHaveText('Gallery 3');
+  await expect(gallery.locator('.gallery-tile')).toHaveCount(8);
+  return gallery;
+}
+
+async function openPicture(page: Page, index: number) {
+  await visiblePage(page).locator('.gallery-tile').nth(index).tap();
+  await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
+  return visiblePage(page);
+}
+
+test('Gallery 3 shows its eight thumbnails in three columns: rows of 3, 3 and 2 square tiles', async ({ page }) => {
+  const gallery = await openGallery3(page);
+  const tiles = gallery.locator('.gallery-tile');
+  await expect(tiles.locator('img').last()).toHaveJSProperty('complete', true);
+  const boxes = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) })));
+  const rows = [...new Set(boxes.map((b) => b.y))];
+  expect(rows.map((y) => boxes.filter((b) => b.y === y).length)).toEqual([3, 3, 2]);
+  expect(boxes.every((b) => Math.abs(b.w - b.h) <= 1)).toBe(true);
+  expect(boxes[1]!.x - (boxes[0]!.x + boxes[0]!.w)).toBeCloseTo(4, 0);
+  expect(rows[1]! - (rows[0]! + boxes[0]!.h)).toBeCloseTo(4, 0);
+  const sources = await tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+  expect(sources.every((s) => s.startsWith('/thumbs/downloaded_assets/photogallery_1623502841_b005d57fb8/'))).toBe(true);
+  await expect(tiles.first()).toHaveAttribute('aria-label', 'Velmora (24)');
+  await page.waitForTimeout(1100);
+  await shot(page, 'gallery-grid');
+});
+
+test('the viewer opens on the tapped picture through the dispatcher, shares it and follows a swipe', async ({ page }) => {
+  await openGallery3(page);
+  const before = (await deviceCalls(page, 'flurry', 'logEvent')).length;
+  const viewer = await openPicture(page, 2);
+  await expect(viewer.locator('h1')).toHaveText('Velmora (22)');
+  const navigations = (await deviceCalls(page, 'flurry', 'logEvent')).slice(before);
+  expect(navigations.map((e) => e.args)).toEqual([['v3-navigation', [['to', 'GalleryActivity']]]]);
+  await shot(page, 'viewer');
+
+  await viewer.getByRole('button', { name: 'Share' }).tap();
+  await expect.poll(() => deviceCalls(page, 'share', 'shareFile')).toHaveLength(1);
+  const [share] = await deviceCalls(page, 'share', 'shareFile');
+  expect(share!.args).toEqual([{ title: 'Share', mimeType: 'image/*', path: `${CACHE}/Velmora (22).jpg`, fileName: 'Velmora (22).jpg', bytes: { bytes: expect.any(Number) } }]);
+  expect(await tempFiles(page)).toContain(`${CACHE}/Velmora (22).jpg`);
+  expect((await tempFileHead(page, `${CACHE}/Velmora (22).jpg`))!.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+
+  await swipe(page, { x: 330, y: 450 }, { x: 60, y: 450 });
+  await expect(viewer.locator('h1')).toHaveText('Velmora (21)');
+});
+
+test('zoom, crop and set the wallpaper on both screens', async ({ page }) => {
+  await openGallery3(page);
+  const viewer = await openPicture(page, 3);
+  await expect(viewer.locator('h1')).toHaveText('Velmora (21)');
+
+  await viewer.getByRole('button', { name: 'Zoom' }).tap();
+  await expect(viewer.locator('h1')).toBeHidden();
+  await expect(viewer.getByRole('button', { name: 'Share' })).toBeHidden();
+  await expect(viewer.locator('.picture-viewer')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('style', /scale\(1\.2/);
+  await shot(page, 'viewer-zoomed');
+  // A single tap brings the controls back.
+  await page.touchscreen.tap(200, 400);
+  await expect(viewer.locator('h1')).toHaveText('Velmora (21)');
+
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  const crop = viewer.locator('.crop-screen');
+  await expect(crop).toBeVisible();
+  await expect(crop.locator('h1')).toHaveText('Velmora (21)');
+  await expect(crop.locator('.crop-handle')).toBeVisible();
+  const frame = await crop.locator('.reactEasyCrop_CropArea').boundingBox();
+  expect(frame!.width / frame!.height).toBeCloseTo(412 / 915, 2);
+  await shot(page, 'crop');
+
+  await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  await shot(page, 'location-dialog');
+  await dialog.getByText('Both').tap();
+  await expect(viewer.locator('.notice')).toHaveText('Wallpaper set');
+  const calls = await deviceCalls(page, 'wallpaper', 'setFromFile');
+  expect(calls.map((c) => c.args)).toEqual([
+    [`${CACHE}/cropped_image.jpg`, 1],
+    [`${CACHE}/cropped_image.jpg`, 2],
+  ]);
+  expect(await tempFileHead(page, `${CACHE}/cropped_image.jpg`)).toEqual(PNG);
+  await shot(page, 'wallpaper-set');
+});

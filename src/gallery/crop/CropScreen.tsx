@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import Cropper from 'react-easy-crop';
+import AppBar from '@mui/material/AppBar';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import CropIcon from '@mui/icons-material/Crop';
+import { useTheme } from '@mui/material/styles';
+import { cssColor } from '../../app/colors';
+import { CornerHandle } from './CornerHandle';
+import { CropController, cutInWorker } from './cropController';
+
+const BAND = 'rgba(0, 0, 0, 0.7843)';
+
+export interface CropScreenProps {
+  readonly bytes: Uint8Array;
+  readonly title: string;
+  readonly onClose: () => void;
+  readonly onCropStarted: () => void;
+  readonly onCropped: (png: Uint8Array) => Promise<void>;
+}
+
+/** The crop frame has the screen's proportions, so that the result fits the screen it goes on. */
+const screenAspect = (): number => window.innerWidth / window.innerHeight;
+
+/** The part of the picture that becomes the wallpaper; the cut runs in a worker. */
+export default function CropScreen({ bytes, title, onClose, onCropStarted, onCropped }: CropScreenProps): ReactNode {
+  const theme = useTheme();
+  const [controller] = useState(() => new CropController(cutInWorker));
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' })), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
+  const [aspect] = useState(screenAspect);
+  return (
+    <div className="crop-screen" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: cssColor(theme.app.scheme.background) }}>
+      <AppBar position="static" elevation={4} sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
+        <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+          <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ p: '8px', m: '4px' }}>
+            <CloseIcon sx={{ fontSize: 24 }} />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative', minHeight: 0 }}>
+        <div style={{ height: 16, background: BAND }} />
+        <div className="crop-area" style={{ flex: 1, position: 'relative', minHeight: 0, background: '#fff' }}>
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={aspect}
+            cropShape="rect"
+            showGrid={false}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropSizeChange={setFrame}
+            onCropComplete={(_area, pixels) => controller.areaChanged(pixels)}
+            style={{ containerStyle: { background: '#fff' } }}
+          />
+          {frame && (
+            <span style={{ position: 'absolute', left: `calc(50% + ${frame.width / 2 - 13}px)`, top: `calc(50% + ${frame.height / 2 - 13}px)`, pointerEvents: 'none' }}>
+              <CornerHandle color={cssColor(theme.app.scheme.secondary)} />
+            </span>
+          )}
+        </div>
+        <div style={{ height: 80, background: BAND }} />
+        <Fab
+          variant="extended"
+          color="secondary"
+          data-hero="crop"
+          onClick={() => {
+            onCropStarted();
+            void controller.crop(bytes, onCropped);
+          }}
+          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', cursor: 'pointer', gap: '8px', whiteSpace: 'nowrap' }}
+        >
+          <CropIcon />
+          Crop and set as wallpaper
+        </Fab>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { createElement } from 'react';
+import type { GalleryActivity, Picture } from '../app/config';
+import type { AppServices } from '../app/services';
+import type { PageScope } from '../ui/pageScope';
+import { heroTag } from './GalleryTile';
+import { sharedElementContext } from './sharedElement';
+import { assetUrl } from './thumbs';
+
+type ViewerModule = typeof import('./viewer/PictureViewer');
+let viewerModule: Promise<ViewerModule> | null = null;
+
+/** The viewer's code (pager, zoom) is fetched apart from the grid, once. */
+export function loadViewer(): Promise<ViewerModule> {
+  viewerModule ??= import('./viewer/PictureViewer');
+  return viewerModule;
+}
+
+/** Fetches the viewer's code while the grid is idle, so that the first tap opens it at once. */
+export function preloadViewer(): () => void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void) => number; cancelIdleCallback?: (id: number) => void };
+  if (w.requestIdleCallback) {
+    const id = w.requestIdleCallback(() => void loadViewer());
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(() => void loadViewer(), 200);
+  return () => clearTimeout(id);
+}
+
+/** Waits (briefly) for the original to be decoded, so that the flight lands on a drawn picture. */
+async function decodeOriginal(image: string, limitMs: number): Promise<void> {
+  const img = new Image();
+  img.src = assetUrl(image);
+  await Promise.race([img.decode().catch(() => {}), new Promise((r) => setTimeout(r, limitMs))]);
+}
+
+export interface OpenViewerArgs {
+  readonly services: AppServices;
+  readonly scope: PageScope;
+  readonly activity: GalleryActivity;
+  readonly pictures: readonly Picture[];
+  readonly index: number;
+  readonly image: HTMLElement | null;
+}
+
+/** Opens the viewer on picture `index` through the dispatcher, so that its listeners are asked first. */
+export async function openViewer({ services, scope, activity, pictures, index, image }: OpenViewerArgs): Promise<void> {
+  const [{ PictureViewer }] = await Promise.all([loadViewer(), decodeOriginal(pictures[index]!.image, 150)]);
+  const route = {
+    name: 'picture-viewer',
+    kind: 'page' as const,
+    build: () => createElement(PictureViewer, { pictures, initialIndex: index, activity }),
+  };
+  await services.dispatcher.pushRouteFor(activity, sharedElementContext(scope.navigator, image, heroTag(index)), route);
+}

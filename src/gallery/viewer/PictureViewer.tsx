@@ -1,0 +1,144 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { ThemeProvider } from '@mui/material/styles';
+import { themeOf, type GalleryActivity, type Picture } from '../../app/config';
+import { cssColor } from '../../app/colors';
+import { useServices } from '../../app/services';
+import { buildTheme } from '../../app/theme';
+import { BannerStrip } from '../../ads/BannerStrip';
+import { useCubitState } from '../../ui/cubitHooks';
+import { usePageScope } from '../../ui/pageScope';
+import { NoticeCubit } from '../noticeCubit';
+import { NoticeHost } from '../NoticeHost';
+import { ProgressDialogCubit } from '../progressDialog';
+import { sharePicture } from '../share';
+import { CentredSpinner } from '../Spinner';
+import { WallpaperCubit } from '../wallpaperCubit';
+import { WallpaperEditCubit } from '../wallpaperEditCubit';
+import { LocationDialog } from './LocationDialog';
+import { PicturePager, type PagerController } from './PicturePager';
+import { showPopupDialog } from './popupDialog';
+import { ProgressDialogView } from './ProgressDialogView';
+import { SaveCroppedDialog } from './SaveCroppedDialog';
+import { ViewerActions } from './ViewerActions';
+import { ViewerCubit } from './viewerCubit';
+import { reactToWallpaperStates } from './wallpaperFlow';
+import { offerCroppedPicture } from './offerCropped';
+import type { WallpaperLocation } from '../wallpaperLocation';
+
+const CropScreen = lazy(() => import('../crop/CropScreen'));
+
+export interface PictureViewerProps {
+  readonly pictures: readonly Picture[];
+  readonly initialIndex: number;
+  readonly activity: GalleryActivity;
+}
+
+/** The full-screen page of one gallery's pictures, with the wallpaper flow's state holders. */
+export function PictureViewer({ pictures, initialIndex, activity }: PictureViewerProps): ReactNode {
+  const { platform, config } = useServices();
+  const scope = usePageScope();
+  const theme = buildTheme(themeOf(activity, config));
+  const [holders] = useState(() => ({
+    viewer: new ViewerCubit(initialIndex),
+    edit: new WallpaperEditCubit(platform.tempFiles),
+    wallpaper: platform.wallpaper ? new WallpaperCubit(platform.wallpaper) : null,
+    notices: new NoticeCubit(),
+    progress: new ProgressDialogCubit(),
+  }));
+  const pager = useRef<PagerController | null>(null);
+  const lastCrop = useRef<Uint8Array | null>(null);
+  const { viewer, edit, wallpaper, notices, progress } = holders;
+  const { index, controlsVisible } = useCubitState(viewer);
+  const editState = useCubitState(edit);
+
+  useEffect(() => {
+    let mounted = true;
+    const inTheme = (node: ReactNode) => <ThemeProvider theme={theme}>{node}</ThemeProvider>;
+    const stop = reactToWallpaperStates({
+      edit,
+      wallpaper,
+      notices,
+      mounted: () => mounted,
+      askLocation: () => showPopupDialog<WallpaperLocation>(scope.navigator, 'wallpaper-location', (close) => inTheme(<LocationDialog close={close} />)),
+      offerFile: async () => {
+        const save = await showPopupDialog<true>(scope.navigator, 'save-wallpaper', (close) => inTheme(<SaveCroppedDialog close={close} />));
+        if (save && mounted && lastCrop.current) await offerCroppedPicture(platform, lastCrop.current);
+      },
+    });
+    return () => {
+      mounted = false;
+      stop();
+      for (const holder of [viewer, edit, wallpaper, notices, progress]) holder?.close();
+    };
+  }, [edit, notices, platform, progress, scope.navigator, theme, viewer, wallpaper]);
+
+  const picture = pictures[index]!;
+  const scheme = theme.app.scheme;
+  const cropping = editState.kind === 'cropping';
+  return (
+    <ThemeProvider theme={theme}>
+      <div className="picture-viewer" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: controlsVisible ? cssColor(scheme.background) : '#000' }}>
+        {cropping ? (
+          <Suspense fallback={<CentredSpinner />}>
+            <CropScreen
+              bytes={editState.bytes}
+              title={picture.title}
+              onClose={() => edit.closeCrop()}
+              onCropStarted={() => edit.cropStarted()}
+              onCropped={(bytes) => {
+                lastCrop.current = bytes;
+                return edit.saveCropped(bytes);
+              }}
+            />
+          </Suspense>
+        ) : null}
+        <div style={{ flex: 1, position: 'relative', minHeight: 0, display: cropping ? 'none' : 'block' }}>
+          <PicturePager
+            pictures={pictures}
+            initialIndex={initialIndex}
+            currentIndex={index}
+            controller={pager}
+            onPageChange={(i) => viewer.pageChanged(i)}
+            onTap={() => viewer.tapped()}
+            onDoubleTap={() => viewer.doubleTapped()}
+            onZoomedOut={() => viewer.zoomedOut()}
+          />
+          {controlsVisible && (
+            <AppBar position="absolute" elevation={4} sx={{ top: 0, bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
+              <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+                <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void scope.navigator.handleBack()}>
+                  <ArrowBack />
+                </IconButton>
+                <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
+                  {picture.title}
+                </Typography>
+              </Toolbar>
+            </AppBar>
+          )}
+          {controlsVisible && (
+            <ViewerActions
+              showWallpaper={platform.os !== 'ios'}
+              onZoom={() => {
+                pager.current?.zoomToCover();
+                viewer.zoomPressed();
+              }}
+              onShare={() => void sharePicture({ ...platform, progress }, pictures, pager.current?.currentPage() ?? index)}
+              onWallpaper={() => void edit.loadForCrop(picture.image, platform.assets)}
+            />
+          )}
+          {editState.kind === 'busy' && <CentredSpinner />}
+        </div>
+        <footer className="bottom-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <BannerStrip activity={activity} />
+        </footer>
+        <NoticeHost notices={notices} />
+        <ProgressDialogView progress={progress} />
+      </div>
+    </ThemeProvider>
+  );
+}

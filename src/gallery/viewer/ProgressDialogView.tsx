@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { useCubitState } from '../../ui/cubitHooks';
+import type { ProgressDialogCubit } from '../progressDialog';
+import { Spinner } from '../Spinner';
+
+/** The modal progress dialog; a tap outside it does not close it. */
+export function ProgressDialogView({ progress }: { progress: ProgressDialogCubit }): ReactNode {
+  const state = useCubitState(progress);
+  return (
+    <Dialog open={state.visible} disableEscapeKeyDown aria-label={state.message} transitionDuration={{ enter: 200, exit: 150 }}>
+      <DialogContent dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '24px', minWidth: 240 }}>
+        <Spinner />
+        <Typography variant="subtitle1">{state.message}</Typography>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import Fab from '@mui/material/Fab';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import ShareIcon from '@mui/icons-material/Share';
+import WallpaperIcon from '@mui/icons-material/Wallpaper';
+
+export interface ViewerActionsProps {
+  readonly showWallpaper: boolean;
+  readonly onZoom: () => void;
+  readonly onShare: () => void;
+  readonly onWallpaper: () => void;
+}
+
+/** The action column at the bottom right: Zoom, Share and, where offered, Set as wallpaper. */
+export function ViewerActions({ showWallpaper, onZoom, onShare, onWallpaper }: ViewerActionsProps): ReactNode {
+  return (
+    <div className="viewer-actions" style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
+      <Fab color="secondary" aria-label="Zoom" data-hero="zoom" onClick={onZoom}>
+        <ZoomOutMap />
+      </Fab>
+      <Fab color="secondary" aria-label="Share" data-hero="share" onClick={onShare}>
+        <ShareIcon />
+      </Fab>
+      {showWallpaper && (
+        <Fab color="secondary" variant="extended" data-hero="wallpaper" onClick={onWallpaper} sx={{ cursor: 'pointer', gap: '8px' }}>
+          SET AS WALLPAPER
+          <WallpaperIcon />
+        </Fab>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import type { ShareFileRequest, ShareSheetPort, TempFilesPort } from '../ports/files';
+
+const FILE_SCHEME = 'file://';
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+const fileUri = (path: string): string => (path.startsWith(FILE_SCHEME) ? path : FILE_SCHEME + path);
+
+/** The app's cache directory, as a plain path (no scheme). */
+export const nativeTempFiles = {
+  async tempDir() {
+    try {
+      const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+      return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+    } catch {
+      return null;
+    }
+  },
+  async writeFile(path: string, bytes: Uint8Array) {
+    await Filesystem.writeFile({ path: fileUri(path), data: base64(bytes), recursive: true });
+  },
+} satisfies TempFilesPort;
+
+/** The system share sheet on a file already in the cache directory; the type follows from its name. */
+export const nativeShareSheet = {
+  async shareFile(request: ShareFileRequest) {
+    await Share.share({ title: request.title, dialogTitle: request.title, files: [fileUri(request.path)] });
+  },
+} satisfies ShareSheetPort;
