@@ -5,6 +5,7 @@ import type { LogAnalyticsEvent } from '../navigation/analytics';
 import type { AppConfig } from './config';
 import type { PageScope } from '../ui/pageScope';
 import type { Navigator } from '../navigation/navigator';
+import type { RatePromptController } from '../rate/ratePromptController';
 import type { BannerAdManager } from '../ads/bannerAdManager';
 import type { InterstitialAdManager } from '../ads/interstitialAdManager';
 import type { NativeAdManager } from '../ads/nativeAdManager';
@@ -27,6 +28,8 @@ export interface AppServices {
   /** Set by the services start-up (S1, S2); absent before it ran. */
   interstitials?: InterstitialAdManager;
   reporter?: BuilderReporter;
+  /** Asks for a rating now and then; the root initializes it once when it starts. */
+  readonly ratePrompt?: RatePromptController;
   /** Run after every build of the dashboard and of an activity page, once it is drawn. */
   afterPageFrame?: (scope: PageScope) => void;
   /** Told once the root navigator exists (navigation breadcrumbs, rate prompt start). */

@@ -8,6 +8,8 @@ import { setDebugPrint } from './debugPrint';
 import { enterGuardedZone } from './guardedZone';
 import type { AppServices } from './services';
 import { startServices as defaultStartServices } from './startServices';
+import { RatePromptController } from '../rate/ratePromptController';
+import { renderRateDialog } from '../rate/RateDialog';
 import { BannerAdManager } from '../ads/bannerAdManager';
 import { NativeAdManager } from '../ads/nativeAdManager';
 
@@ -42,7 +44,9 @@ export async function main(config: AppConfig, platform: Platform, options: Start
     onNavigatorCreated: (navigator) => crash.observeNavigator(navigator),
     banners: new BannerAdManager({ ads: platform.ads, console: platform.console, logAnalyticsEvent }),
     natives: new NativeAdManager(),
+    ratePrompt: new RatePromptController({ ...platform, renderDialog: renderRateDialog }),
   };
+  services.afterPageFrame = (scope) => services.ratePrompt?.maybeShowPrompt(scope);
   const startServices = options.startServices ?? defaultStartServices;
 
   await crash.start(config, () => {

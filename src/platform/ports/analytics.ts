@@ -33,6 +33,10 @@ export interface CrashReportSdkPort {
 export interface ReviewStorePort {
   isNativeReviewSupported(): Promise<boolean>;
   requestReview(): Promise<void>;
-  /** Opens the store page: Android uses `androidStoreId`, iOS `iosStoreId`. */
-  openStore(androidStoreId: string, iosStoreId: string): Promise<void>;
+  /**
+   * Opens the app's page in the platform's store. `storeId` is the store's own identifier of
+   * the app (Android's package id, iOS's numeric id, which may be empty); none where no store
+   * exists. Rejects when the page cannot be opened.
+   */
+  openStore(storeId: string | undefined): Promise<void>;
 }

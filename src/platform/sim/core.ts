@@ -9,7 +9,6 @@ import type {
   UrlLauncherPort,
 } from '../ports/core';
 import type { TrackingPort } from '../ports/ads';
-import type { ReviewStorePort } from '../ports/analytics';
 import type { ConnectivityPort, HostResolverPort } from '../ports/network';
 import type { SimDevice } from './device';
 
@@ -69,10 +68,3 @@ export const simHostResolver = (device: SimDevice) =>
 
 export const simTracking = (device: SimDevice) =>
   ({ requestAuthorization: async () => device.knobs.trackingAnswer }) satisfies TrackingPort;
-
-export const simReview = (device: SimDevice) =>
-  ({
-    isNativeReviewSupported: async () => device.knobs.nativeReview,
-    requestReview: async () => {},
-    openStore: async () => {},
-  }) satisfies ReviewStorePort;

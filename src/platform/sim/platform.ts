@@ -10,12 +10,12 @@ import {
   simHostResolver,
   simLifecycle,
   simPreferences,
-  simReview,
   simTracking,
   simUrlLauncher,
 } from './core';
 import { simShareSheet, simTempFiles, simWallpaper } from './files';
 import { simCrashReports, simFlurry } from './analytics';
+import { simReview } from './review';
 
 declare global {
   interface Window {
