@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { thumbnails } from './scripts/vite-thumbnails';
+import { crashReceiver } from './scripts/vite-crash-receiver';
 
 // `vite build` (production) ships without the simulated device; the development server and
 // `vite build --mode test` carry it so that a browser can play the phone.
 export default defineConfig(({ mode, command }) => {
   const withSimulator = command === 'serve' || mode !== 'production';
   return {
-    plugins: [react(), thumbnails()],
+    plugins: [react(), thumbnails(), crashReceiver()],
     publicDir: 'apps/velmora/assets',
     resolve: {
       alias: { '@app-config': fileURLToPath(new URL('./apps/velmora/config.ts', import.meta.url)) },

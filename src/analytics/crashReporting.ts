@@ -1,12 +1,15 @@
 import type { AppConfig } from '../app/config';
-import type { CrashReportSdkPort, CrashReportOptions, CrashScope } from '../platform/ports/analytics';
+import type { Navigator, PageRoute } from '../navigation/navigator';
+import type { CrashBreadcrumb, CrashReportOptions, CrashReportSdkPort, CrashScope } from '../platform/ports/analytics';
 
 export const releaseText = (c: AppConfig): string => `${c.packageId}+${c.versionName}+${c.versionCode}@${c.builderVersion}`;
+
+export const CRASH_SAMPLE_RATE = 0.1;
 
 export const crashReportOptions = (c: AppConfig): CrashReportOptions => ({
   dsn: c.crashReport.dsn,
   release: releaseText(c),
-  sampleRate: 0.1,
+  sampleRate: CRASH_SAMPLE_RATE,
 });
 
 export const crashScope = (c: AppConfig): CrashScope => ({
@@ -19,20 +22,29 @@ export const crashScope = (c: AppConfig): CrashScope => ({
   },
 });
 
+export function navigationBreadcrumb(event: 'push' | 'pop', route: PageRoute, previous: PageRoute | undefined): CrashBreadcrumb {
+  const [from, to] = event === 'push' ? [previous?.name, route.name] : [route.name, previous?.name];
+  const data: Record<string, string> = { state: event === 'push' ? 'didPush' : 'didPop' };
+  if (from !== undefined) data.from = from;
+  if (to !== undefined) data.to = to;
+  return { category: 'navigation', message: `${data.state} ${to ?? ''}`.trim(), data };
+}
+
 /**
- * Crash reporting over the SDK port. Errors captured before the SDK has finished starting are
- * queued and handed over once it is ready, never dropped.
+ * Crash reporting over the SDK port. What is captured before the SDK has finished starting
+ * (errors and breadcrumbs) is held back and handed over, in order, once it is ready; nothing
+ * is dropped. A failing capture is not retried.
  */
 export class CrashReporting {
   #ready = false;
-  readonly #queue: unknown[] = [];
+  readonly #pending: (() => void)[] = [];
 
   constructor(private readonly sdk: CrashReportSdkPort) {}
 
   async start(config: AppConfig, appRunner: () => void): Promise<void> {
     await this.sdk.init(crashReportOptions(config), appRunner);
     this.#ready = true;
-    for (const error of this.#queue.splice(0)) void this.sdk.captureException(error).catch(() => {});
+    for (const hand of this.#pending.splice(0)) hand();
   }
 
   setScope(config: AppConfig): void {
@@ -40,10 +52,20 @@ export class CrashReporting {
   }
 
   captureException(error: unknown): void {
-    if (!this.#ready) {
-      this.#queue.push(error);
-      return;
-    }
-    void this.sdk.captureException(error).catch(() => {});
+    this.#whenReady(() => void this.sdk.captureException(error).catch(() => {}));
+  }
+
+  addBreadcrumb(crumb: CrashBreadcrumb): void {
+    this.#whenReady(() => this.sdk.addBreadcrumb(crumb));
+  }
+
+  /** Every later push and pop of `navigator` becomes a navigation breadcrumb. */
+  observeNavigator(navigator: Navigator): void {
+    navigator.addObserver((event, route, previous) => this.addBreadcrumb(navigationBreadcrumb(event, route, previous)));
+  }
+
+  #whenReady(hand: () => void): void {
+    if (this.#ready) hand();
+    else this.#pending.push(hand);
   }
 }

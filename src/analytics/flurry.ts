@@ -1,5 +1,5 @@
 import type { AppConfig } from '../app/config';
-import { EVENT_RECORD_STATUSES, type AnalyticsSink, type EventRecordStatus } from '../navigation/analytics';
+import { EVENT_RECORD_STATUSES, type AnalyticsSink, type EventRecordStatus, type LogAnalyticsEvent } from '../navigation/analytics';
 import type { Platform } from '../platform/platform';
 
 /**
@@ -17,6 +17,20 @@ export function setUpAnalyticsSdk(platform: Platform, config: AppConfig): void {
   sdk.setDataSaleOptOut(true);
   sdk.setUserId(config.projectId);
   sdk.setVersionName(config.builderVersion);
+}
+
+/**
+ * Set-up and launch event, once per process right after the root screen has started; neither
+ * happens unless both platforms' keys are set.
+ */
+export function launchAnalytics(platform: Platform, config: AppConfig, logAnalyticsEvent: LogAnalyticsEvent): void {
+  if (config.analyticsKeyAndroid === '' || config.analyticsKeyIos === '') return;
+  setUpAnalyticsSdk(platform, config);
+  void logAnalyticsEvent('v3-app-launch', {
+    builderVersion: config.builderVersion,
+    packageName: config.packageId,
+    projectId: config.projectId,
+  });
 }
 
 /** Events handed to the SDK; an answer outside the seven statuses fails that event. */

@@ -1,5 +1,6 @@
 import type { OperatingSystem, Platform } from '../platform';
 import { createWebPlatform } from '../web/platform';
+import { nativeFlurry } from './flurry';
 import { nativeDeviceInfo, nativeLifecycle, nativePreferences, nativeUrlLauncher } from './core';
 import { nativeReview } from './review';
 import { nativeShareSheet, nativeTempFiles } from './files';
@@ -15,6 +16,7 @@ export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platf
     preferences: nativePreferences,
     urlLauncher: nativeUrlLauncher,
     lifecycle: nativeLifecycle,
+    flurry: nativeFlurry,
     review: nativeReview(os),
     tempFiles: nativeTempFiles,
     shareSheet: nativeShareSheet,

@@ -21,12 +21,22 @@ export interface CrashScope {
   readonly tags: Readonly<Record<string, string>>;
 }
 
-/** The crash-report SDK. `init` resolves once the SDK is ready and the app runner ran. */
+/** A trail entry attached to later reports (navigation moves). */
+export interface CrashBreadcrumb {
+  readonly category: string;
+  readonly message: string;
+  readonly data?: Readonly<Record<string, string>>;
+}
+
+/**
+ * The crash-report SDK. `init` calls the app runner once and resolves once the SDK is ready;
+ * the other operations are only called after that.
+ */
 export interface CrashReportSdkPort {
   init(options: CrashReportOptions, appRunner: () => void): Promise<void>;
   configureScope(scope: CrashScope): void;
   captureException(error: unknown): Promise<void>;
-  addBreadcrumb(category: string, message: string): void;
+  addBreadcrumb(crumb: CrashBreadcrumb): void;
 }
 
 /** In-app review and the store page. */

@@ -27,6 +27,12 @@ export interface SimKnobs {
   clockOffsetDays: number;
   /** The URL launcher's answer to "can open". */
   canLaunch: boolean;
+  /** The analytics SDK's answer to every event (a status index; others fail the event). */
+  analyticsAnswer: number;
+  /** Crash-report sample rate 0-1 instead of the app's; honoured only by test builds. */
+  crashSampleRate: number | null;
+  /** Shows the developer's event inspector button. */
+  inspector: boolean;
 }
 
 export const DEFAULT_KNOBS: SimKnobs = {
@@ -44,6 +50,9 @@ export const DEFAULT_KNOBS: SimKnobs = {
   prefsUnreadable: false,
   clockOffsetDays: 0,
   canLaunch: true,
+  analyticsAnswer: 1,
+  crashSampleRate: null,
+  inspector: false,
 };
 
 const fills: readonly AdFill[] = ['fill', 'fail', 'slow'];
@@ -56,6 +65,10 @@ function parseValue<K extends keyof SimKnobs>(key: K, raw: string): SimKnobs[K] 
     if (raw === 'error') return 'error' as SimKnobs[K];
     const n = Number(raw);
     return (Number.isInteger(n) ? n : undefined) as SimKnobs[K];
+  }
+  if (key === 'crashSampleRate') {
+    const n = Number(raw);
+    return (raw !== '' && n >= 0 && n <= 1 ? n : undefined) as SimKnobs[K];
   }
   if (key === 'adFill' || key.endsWith('Fill')) return (fills.includes(raw as AdFill) ? raw : undefined) as SimKnobs[K];
   if (typeof base === 'boolean') return (raw === '' || raw === '1' || raw === 'true' ? true : raw === '0' || raw === 'false' ? false : undefined) as SimKnobs[K];

@@ -46,11 +46,12 @@ export function createSimPlatform(search: string): { platform: Platform; device:
     hostResolver: r('hostResolver', simHostResolver(device)),
     ads: null,
     tracking: r('tracking', simTracking(device)),
-    flurry: phone ? r('flurry', simFlurry()) : null,
-    crashReports: r('crash', simCrashReports()),
+    flurry: phone ? r('flurry', simFlurry(device)) : null,
+    crashReports: r('crash', simCrashReports(device)),
     review: r('review', simReview(device)),
     browser: r('browser', webBrowser),
   };
   window.__device = device.controls();
+  if (device.knobs.inspector) void import('./inspector').then((m) => m.mountInspector(device, document.body));
   return { platform, device };
 }

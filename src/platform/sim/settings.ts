@@ -1,9 +1,13 @@
 import type { AppSettings } from '../../../apps/velmora/settings';
+import { localCrashDsn } from './analytics';
 
 /**
  * On the simulated phone the app talks to local stand-ins served beside it (see
  * scripts/dev.mjs): the builder endpoint and the crash-report receiver.
  */
-export function simSettings(settings: AppSettings, _location: Location): AppSettings {
-  return { ...settings };
+export function simSettings(settings: AppSettings, location: Location): AppSettings {
+  return {
+    ...settings,
+    crashReportDsn: localCrashDsn(settings.crashReportDsn, location),
+  };
 }

@@ -4,6 +4,7 @@ import { webBrowser } from './browser';
 import { webReview } from './review';
 import { webShareSheet, webTempFiles } from './files';
 import { NetworkError } from '../errors';
+import { sentryCrashReports } from '../../analytics/sentryCrashReports';
 
 /** The browser as a platform: no ads SDK, no analytics SDK and no wallpaper service. */
 export function createWebPlatform(): Platform {
@@ -41,16 +42,7 @@ export function createWebPlatform(): Platform {
     ads: null,
     tracking: { requestAuthorization: async () => 4 },
     flurry: null,
-    crashReports: {
-      async init(_o, appRunner) {
-        appRunner();
-      },
-      configureScope() {},
-      async captureException(e) {
-        console.error(e);
-      },
-      addBreadcrumb() {},
-    },
+    crashReports: sentryCrashReports(),
     review: webReview,
     browser: webBrowser,
   };
