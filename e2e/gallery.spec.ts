@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, openApp, shot, visiblePage } from './support';
-import { swipe, tempFileHead, tempFiles } from './gallerySupport';
+import { settle, swipe, tempFileHead, tempFiles } from './gallerySupport';
 
 const CACHE = '/data/user/0/tivlex.velmora.wallpaper/cache';
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -17,6 +17,8 @@ async function openGallery3(page: Page, knobs: Record<string, string | number> =
 async function openPicture(page: Page, index: number) {
   await visiblePage(page).locator('.gallery-tile').nth(index).tap();
   await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
+  // Pointer input reaches the page again once the flight from the tile has landed.
+  await settle(page);
   return visiblePage(page);
 }
 
@@ -33,7 +35,7 @@ test('Gallery 3 shows its eight thumbnails in three columns: rows of 3, 3 and 2 
   const sources = await tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
   expect(sources.every((s) => s.startsWith('/thumbs/downloaded_assets/photogallery_1623502841_b005d57fb8/'))).toBe(true);
   await expect(tiles.first()).toHaveAttribute('aria-label', 'Velmora (24)');
-  await page.waitForTimeout(1100);
+  await settle(page);
   await shot(page, 'gallery-grid');
 });
 
@@ -44,6 +46,7 @@ test('the viewer opens on the tapped picture through the dispatcher, shares it a
   await expect(viewer.locator('h1')).toHaveText('Velmora (22)');
   const navigations = (await deviceCalls(page, 'flurry', 'logEvent')).slice(before);
   expect(navigations.map((e) => e.args)).toEqual([['v3-navigation', [['to', 'GalleryActivity']]]]);
+  await settle(page);
   await shot(page, 'viewer');
 
   await viewer.getByRole('button', { name: 'Share' }).tap();
@@ -68,6 +71,7 @@ test('zoom, crop and set the wallpaper on both screens', async ({ page }) => {
   await expect(viewer.getByRole('button', { name: 'Share' })).toBeHidden();
   await expect(viewer.locator('.picture-viewer')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('style', /scale\(1\.2/);
+  await settle(page);
   await shot(page, 'viewer-zoomed');
   // A single tap brings the controls back.
   await page.touchscreen.tap(200, 400);
@@ -80,11 +84,13 @@ test('zoom, crop and set the wallpaper on both screens', async ({ page }) => {
   await expect(crop.locator('.crop-handle')).toBeVisible();
   const frame = await crop.locator('.reactEasyCrop_CropArea').boundingBox();
   expect(frame!.width / frame!.height).toBeCloseTo(412 / 915, 2);
+  await settle(page);
   await shot(page, 'crop');
 
   await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
   await expect(dialog).toBeVisible();
+  await settle(page);
   await shot(page, 'location-dialog');
   await dialog.getByText('Both').tap();
   await expect(viewer.locator('.notice')).toHaveText('Wallpaper set');
@@ -94,5 +100,119 @@ test('zoom, crop and set the wallpaper on both screens', async ({ page }) => {
     [`${CACHE}/cropped_image.jpg`, 2],
   ]);
   expect(await tempFileHead(page, `${CACHE}/cropped_image.jpg`)).toEqual(PNG);
+  await settle(page);
   await shot(page, 'wallpaper-set');
+});
+
+async function cropAndChoose(page: Page, choice: string | null) {
+  const viewer = visiblePage(page);
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  if (choice) await dialog.getByText(choice, { exact: true }).tap();
+  return dialog;
+}
+
+test('a refused wallpaper call ends in "There was an error."', async ({ page }) => {
+  await openGallery3(page, { wallpaperAnswer: 0 });
+  await openPicture(page, 0);
+  await cropAndChoose(page, 'Lock screen');
+  await expect(visiblePage(page).locator('.notice')).toHaveText('There was an error.');
+  const calls = await deviceCalls(page, 'wallpaper', 'setFromFile');
+  expect(calls.map((c) => c.args)).toEqual([[`${CACHE}/cropped_image.jpg`, 2]]);
+});
+
+test('the flow can be left at each step: closing the crop screen, then dismissing the location dialog with back', async ({ page }) => {
+  await openGallery3(page);
+  const viewer = await openPicture(page, 1);
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await viewer.locator('.crop-screen').getByRole('button', { name: 'Close' }).tap();
+  await expect(viewer.locator('.crop-screen')).toHaveCount(0);
+  await expect(viewer.locator('h1')).toHaveText('Velmora (23)');
+  await expect(viewer.locator('.centred-spinner')).toHaveCount(0);
+
+  const dialog = await cropAndChoose(page, null);
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(viewer.locator('h1')).toHaveText('Velmora (23)');
+  await page.waitForTimeout(300);
+  expect(await deviceCalls(page, 'wallpaper', 'setFromFile')).toEqual([]);
+  await expect(viewer.locator('.notice')).toHaveCount(0);
+  // Back from the viewer returns to the grid.
+  await page.goBack();
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
+});
+
+test('a tap hides the controls on black and brings them back; double taps cover the screen and return', async ({ page }) => {
+  await openGallery3(page);
+  const viewer = await openPicture(page, 2);
+  const stage = viewer.locator('.picture-viewer');
+  const background = await stage.evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(background).not.toBe('rgb(0, 0, 0)');
+  await page.touchscreen.tap(200, 450);
+  await expect(viewer.locator('h1')).toBeHidden();
+  await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeHidden();
+  await expect(stage).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await page.touchscreen.tap(200, 450);
+  await expect(viewer.locator('h1')).toHaveText('Velmora (22)');
+  await expect(stage).toHaveCSS('background-color', background);
+
+  const image = viewer.locator('.swiper-slide-active img');
+  await page.touchscreen.tap(200, 450);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(200, 450);
+  await expect(image).toHaveAttribute('style', /scale\(1\.2/);
+  await page.waitForTimeout(400);
+  await page.touchscreen.tap(200, 450);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(200, 450);
+  await expect(image).toHaveAttribute('style', /scale\(1\)/);
+  // Neither double tap toggled the controls.
+  await page.waitForTimeout(400);
+  await expect(viewer.locator('h1')).toHaveText('Velmora (22)');
+});
+
+test('on the simulated iPhone the viewer offers Zoom and Share only', async ({ page }) => {
+  await openGallery3(page, { device: 'ios' });
+  const viewer = await openPicture(page, 2);
+  await expect(viewer.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(viewer.locator('.viewer-actions button')).toHaveCount(2);
+  await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
+  await settle(page);
+  await shot(page, 'viewer-ios');
+});
+
+test('in a browser the cropped picture is offered to keep, and no wallpaper is claimed', async ({ page }) => {
+  await openGallery3(page, { device: 'web' });
+  const viewer = await openPicture(page, 2);
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Save wallpaper' });
+  await expect(dialog).toBeVisible();
+  await settle(page);
+  await shot(page, 'web-save-wallpaper');
+  await dialog.getByRole('button', { name: 'Save picture' }).tap();
+  await expect.poll(() => deviceCalls(page, 'share', 'shareFile')).toHaveLength(1);
+  const [offer] = await deviceCalls(page, 'share', 'shareFile');
+  expect(offer!.args).toEqual([expect.objectContaining({ fileName: 'wallpaper.png', mimeType: 'image/png' })]);
+  expect(await deviceCalls(page, 'wallpaper')).toEqual([]);
+  await expect(viewer.locator('.notice')).toHaveCount(0);
+});
+
+test('on a short screen the grid scrolls: its end logs the pagination, and a pull at the top refreshes', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 420 });
+  const gallery = await openGallery3(page);
+  const grid = gallery.locator('.gallery-grid');
+  await swipe(page, { x: 200, y: 350 }, { x: 200, y: 80 });
+  await expect.poll(() => page.evaluate(() => window.__device!.console.filter((l) => l === 'onPaginationTriggered').length)).toBeGreaterThan(0);
+  await grid.evaluate((e) => e.scrollTo({ top: 0 }));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 120 }] });
+  for (let y = 130; y <= 320; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+  await expect(gallery.locator('.refresh-indicator')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(gallery.locator('.refresh-indicator')).toHaveCount(0);
+  await expect(gallery.locator('.gallery-tile')).toHaveCount(8);
+  expect(await grid.evaluate((e) => e.scrollTop)).toBe(0);
 });

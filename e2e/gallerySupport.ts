@@ -16,3 +16,7 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
 /** The simulated phone's temporary directory. */
 export const tempFiles = (page: Page) => page.evaluate(() => window.__tempFiles!.list());
 export const tempFileHead = (page: Page, path: string) => page.evaluate((p) => window.__tempFiles!.head(p, 8), path);
+
+/** Waits until no finite animation or transition is running (spinners go on for ever and do not count). */
+export const settle = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));

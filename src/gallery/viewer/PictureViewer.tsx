@@ -30,6 +30,9 @@ import { reactToWallpaperStates } from './wallpaperFlow';
 import { offerCroppedPicture } from './offerCropped';
 import type { WallpaperLocation } from '../wallpaperLocation';
 
+/** Height a notice takes at the bottom of the page. */
+const NOTICE_LIFT = 64;
+
 const CropScreen = lazy(() => import('../crop/CropScreen'));
 
 export interface PictureViewerProps {
@@ -55,6 +58,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const { viewer, edit, wallpaper, notices, progress } = holders;
   const { index, controlsVisible } = useCubitState(viewer);
   const editState = useCubitState(edit);
+  const notice = useCubitState(notices);
 
   useEffect(() => {
     let mounted = true;
@@ -82,7 +86,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const cropping = editState.kind === 'cropping';
   return (
     <ThemeProvider theme={theme}>
-      <div className="picture-viewer" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: controlsVisible ? cssColor(scheme.background) : '#000' }}>
+      <div className="picture-viewer" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: controlsVisible ? cssColor(scheme.surface) : '#000' }}>
         {cropping ? (
           <Suspense fallback={<CentredSpinner />}>
             <CropScreen
@@ -123,6 +127,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
           {controlsVisible && (
             <ViewerActions
               showWallpaper={platform.os !== 'ios'}
+              lift={notice ? NOTICE_LIFT : 0}
               onZoom={() => {
                 pager.current?.zoomToCover();
                 viewer.zoomPressed();

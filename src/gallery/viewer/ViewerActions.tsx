@@ -9,12 +9,14 @@ export interface ViewerActionsProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onWallpaper: () => void;
+  /** Extra room below the column while a notice is shown, so that it never covers the notice. */
+  readonly lift?: number;
 }
 
 /** The action column at the bottom right: Zoom, Share and, where offered, Set as wallpaper. */
-export function ViewerActions({ showWallpaper, onZoom, onShare, onWallpaper }: ViewerActionsProps): ReactNode {
+export function ViewerActions({ showWallpaper, onZoom, onShare, onWallpaper, lift = 0 }: ViewerActionsProps): ReactNode {
   return (
-    <div className="viewer-actions" style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
+    <div className="viewer-actions" style={{ position: 'absolute', right: 16, bottom: 16 + lift, transition: 'bottom 150ms ease-out', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
       <Fab color="secondary" aria-label="Zoom" data-hero="zoom" onClick={onZoom}>
         <ZoomOutMap />
       </Fab>
