@@ -3,13 +3,14 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { thumbnails } from './scripts/vite-thumbnails';
 import { crashReceiver } from './scripts/vite-crash-receiver';
+import { builderStub } from './scripts/vite-builder-stub';
 
 // `vite build` (production) ships without the simulated device; the development server and
 // `vite build --mode test` carry it so that a browser can play the phone.
 export default defineConfig(({ mode, command }) => {
   const withSimulator = command === 'serve' || mode !== 'production';
   return {
-    plugins: [react(), thumbnails(), crashReceiver()],
+    plugins: [react(), thumbnails(), crashReceiver(), builderStub()],
     publicDir: 'apps/velmora/assets',
     resolve: {
       alias: { '@app-config': fileURLToPath(new URL('./apps/velmora/config.ts', import.meta.url)) },

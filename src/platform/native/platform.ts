@@ -2,6 +2,7 @@ import type { OperatingSystem, Platform } from '../platform';
 import { createWebPlatform } from '../web/platform';
 import { nativeFlurry } from './flurry';
 import { nativeDeviceInfo, nativeLifecycle, nativePreferences, nativeUrlLauncher } from './core';
+import { nativeAds, nativeTracking } from './ads';
 import { nativeReview } from './review';
 import { nativeShareSheet, nativeTempFiles } from './files';
 import { nativeWallpaper } from './wallpaper';
@@ -16,6 +17,8 @@ export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platf
     preferences: nativePreferences,
     urlLauncher: nativeUrlLauncher,
     lifecycle: nativeLifecycle,
+    ads: nativeAds(),
+    tracking: nativeTracking,
     flurry: nativeFlurry,
     review: nativeReview(os),
     tempFiles: nativeTempFiles,

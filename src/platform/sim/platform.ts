@@ -15,6 +15,7 @@ import {
 } from './core';
 import { simShareSheet, simTempFiles, simWallpaper } from './files';
 import { simCrashReports, simFlurry } from './analytics';
+import { simAds } from './ads';
 import { simReview } from './review';
 
 declare global {
@@ -44,7 +45,7 @@ export function createSimPlatform(search: string): { platform: Platform; device:
     wallpaper: phone ? r('wallpaper', simWallpaper(device)) : null,
     connectivity: simConnectivity(device),
     hostResolver: r('hostResolver', simHostResolver(device)),
-    ads: null,
+    ads: phone ? r('ads', simAds(device)) : null,
     tracking: r('tracking', simTracking(device)),
     flurry: phone ? r('flurry', simFlurry(device)) : null,
     crashReports: r('crash', simCrashReports(device)),

@@ -9,5 +9,7 @@ export function simSettings(settings: AppSettings, location: Location): AppSetti
   return {
     ...settings,
     crashReportDsn: localCrashDsn(settings.crashReportDsn, location),
+    // scripts/vite-builder-stub.ts answers pings and reports over loopback HTTP.
+    builderBaseUrl: location.origin,
   };
 }

@@ -1,0 +1,107 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import type { AdsSdkPort, BannerCallbacks, FullScreenCallbacks, NativeAdCallbacks, NativeStyleMap, SdkAd } from '../ports/ads';
+import type { TrackingPort } from '../ports/ads';
+
+/**
+ * Native ads go through a channel of the host app: it lays the ad out with the factory named
+ * in the request and places its platform view over the given frame of the web view.
+ */
+interface NativeAdsPlugin {
+  load(options: {
+    adId: string;
+    adUnitId: string;
+    factoryId: string;
+    customOptions: NativeStyleMap;
+    frame: { x: number; y: number; width: number; height: number };
+  }): Promise<void>;
+  release(options: { adId: string }): Promise<void>;
+  addListener(event: 'nativeAdLoaded' | 'nativeAdFailedToLoad', listener: (info: { adId: string; code?: number; message?: string }) => void): Promise<PluginListenerHandle>;
+}
+
+const NativeAds = registerPlugin<NativeAdsPlugin>('KelvaroNativeAds');
+
+let next = 0;
+const newAd = (format: string, adUnitId: string): SdkAd => ({ id: `${format}-${++next}`, text: `${format}Ad(${adUnitId})`, adapterClassName: null });
+
+/**
+ * The plugin holds one interstitial and one banner at a time, and its events carry no ad
+ * identity: they go to the callbacks of the ad most recently loaded or shown.
+ */
+export function nativeAds(): AdsSdkPort {
+  let screen: FullScreenCallbacks | null = null;
+  let banner: { ad: SdkAd; callbacks: BannerCallbacks } | null = null;
+  const nativeCallbacks = new Map<string, NativeAdCallbacks>();
+  const full = new Map<string, FullScreenCallbacks>();
+
+  void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () => screen?.impression());
+  void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => screen?.shown());
+  void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => screen?.dismissed());
+  void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) => screen?.failedToShow(e));
+  void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => banner?.callbacks.impression(banner.ad));
+  void NativeAds.addListener('nativeAdLoaded', ({ adId }) => nativeCallbacks.get(adId)?.loaded(adOf(adId)));
+  void NativeAds.addListener('nativeAdFailedToLoad', ({ adId, code, message }) =>
+    nativeCallbacks.get(adId)?.failedToLoad({ code: code ?? 0, message: message ?? '' }),
+  );
+  const nativeAdsById = new Map<string, SdkAd>();
+  const adOf = (id: string) => nativeAdsById.get(id)!;
+
+  return {
+    async initialize() {
+      await AdMob.initialize();
+      return []; // the plugin reports no mediation adapter statuses
+    },
+    loadInterstitial(adUnitId, callbacks) {
+      const ad = newAd('interstitial', adUnitId);
+      AdMob.prepareInterstitial({ adId: adUnitId }).then(
+        () => callbacks.loaded(ad),
+        (e: { code?: number; message?: string }) => callbacks.failedToLoad({ code: e.code ?? 0, message: e.message ?? String(e) }),
+      );
+    },
+    setFullScreenCallbacks(ad, callbacks) {
+      full.set(ad.id, callbacks);
+    },
+    showInterstitial(ad) {
+      screen = full.get(ad.id) ?? null;
+      AdMob.showInterstitial().catch((e: { code?: number; message?: string }) => screen?.failedToShow({ code: e.code ?? 0, message: e.message ?? '' }));
+    },
+    loadBanner(adUnitId, host, callbacks) {
+      const ad = newAd('banner', adUnitId);
+      banner = { ad, callbacks };
+      const margin = Math.max(0, Math.round(window.innerHeight - host.getBoundingClientRect().bottom));
+      void AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin });
+      return ad;
+    },
+    loadNativeAd(adUnitId, factoryId, customOptions, host, callbacks) {
+      const ad = newAd('native', adUnitId);
+      nativeAdsById.set(ad.id, ad);
+      nativeCallbacks.set(ad.id, callbacks);
+      const r = host.getBoundingClientRect();
+      NativeAds.load({ adId: ad.id, adUnitId, factoryId, customOptions, frame: { x: r.x, y: r.y, width: r.width, height: r.height } }).catch(
+        (e: { message?: string }) => callbacks.failedToLoad({ code: 0, message: e.message ?? String(e) }),
+      );
+      return ad;
+    },
+    release(ad) {
+      full.delete(ad.id);
+      if (banner?.ad.id === ad.id) {
+        banner = null;
+        void AdMob.removeBanner();
+      }
+      if (nativeCallbacks.delete(ad.id)) {
+        nativeAdsById.delete(ad.id);
+        void NativeAds.release({ adId: ad.id });
+      }
+    },
+  } satisfies AdsSdkPort;
+}
+
+const TRACKING_CODES = { notDetermined: 0, restricted: 1, denied: 2, authorized: 3 } as const;
+
+export const nativeTracking = {
+  async requestAuthorization() {
+    await AdMob.requestTrackingAuthorization();
+    const { status } = await AdMob.trackingAuthorizationStatus();
+    return TRACKING_CODES[status];
+  },
+} satisfies TrackingPort;
