@@ -1,4 +1,5 @@
 import { expect, test, vi } from 'vitest';
+import { setDebugPrint } from '../../app/debugPrint';
 import type { WallpaperTarget } from '../../platform/ports/files';
 import { NoticeCubit } from '../noticeCubit';
 import { WallpaperCubit } from '../wallpaperCubit';
@@ -7,6 +8,7 @@ import type { WallpaperLocation } from '../wallpaperLocation';
 import { reactToWallpaperStates } from './wallpaperFlow';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+setDebugPrint(() => {});
 
 function setUp(choice: WallpaperLocation | null, answer: number | null = 1, { withService = true, mounted = true } = {}) {
   const calls: [string, WallpaperTarget][] = [];
