@@ -1,0 +1,152 @@
+// One journey per run, in a fresh context: dashboard → tap a gallery button → grid (time to all
+// tiles decoded, image bytes fetched) → tap a tile → viewer (time to the full picture shown) →
+// one swipe to the next picture (frame times of the page).
+import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe } from '../phone.mjs';
+import { quantile } from '../stats.mjs';
+
+export const ROWS = [
+  { id: 'galleryOpen', figure: 'gallery open', unit: 'ms', budget: 300, budgetText: '≤ 300 ms' },
+  { id: 'galleryBytes', figure: 'gallery image bytes', unit: '%', budget: 15, budgetText: '≤ 15 % of originals' },
+  { id: 'viewerOpen', figure: 'viewer open', unit: 'ms', budget: 300, budgetText: '≤ 300 ms' },
+  { id: 'viewerSwipe', figure: 'viewer swipe p95 frame', unit: 'ms', budget: 20, budgetText: '≤ 20 ms' },
+];
+
+export const GALLERY_BUTTONS = '.dashboard-tile[data-kind="countedButton"] .dashboard-button';
+const TILE_COUNT = 8;
+const VIEWER_TILE = 2;
+const IMAGE = /\.(jpe?g|png|webp|avif)(\?|$)/i;
+
+/** Starts an in-page wait that resolves, after the coming tap, once `ready()` holds. */
+async function armWatch(page, kind, timeoutMs = 15_000) {
+  await page.evaluate(
+    ([kind, top, count, timeoutMs]) => {
+      const bench = window.__bench;
+      const tapsBefore = bench.taps.length;
+      const shownAt = { tiles: null, viewer: null };
+      const images = () =>
+        kind === 'tiles'
+          ? [...document.querySelectorAll(`${top} .gallery-tile img`)]
+          : [...document.querySelectorAll(`${top} .picture-viewer .swiper-slide-active img`)];
+      const enough = (imgs) => (kind === 'tiles' ? imgs.length >= count : imgs.length === 1);
+      bench.watch = new Promise((resolve, reject) => {
+        const deadline = performance.now() + timeoutMs;
+        const check = () => {
+          const imgs = images();
+          if (bench.taps.length > tapsBefore && enough(imgs) && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
+            Promise.all(imgs.map((i) => i.decode().catch(() => {}))).then(async () => {
+              shownAt[kind] = performance.now();
+              const tap = bench.taps[tapsBefore];
+              // A shared-element flight is part of opening: the picture is shown when it has landed.
+              const flights = bench.transitions.filter((t) => t.started >= tap);
+              while (flights.some((t) => t.finished === null) && performance.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+              const landed = Math.max(shownAt[kind], ...flights.map((t) => t.finished ?? 0));
+              resolve({ tap, end: landed, srcs: imgs.map((i) => new URL(i.currentSrc || i.src).pathname) });
+            });
+            return;
+          }
+          if (performance.now() > deadline) return reject(new Error(`${kind}: ${imgs.length} image(s) found, not all loaded`));
+          requestAnimationFrame(check);
+        };
+        check();
+      });
+    },
+    [kind, TOP, TILE_COUNT, timeoutMs],
+  );
+}
+
+const awaitWatch = (page) => page.evaluate(() => window.__bench.watch);
+
+const imageBytesBetween = (page, from, to) =>
+  page.evaluate(
+    ([from, to, pattern]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= from && e.startTime <= to && (e.initiatorType === 'img' || new RegExp(pattern, 'i').test(e.name)))
+        .reduce((sum, e) => sum + e.encodedBodySize, 0),
+    [from, to, IMAGE.source],
+  );
+
+/** The original picture behind a tile's image address (a thumbnail or the original itself). */
+const originalOf = (src) => src.replace(/^\/thumbs\//, '/');
+
+async function swipeFrames(page, cdp) {
+  await page.evaluate((top) => {
+    const bench = window.__bench;
+    const wrapper = document.querySelector(`${top} .picture-viewer .swiper-wrapper`);
+    const active = () => [...(wrapper?.children ?? [])].findIndex((s) => s.classList.contains('swiper-slide-active'));
+    const before = active();
+    bench.watch = new Promise((resolve) => {
+      const done = (settled) => resolve({ settled, from: before, to: active() });
+      wrapper?.addEventListener('transitionend', () => done(active() !== before), { once: true });
+      setTimeout(() => done(false), 3_000);
+    });
+    bench.startFrames();
+  }, TOP);
+  await swipe(cdp, { fromX: 340, toX: 60, y: 450, steps: 8, stepMs: 16 });
+  const moved = await awaitWatch(page);
+  const times = await page.evaluate(() => window.__bench.stopFrames());
+  const intervals = times.slice(1).map((t, i) => t - times[i]);
+  return { moved, intervals };
+}
+
+async function journey(browser, urls, sizeOf) {
+  const phone = await openPhone(browser);
+  const { page, cdp } = phone;
+  const out = {};
+  try {
+    await page.goto(urls.app, { waitUntil: 'commit', timeout: 20_000 });
+    await firstButtonPainted(page);
+    await networkQuiet(page);
+
+    await armWatch(page, 'tiles');
+    await page.locator(GALLERY_BUTTONS).first().tap();
+    await expectScreen(page, '.gallery-tile', 'gallery grid');
+    const grid = await awaitWatch(page);
+    const fetched = await imageBytesBetween(page, grid.tap, grid.end);
+    const originals = grid.srcs.reduce((sum, src) => sum + (sizeOf(originalOf(src)) ?? 0), 0);
+    out.galleryOpen = grid.end - grid.tap;
+    out.galleryBytes = originals > 0 ? (100 * fetched) / originals : NaN;
+    out.galleryBytesDetail = { fetched, originals };
+
+    await networkQuiet(page);
+    await armWatch(page, 'viewer');
+    await page.locator(`${TOP} .gallery-tile`).nth(VIEWER_TILE).tap();
+    await expectScreen(page, '.picture-viewer', 'picture viewer');
+    const viewer = await awaitWatch(page);
+    out.viewerOpen = viewer.end - viewer.tap;
+
+    await networkQuiet(page, 300);
+    const { moved, intervals } = await swipeFrames(page, cdp);
+    if (!moved.settled) throw new Error(`the swipe did not reach the next picture (slide ${moved.from} → ${moved.to})`);
+    out.viewerSwipe = quantile(intervals, 0.95);
+    out.swipeDetail = { frames: intervals.length, max: Math.max(...intervals) };
+  } catch (error) {
+    out.error = error;
+  } finally {
+    await phone.close();
+  }
+  return out;
+}
+
+export async function measure({ browser, runs, urls, sizeOf, log }) {
+  const rows = Object.fromEntries(ROWS.map((r) => [r.id, { samples: [] }]));
+  const swipes = [];
+  const bytes = [];
+  let lastError = null;
+  for (let i = 0; i < runs; i++) {
+    const r = await journey(browser, urls, (p) => sizeOf('app', p));
+    for (const row of ROWS) if (Number.isFinite(r[row.id])) rows[row.id].samples.push(r[row.id]);
+    if (r.swipeDetail) swipes.push(r.swipeDetail);
+    if (r.galleryBytesDetail) bytes.push(r.galleryBytesDetail);
+    if (r.error) lastError = r.error;
+    const shown = ROWS.map((row) => `${row.id} ${Number.isFinite(r[row.id]) ? r[row.id].toFixed(1) : '—'}`).join(', ');
+    log(`gallery ${i + 1}/${runs}: ${shown}${r.error ? ` (${r.error.message})` : ''}`);
+  }
+  for (const row of ROWS) if (rows[row.id].samples.length === 0 && lastError) rows[row.id].error = lastError;
+  if (bytes.length) {
+    const b = bytes.at(-1);
+    rows.galleryBytes.detail = `${(b.fetched / 1024).toFixed(0)} KB fetched of ${(b.originals / 1024).toFixed(0)} KB originals`;
+  }
+  if (swipes.length) rows.viewerSwipe.detail = `${swipes.at(-1).frames} frames, longest ${swipes.at(-1).max.toFixed(1)} ms`;
+  return rows;
+}

@@ -1,0 +1,91 @@
+// JS heap after one round through the app (every gallery opened, all 48 pictures paged through in
+// the viewer, back to the dashboard) and after 10 more rounds: a leak of listeners, timers,
+// subscriptions or object URLs shows as growth. The CPU runs unslowed here: the heap does not
+// depend on it, and 11 rounds at 4× would take minutes.
+import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe } from '../phone.mjs';
+import { GALLERY_BUTTONS } from './gallery.mjs';
+
+export const ROWS = [{ id: 'memoryGrowth', figure: 'memory growth (10 rounds)', unit: '%', budget: 10, budgetText: '≤ 10 %' }];
+
+const ROUNDS = 10;
+const DASHBOARD = `${TOP} .dashboard-page`;
+
+async function usedHeap(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+}
+
+/** Index of the viewer's shown picture once its slide has come to rest, else -1. */
+const restingSlide = (page) =>
+  page.evaluate((top) => {
+    const wrapper = document.querySelector(`${top} .picture-viewer .swiper-wrapper`);
+    if (!wrapper) return -1;
+    const moving = wrapper.style.transitionDuration && wrapper.style.transitionDuration !== '0ms';
+    return moving ? -1 : [...wrapper.children].findIndex((s) => s.classList.contains('swiper-slide-active'));
+  }, TOP);
+
+async function pageTo(page, cdp, target) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipe(cdp, { fromX: 340, toX: 60, y: 450, steps: 5, stepMs: 12 });
+    const deadline = Date.now() + 3_000;
+    while (Date.now() < deadline) {
+      if ((await restingSlide(page)) === target) return;
+      await new Promise((r) => setTimeout(r, 30));
+    }
+  }
+  throw new Error(`the viewer did not page to picture ${target + 1}`);
+}
+
+async function back(page, selector) {
+  await page.evaluate(() => history.back());
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+async function round(page, cdp) {
+  const buttons = page.locator(`${TOP} ${GALLERY_BUTTONS}`);
+  const count = await buttons.count();
+  if (count === 0) throw new Error('no gallery buttons on the dashboard');
+  for (let g = 0; g < count; g++) {
+    await buttons.nth(g).scrollIntoViewIfNeeded();
+    await buttons.nth(g).tap();
+    await expectScreen(page, '.gallery-tile img', 'gallery grid');
+    const tiles = page.locator(`${TOP} .gallery-tile`);
+    await tiles.first().tap();
+    await expectScreen(page, '.picture-viewer .swiper-slide-active img', 'picture viewer');
+    const pictures = await page.locator(`${TOP} .picture-viewer .swiper-slide`).count();
+    for (let k = 1; k < pictures; k++) await pageTo(page, cdp, k);
+    await back(page, `${TOP} .gallery-tile`);
+    await back(page, DASHBOARD);
+  }
+  return count;
+}
+
+export async function measure({ browser, urls, log }) {
+  const phone = await openPhone(browser, { slowdown: 1 });
+  const { page, cdp } = phone;
+  try {
+    await cdp.send('Performance.enable');
+    await page.goto(urls.app, { waitUntil: 'commit', timeout: 20_000 });
+    await firstButtonPainted(page);
+    await networkQuiet(page);
+    const galleries = await round(page, cdp);
+    const heaps = [await usedHeap(cdp)];
+    log(`memory: after round 1 (${galleries} galleries) ${(heaps[0] / 1048576).toFixed(2)} MB`);
+    for (let i = 0; i < ROUNDS; i++) {
+      await round(page, cdp);
+      heaps.push(await usedHeap(cdp));
+    }
+    const growth = (100 * (heaps.at(-1) - heaps[0])) / heaps[0];
+    log(`memory: after ${ROUNDS} more rounds ${(heaps.at(-1) / 1048576).toFixed(2)} MB (${growth.toFixed(1)} %)`);
+    return {
+      memoryGrowth: {
+        samples: [growth],
+        detail: `${(heaps[0] / 1048576).toFixed(2)} → ${(heaps.at(-1) / 1048576).toFixed(2)} MB JS heap`,
+        raw: { heapBytes: heaps },
+      },
+    };
+  } finally {
+    await phone.close();
+  }
+}

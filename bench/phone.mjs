@@ -1,0 +1,98 @@
+// Debian's Chromium as a mid-range phone: 412×915 at device scale 2.625, touch, CPU slowed 4×.
+import { chromium } from 'playwright-core';
+import { CHROMIUM_HELP, findChromium } from '../scripts/chromium.mjs';
+import { installProbes } from './probes.mjs';
+
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+export const CPU_SLOWDOWN = 4;
+
+/** Raised when a screen a figure needs is not in the app yet; the figure then reads "n/a". */
+export class NotAvailable extends Error {
+  name = 'NotAvailable';
+}
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_HELP);
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-renderer-backgrounding',
+      // Only loopback resolves: nothing the app asks of the internet leaves the machine.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+  });
+}
+
+/** A fresh context (empty cache and storage) with the probes and the CPU slowdown. */
+export async function openPhone(browser, { slowdown = CPU_SLOWDOWN } = {}) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp, close: () => context.close().catch(() => {}) };
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** A finger drag across the screen, one move per step. */
+export async function swipe(cdp, { fromX, toX, y, steps = 8, stepMs = 16 }) {
+  const point = (x) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let i = 1; i <= steps; i++) {
+    await sleep(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits for the dashboard's first picture button to be painted; answers its paint time in ms. */
+export async function firstButtonPainted(page, timeout = 20_000) {
+  await page.waitForFunction(() => window.__bench.firstButtonPaint ?? window.__bench.firstButtonFrame, null, { timeout, polling: 50 });
+  // The Element Timing entry is delivered a little after the frame that painted it.
+  await page
+    .waitForFunction(() => window.__bench.firstButtonPaint !== null, null, { timeout: 1_000, polling: 50 })
+    .catch(() => {});
+  return page.evaluate(() => window.__bench.firstButtonPaint ?? window.__bench.firstButtonFrame);
+}
+
+/** Waits until no resource has started for `quietMs` (at most `timeout`). */
+export async function networkQuiet(page, quietMs = 400, timeout = 8_000) {
+  await page
+    .waitForFunction(
+      (quiet) => {
+        const entries = performance.getEntriesByType('resource');
+        const last = entries.reduce((m, e) => Math.max(m, e.responseEnd), 0);
+        return performance.now() - last > quiet;
+      },
+      quietMs,
+      { timeout, polling: 100 },
+    )
+    .catch(() => {});
+}
+
+/** The top page of the app's navigator. */
+export const TOP = '.nav-page[aria-hidden="false"]';
+
+/** Waits for `selector` on the top page; a miss means the screen has not landed yet. */
+export async function expectScreen(page, selector, what, timeout = 15_000) {
+  try {
+    await page.locator(`${TOP} ${selector}`).first().waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new NotAvailable(`${what} not found (${selector})`);
+  }
+}

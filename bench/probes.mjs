@@ -1,0 +1,79 @@
+// Runs in every benchmarked document before its own scripts (context.addInitScript). It only
+// observes: taps, the paint of the dashboard's first picture button, long tasks, view
+// transitions and, on request, animation-frame times. The reference page gets the same probes,
+// so their small cost falls on both sides of every ratio.
+export function installProbes() {
+  const bench = {
+    taps: [],
+    firstButtonPaint: null,
+    firstButtonFrame: null,
+    longTasks: [],
+    transitions: [],
+    frames: null,
+  };
+  window.__bench = bench;
+  addEventListener('pointerdown', (e) => bench.taps.push(e.timeStamp), true);
+
+  const observe = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true });
+    } catch {
+      // entry type not supported by this browser
+    }
+  };
+  observe('element', (e) => {
+    if (e.identifier === 'bench-first-button' && bench.firstButtonPaint === null) bench.firstButtonPaint = e.renderTime || e.loadTime;
+  });
+  observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
+
+  // Element Timing needs the attribute before the first paint; a mutation callback runs before it.
+  const mark = () => {
+    const img = document.querySelector('.dashboard-button img');
+    if (!img) return false;
+    img.setAttribute('elementtiming', 'bench-first-button');
+    // Fallback where Element Timing is missing: the second frame after the load.
+    const loaded = () =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          bench.firstButtonFrame ??= performance.now();
+        }),
+      );
+    if (img.complete && img.naturalWidth > 0) loaded();
+    else img.addEventListener('load', loaded, { once: true });
+    return true;
+  };
+  const mutations = new MutationObserver(() => {
+    if (mark()) mutations.disconnect();
+  });
+  mutations.observe(document, { childList: true, subtree: true });
+
+  const start = Document.prototype.startViewTransition;
+  if (start) {
+    Document.prototype.startViewTransition = function (...args) {
+      const transition = start.apply(this, args);
+      const record = { started: performance.now(), finished: null };
+      bench.transitions.push(record);
+      transition.finished.then(
+        () => (record.finished = performance.now()),
+        () => (record.finished = performance.now()),
+      );
+      return transition;
+    };
+  }
+
+  bench.startFrames = () => {
+    const times = [];
+    bench.frames = times;
+    const loop = (t) => {
+      if (bench.frames !== times) return;
+      times.push(t);
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  };
+  bench.stopFrames = () => {
+    const times = bench.frames ?? [];
+    bench.frames = null;
+    return times;
+  };
+}

@@ -1,0 +1,65 @@
+// The benchmark's table: one line per figure with its median, spread, budget and verdict, and
+// the change against the previous results file.
+import { summarise } from './stats.mjs';
+
+const DECIMALS = { '×': 2, KB: 1, '%': 1, ms: 0 };
+
+export function format(value, unit, decimals = DECIMALS[unit] ?? 1) {
+  if (value === null || !Number.isFinite(value)) return '—';
+  const text = value.toFixed(decimals);
+  return unit === '×' ? `${text}×` : `${text} ${unit}`;
+}
+
+/** One figure's row: the statistics of its samples and the verdict against its budget. */
+export function toRow(spec, measured) {
+  const base = { id: spec.id, figure: spec.figure, unit: spec.unit, budget: spec.budget, budgetText: spec.budgetText };
+  const samples = measured?.samples ?? [];
+  if (!measured || samples.length === 0) {
+    const reason = measured?.error ? describe(measured.error) : 'not measured';
+    return { ...base, status: 'n/a', result: `n/a (${reason})`, samples: [] };
+  }
+  const stats = summarise(samples);
+  const pass = stats.median <= spec.budget;
+  return { ...base, status: 'ok', ...stats, samples, pass, result: pass ? 'PASS' : 'FAIL', detail: measured.detail ?? '', raw: measured.raw };
+}
+
+function describe(error) {
+  if (error?.name === 'NotAvailable' || error?.constructor?.name === 'NotAvailable') return `not available yet: ${error.message}`;
+  return `error: ${String(error?.message ?? error).split('\n')[0].slice(0, 120)}`;
+}
+
+function delta(row, previous) {
+  const before = previous?.rows?.find((r) => r.id === row.id);
+  if (!before || !Number.isFinite(before.median) || !Number.isFinite(row.median)) return '';
+  const change = before.median === 0 ? 0 : (100 * (row.median - before.median)) / Math.abs(before.median);
+  return `${format(before.median, row.unit)} → ${change >= 0 ? '+' : ''}${change.toFixed(0)} %`;
+}
+
+const pad = (text, width) => text + ' '.repeat(Math.max(0, width - [...text].length));
+
+export function renderTable(rows, previous) {
+  const header = ['figure', 'median', 'spread (min–max)', 'budget', 'result', 'previous', 'detail'];
+  const lines = rows.map((r) => [
+    r.figure,
+    r.status === 'ok' ? format(r.median, r.unit, r.unit === 'ms' && r.median < 100 ? 1 : undefined) : '',
+    r.status === 'ok' ? `${format(r.min, r.unit)} – ${format(r.max, r.unit)} (n=${r.n})` : '',
+    r.budgetText,
+    r.result,
+    r.status === 'ok' ? delta(r, previous) : '',
+    r.detail ?? '',
+  ]);
+  const widths = header.map((h, i) => Math.max([...h].length, ...lines.map((l) => [...l[i]].length)));
+  const row = (cells) => cells.map((c, i) => pad(c, widths[i])).join('  ').trimEnd();
+  return [row(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(row)].join('\n');
+}
+
+/** The README's form of the table (Markdown), without the previous-run column. */
+export function renderMarkdown(rows) {
+  const out = ['| figure | median | spread (min–max) | budget | result |', '|---|---|---|---|---|'];
+  for (const r of rows) {
+    const median = r.status === 'ok' ? format(r.median, r.unit, r.unit === 'ms' && r.median < 100 ? 1 : undefined) : '';
+    const spread = r.status === 'ok' ? `${format(r.min, r.unit)} – ${format(r.max, r.unit)}` : '';
+    out.push(`| ${r.figure} | ${median} | ${spread} | ${r.budgetText} | ${r.result} |`);
+  }
+  return out.join('\n');
+}

@@ -1,0 +1,120 @@
+// `npm run bench`: builds the app, serves it on loopback and measures it in Chromium as a
+// mid-range phone; prints one table and writes bench/results.json.
+//   BENCH_RUNS=5        runs per figure
+//   BENCH_PORT=4460     loopback port
+//   BENCH_ONLY=a,b      only these figure groups (coldStart, gallery, crop, memory); results.json is then left alone
+//   BENCH_NO_BUILD=1    reuse the last builds
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { launchBrowser } from './phone.mjs';
+import { renderMarkdown, renderTable, toRow } from './report.mjs';
+import { startServer } from './server.mjs';
+import * as coldStart from './figures/coldStart.mjs';
+import * as gallery from './figures/gallery.mjs';
+import * as crop from './figures/crop.mjs';
+import * as memory from './figures/memory.mjs';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4460);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((s) => s.trim()) : null;
+const RESULTS = 'bench/results.json';
+const PROD_DIR = 'dist-bench';
+// The simulated phone exists only in the test build; the crop figure needs it to see the file written.
+const TEST_DIR = 'dist-bench-test';
+const FIGURE_TIMEOUT_MS = 150_000;
+
+const GROUPS = [
+  { name: 'coldStart', module: coldStart },
+  { name: 'gallery', module: gallery },
+  { name: 'crop', module: crop },
+  { name: 'memory', module: memory },
+].filter((g) => !ONLY || ONLY.includes(g.name));
+
+const log = (line) => console.log(`  ${line}`);
+
+function build(args, outDir) {
+  const started = Date.now();
+  const result = spawnSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+  log(`built ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function runGroup(group, context) {
+  const browser = await launchBrowser();
+  try {
+    return await withTimeout(group.module.measure({ ...context, browser }), FIGURE_TIMEOUT_MS, group.name);
+  } catch (error) {
+    log(`${group.name}: ${error.message}`);
+    return Object.fromEntries(group.module.ROWS.map((r) => [r.id, { samples: [], error }]));
+  } finally {
+    await browser.close().catch(() => {});
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  if (!process.env.BENCH_NO_BUILD) {
+    build([], PROD_DIR);
+    build(['--mode', 'test'], TEST_DIR);
+  }
+  const server = await startServer({
+    port: PORT,
+    sites: { '127.0.0.1': PROD_DIR, localhost: TEST_DIR },
+    extra: { '/__bench/static-dashboard.html': 'bench/static-dashboard.html' },
+  });
+  const context = {
+    runs: RUNS,
+    log,
+    urls: {
+      app: `http://127.0.0.1:${PORT}/`,
+      static: `http://127.0.0.1:${PORT}/__bench/static-dashboard.html`,
+      // Interstitials would stand in front of the timed screens.
+      test: `http://localhost:${PORT}/?device=android&adFill=fail`,
+    },
+    sizeOf: (site, urlPath) => server.sizeOf(site === 'test' ? 'localhost' : '127.0.0.1', urlPath),
+  };
+  const rows = [];
+  try {
+    for (const group of GROUPS) {
+      console.log(`${group.name}…`);
+      const measured = await runGroup(group, context);
+      for (const spec of group.module.ROWS) rows.push(toRow(spec, measured[spec.id]));
+    }
+  } finally {
+    await server.close();
+  }
+
+  const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')) : null;
+  console.log(`\n${renderTable(rows, previous)}\n`);
+  console.log(`${RUNS} run(s) per figure, CPU slowed 4×, ${((Date.now() - started) / 1000).toFixed(0)} s in all.`);
+  if (!ONLY) {
+    const results = {
+      date: new Date().toISOString(),
+      machine: `${os.cpus()[0]?.model ?? 'unknown'} × ${os.cpus().length}`,
+      runs: RUNS,
+      rows,
+      markdown: renderMarkdown(rows),
+    };
+    writeFileSync(`${RESULTS}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
+    renameSync(`${RESULTS}.tmp`, RESULTS);
+    console.log(`Wrote ${RESULTS}.`);
+  }
+  return rows.some((r) => r.pass === false) ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(2);
+  },
+);

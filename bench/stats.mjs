@@ -1,0 +1,27 @@
+// Order statistics of a figure's samples.
+
+/** Linear-interpolated quantile of `values` (q in 0..1); null for no values. */
+export function quantile(values, q) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
+}
+
+export const median = (values) => quantile(values, 0.5);
+
+export function summarise(values) {
+  const finite = values.filter((v) => Number.isFinite(v));
+  return {
+    n: finite.length,
+    median: median(finite),
+    min: finite.length ? Math.min(...finite) : null,
+    max: finite.length ? Math.max(...finite) : null,
+  };
+}
+
+/** Pairs up two equally long sample lists and answers their element-wise ratios. */
+export const ratios = (numerators, denominators) =>
+  numerators.map((n, i) => (denominators[i] > 0 ? n / denominators[i] : NaN));
