@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { thumbnails } from './scripts/vite-thumbnails';
+import { testPages } from './scripts/vite-test-pages';
 import { crashReceiver } from './scripts/vite-crash-receiver';
 import { builderStub } from './scripts/vite-builder-stub';
 
@@ -10,7 +11,7 @@ import { builderStub } from './scripts/vite-builder-stub';
 export default defineConfig(({ mode, command }) => {
   const withSimulator = command === 'serve' || mode !== 'production';
   return {
-    plugins: [react(), thumbnails(), crashReceiver(), builderStub()],
+    plugins: [react(), thumbnails(), testPages(), crashReceiver(), builderStub()],
     publicDir: 'apps/velmora/assets',
     resolve: {
       alias: { '@app-config': fileURLToPath(new URL('./apps/velmora/config.ts', import.meta.url)) },

@@ -12,8 +12,12 @@ export function syncWithHistory(navigator: Navigator, win: Window): () => void {
   h.replaceState({ navDepth: 0 }, '');
   for (let i = 1; i <= depth; i++) h.pushState({ navDepth: i }, '');
 
-  const unsubscribe = navigator.subscribe((stack) => {
-    const target = stack.length - 1;
+  // A history move is asynchronous: entries pushed before it lands would be the ones it
+  // leaves (the drawer's pop followed at once by the drawer item's push). Later changes wait
+  // for its popstate.
+  const sync = () => {
+    if (ignorePops > 0) return;
+    const target = navigator.stack.length - 1;
     if (target > depth) {
       for (let i = depth + 1; i <= target; i++) h.pushState({ navDepth: i }, '');
       depth = target;
@@ -22,12 +26,14 @@ export function syncWithHistory(navigator: Navigator, win: Window): () => void {
       h.go(target - depth);
       depth = target;
     }
-  });
+  };
+  const unsubscribe = navigator.subscribe(sync);
 
   const onPop = (event: PopStateEvent) => {
     const reached = typeof event.state?.navDepth === 'number' ? (event.state.navDepth as number) : 0;
     if (ignorePops > 0) {
       ignorePops--;
+      sync();
       return;
     }
     // The user went back one step: the navigator decides whether the page really goes.

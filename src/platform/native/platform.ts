@@ -1,5 +1,6 @@
 import type { OperatingSystem, Platform } from '../platform';
 import { createWebPlatform } from '../web/platform';
+import { nativeBrowser } from './browser';
 import { nativeFlurry } from './flurry';
 import { nativeDeviceInfo, nativeLifecycle, nativePreferences, nativeUrlLauncher } from './core';
 import { nativeAds, nativeTracking } from './ads';
@@ -24,5 +25,6 @@ export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platf
     tempFiles: nativeTempFiles,
     shareSheet: nativeShareSheet,
     wallpaper: os === 'android' ? nativeWallpaper : null,
+    browser: nativeBrowser,
   };
 }

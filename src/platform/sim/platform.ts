@@ -1,6 +1,6 @@
 import type { Platform } from '../platform';
 import { webAssets, webHttp } from '../web/core';
-import { webBrowser } from '../web/browser';
+import { simBrowser } from './browser';
 import { recorded, SimDevice } from './device';
 import {
   simClock,
@@ -50,7 +50,7 @@ export function createSimPlatform(search: string): { platform: Platform; device:
     flurry: phone ? r('flurry', simFlurry(device)) : null,
     crashReports: r('crash', simCrashReports(device)),
     review: r('review', simReview(device)),
-    browser: r('browser', webBrowser),
+    browser: r('browser', simBrowser(device)),
   };
   window.__device = device.controls();
   if (device.knobs.inspector) void import('./inspector').then((m) => m.mountInspector(device, document.body));

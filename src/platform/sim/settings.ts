@@ -9,6 +9,8 @@ export function simSettings(settings: AppSettings, location: Location): AppSetti
   return {
     ...settings,
     crashReportDsn: localCrashDsn(settings.crashReportDsn, location),
+    // The test pages of scripts/vite-test-pages.ts, on the app's own origin.
+    webPageUrl: new URL('/__testpages/index.html', location.origin).href,
     // scripts/vite-builder-stub.ts answers pings and reports over loopback HTTP.
     builderBaseUrl: location.origin,
   };
