@@ -152,3 +152,22 @@ test('an ads SDK start that never answers still reaches the dashboard, with the 
   expect(await consoleLines(page)).toContain(':::Admob initialize timeout:::');
   await expect(page.locator('.native-ad-card .sim-native-ad')).toBeVisible();
 });
+
+test('opening a picture can show an interstitial; the viewer carries the banner strip', async ({ page }) => {
+  await openApp(page);
+  await replyToPings(page, { interstitialDelay: 0 });
+  await expect.poll(() => loadedInterstitials(page)).toBe(1);
+  await openGallery(page, 'Gallery 1');
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');
+  await expect.poll(() => loadedInterstitials(page)).toBe(2);
+  await visiblePage(page).locator('.gallery-tile').first().tap();
+  await expect(page.locator('.sim-interstitial')).toBeVisible();
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  const viewer = visiblePage(page);
+  await expect(viewer.locator('.picture-viewer')).toBeVisible();
+  await expect(viewer.locator('.banner-strip .sim-banner')).toBeVisible();
+  const box = await viewer.locator('.banner-box').boundingBox();
+  expect([box!.width, box!.height]).toEqual([320, 50]);
+  await shot(page, 'ads-viewer-banner');
+});
