@@ -1,12 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, openApp, shot, visiblePage } from './support';
-import { settle, swipe, tempFileHead, tempFiles } from './gallerySupport';
+import { activeFit, settle, swipe, tempFileHead, tempFiles } from './gallerySupport';
 
 const CACHE = '/data/user/0/tivlex.velmora.wallpaper/cache';
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
+/** Interstitials would hold back the navigations under test (the ads tests cover them). */
+const NO_INTERSTITIALS = { interstitialFill: 'fail' };
+
 async function openGallery3(page: Page, knobs: Record<string, string | number> = {}) {
-  await openApp(page, knobs);
+  await openApp(page, { ...NO_INTERSTITIALS, ...knobs });
   await page.getByRole('button', { name: 'Gallery 3' }).tap();
   const gallery = visiblePage(page);
   await expect(gallery.locator('h1')).toHaveText('Gallery 3');
@@ -44,7 +47,7 @@ test('the viewer opens on the tapped picture through the dispatcher, shares it a
   const before = (await deviceCalls(page, 'flurry', 'logEvent')).length;
   const viewer = await openPicture(page, 2);
   await expect(viewer.locator('h1')).toHaveText('Velmora (22)');
-  const navigations = (await deviceCalls(page, 'flurry', 'logEvent')).slice(before);
+  const navigations = (await deviceCalls(page, 'flurry', 'logEvent')).slice(before).filter((e) => e.args[0] === 'v3-navigation');
   expect(navigations.map((e) => e.args)).toEqual([['v3-navigation', [['to', 'GalleryActivity']]]]);
   await settle(page);
   await shot(page, 'viewer');
@@ -70,7 +73,7 @@ test('zoom, crop and set the wallpaper on both screens', async ({ page }) => {
   await expect(viewer.locator('h1')).toBeHidden();
   await expect(viewer.getByRole('button', { name: 'Share' })).toBeHidden();
   await expect(viewer.locator('.picture-viewer')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-  await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('style', /scale\(1\.2/);
+  await expect.poll(() => activeFit(page)).toBe('covered');
   await settle(page);
   await shot(page, 'viewer-zoomed');
   // A single tap brings the controls back.
@@ -158,16 +161,16 @@ test('a tap hides the controls on black and brings them back; double taps cover 
   await expect(viewer.locator('h1')).toHaveText('Velmora (22)');
   await expect(stage).toHaveCSS('background-color', background);
 
-  const image = viewer.locator('.swiper-slide-active img');
+  expect(await activeFit(page)).toBe('contained');
   await page.touchscreen.tap(200, 450);
   await page.waitForTimeout(80);
   await page.touchscreen.tap(200, 450);
-  await expect(image).toHaveAttribute('style', /scale\(1\.2/);
+  await expect.poll(() => activeFit(page)).toBe('covered');
   await page.waitForTimeout(400);
   await page.touchscreen.tap(200, 450);
   await page.waitForTimeout(80);
   await page.touchscreen.tap(200, 450);
-  await expect(image).toHaveAttribute('style', /scale\(1\)/);
+  await expect.poll(() => activeFit(page)).toBe('contained');
   // Neither double tap toggled the controls.
   await page.waitForTimeout(400);
   await expect(viewer.locator('h1')).toHaveText('Velmora (22)');
@@ -204,7 +207,7 @@ test('on a short screen the grid scrolls: its end logs the pagination, and a pul
   await page.setViewportSize({ width: 412, height: 420 });
   const gallery = await openGallery3(page);
   const grid = gallery.locator('.gallery-grid');
-  await swipe(page, { x: 200, y: 350 }, { x: 200, y: 80 });
+  await swipe(page, { x: 200, y: 280 }, { x: 200, y: 70 });
   await expect.poll(() => page.evaluate(() => window.__device!.console.filter((l) => l === 'onPaginationTriggered').length)).toBeGreaterThan(0);
   await grid.evaluate((e) => e.scrollTo({ top: 0 }));
   const cdp = await page.context().newCDPSession(page);

@@ -20,3 +20,16 @@ export const tempFileHead = (page: Page, path: string) => page.evaluate((p) => w
 /** Waits until no finite animation or transition is running (spinners go on for ever and do not count). */
 export const settle = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
+/** How the shown picture sits in its page: filling it in both directions, or inside it. */
+export const activeFit = (page: Page) =>
+  page.evaluate(() => {
+    const slide = document.querySelector('.nav-page[aria-hidden="false"] .swiper-slide-active');
+    const img = slide?.querySelector('img');
+    if (!slide || !img) return 'none';
+    const r = img.getBoundingClientRect();
+    const s = slide.getBoundingClientRect();
+    if (r.width >= s.width - 1 && r.height >= s.height - 1) return 'covered';
+    if (r.width <= s.width + 1 && r.height <= s.height + 1) return 'contained';
+    return 'between';
+  });
