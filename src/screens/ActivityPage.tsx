@@ -14,6 +14,9 @@ import { aboutAction, AppBarActions } from './appBarActions';
 import { LeadingControl } from './LeadingControl';
 import { NavigationDrawer } from './NavigationDrawer';
 import { useDrawer } from './useDrawer';
+import { SearchContent } from './search/SearchContent';
+import { SearchOverlay } from './search/SearchOverlay';
+import { useSearch } from './search/useSearch';
 
 /**
  * The page frame of every activity screen but the dashboard: the activity's theme, app bar,
@@ -25,9 +28,10 @@ export function ActivityPage({ activity, children }: { activity: Activity; child
   const theme = buildTheme(themeOf(activity, services.config));
   const scope = usePageScope();
   const drawer = useDrawer(scope);
+  const search = useSearch(scope);
   useAfterEveryFrame(() => services.afterPageFrame?.(scope));
   const scheme = theme.app.scheme;
-  const actions = activity.route === ABOUT_ROUTE ? [] : [aboutAction(scope)];
+  const actions = activity.route === ABOUT_ROUTE ? [search.action] : [search.action, aboutAction(scope)];
   return (
     <ThemeProvider theme={theme}>
       <div
@@ -42,15 +46,22 @@ export function ActivityPage({ activity, children }: { activity: Activity; child
         }}
       >
         <AppBar position="static" elevation={4} sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
-          <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
-            <LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
-              {activity.title}
-            </Typography>
-            <AppBarActions actions={actions} menuColor={cssColor(scheme.background)} />
-          </Toolbar>
+          <div style={{ position: 'relative' }}>
+            <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+              <LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />
+              <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
+                {activity.title}
+              </Typography>
+              <AppBarActions actions={actions} menuColor={cssColor(scheme.background)} />
+            </Toolbar>
+            <SearchOverlay page={search} />
+          </div>
         </AppBar>
-        <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>{children}</main>
+        <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+          <SearchContent page={search} variant="frame">
+            {children}
+          </SearchContent>
+        </main>
         <footer className="bottom-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <BannerStrip activity={activity} />
           <div className="tab-row" style={{ padding: 8, alignSelf: 'stretch' }} />

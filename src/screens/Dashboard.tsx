@@ -17,6 +17,9 @@ import { DashboardGridCubit } from './dashboardGrid';
 import { LeadingControl } from './LeadingControl';
 import { NavigationDrawer } from './NavigationDrawer';
 import { useDrawer } from './useDrawer';
+import { SearchContent } from './search/SearchContent';
+import { SearchOverlay } from './search/SearchOverlay';
+import { useSearch } from './search/useSearch';
 
 /** Scroll offsets kept across rebuilds, by page-storage key. */
 const pageStorage = new Map<string, number>();
@@ -84,6 +87,7 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
   const theme = buildTheme(themeOf(activity, services.config));
   const scope = usePageScope();
   const drawer = useDrawer(scope);
+  const search = useSearch(scope);
   const scroller = useRef<HTMLDivElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
   useAfterEveryFrame(() => services.afterPageFrame?.(scope));
@@ -109,18 +113,21 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(scheme.background), color: cssColor(scheme.onBackground) }}
       >
         <div ref={scroller} className="dashboard-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0 }}>
-          <header style={{ height, background: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
+          <header style={{ position: 'relative', height, background: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
             <div ref={toolbar}>
               <Toolbar sx={{ minHeight: `${height}px !important`, height, px: '4px' }}>
                 <LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />
                 <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
                   {activity.title}
                 </Typography>
-                <AppBarActions actions={[aboutAction(scope)]} menuColor={cssColor(scheme.background)} />
+                <AppBarActions actions={[search.action, aboutAction(scope)]} menuColor={cssColor(scheme.background)} />
               </Toolbar>
             </div>
+            <SearchOverlay page={search} />
           </header>
-          <DashboardGrid dashboard={activity} />
+          <SearchContent page={search} variant="dashboard" minHeight={`calc(100% - ${height}px)`}>
+            <DashboardGrid dashboard={activity} />
+          </SearchContent>
         </div>
         <footer className="bottom-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <BannerStrip activity={activity} />

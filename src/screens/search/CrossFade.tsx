@@ -1,0 +1,52 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+const FADE = '200ms';
+
+function layer(shown: boolean, fill: boolean): CSSProperties {
+  const place: CSSProperties = fill
+    ? { position: 'absolute', inset: 0 }
+    : shown
+      ? { position: 'relative', flex: '1 0 auto', display: 'flex', flexDirection: 'column' }
+      : { position: 'absolute', top: 0, left: 0, right: 0 };
+  return {
+    ...place,
+    opacity: shown ? 1 : 0,
+    visibility: shown ? 'visible' : 'hidden',
+    pointerEvents: shown ? 'auto' : 'none',
+    // The outgoing layer stays visible until its fade has ended.
+    transition: `opacity ${FADE} linear, visibility 0s linear ${shown ? '0s' : FADE}`,
+  };
+}
+
+/**
+ * Fades between two children over 200 ms, top-aligned. Both stay mounted, so the hidden one
+ * keeps its state. `fill`: both fill the box (the page frame); otherwise the shown child sets
+ * the height, at least `minHeight` (the dashboard's scroll content).
+ */
+export function CrossFade({
+  showSecond,
+  first,
+  second,
+  fill = false,
+  minHeight,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+  fill?: boolean;
+  minHeight?: string;
+}): ReactNode {
+  const box: CSSProperties = fill
+    ? { position: 'absolute', inset: 0, overflow: 'hidden' }
+    : { position: 'relative', display: 'flex', flexDirection: 'column', minHeight, overflow: 'hidden' };
+  return (
+    <div className="cross-fade" style={box}>
+      <div className="cross-fade-first" aria-hidden={showSecond} inert={showSecond} style={layer(!showSecond, fill)}>
+        {first}
+      </div>
+      <div className="cross-fade-second" aria-hidden={!showSecond} inert={!showSecond} style={layer(showSecond, fill)}>
+        {second}
+      </div>
+    </div>
+  );
+}
