@@ -34,6 +34,26 @@ test('an uncaught error and an unhandled rejection and a plain rejected value ea
   await expect(page.locator('.dashboard-page')).toBeVisible();
 });
 
+test('the first screen does not wait for the crash-report SDK, and an error raised before it is ready is sent once it is', async ({ page }) => {
+  const items = collectEnvelopes(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let requested = 0;
+  await page.route(/\/sentrySdk-[\w-]+\.js$/, async (route) => {
+    requested++;
+    await held;
+    await route.continue();
+  });
+  await openApp(page, { crashSampleRate: 1 });
+  await throwUncaught(page, 'before the SDK');
+  await expect.poll(() => requested).toBe(1);
+  const sdkCalls = () => page.evaluate(() => window.__device!.callsOf('crash').map((c) => c.op));
+  expect(await sdkCalls()).toEqual(['init']);
+  release();
+  await crashReportingReady(page);
+  await expect.poll(() => eventsOf(items).map(errorText)).toContain('Error: before the SDK');
+});
+
 test('an analytics answer outside the known statuses fails the event and is reported', async ({ page }) => {
   const items = collectEnvelopes(page);
   await openApp(page, { crashSampleRate: 1, analyticsAnswer: 9 });
