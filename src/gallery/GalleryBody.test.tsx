@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { GalleryActivity } from '../app/config';
 import { ServicesContext, type AppServices } from '../app/services';
@@ -9,6 +9,7 @@ import { fakePlatform } from '../testing/fakePlatform';
 import { PageScopeContext } from '../ui/pageScope';
 import { GalleryBody } from './GalleryBody';
 import { GalleryCubit } from './galleryCubit';
+import { GalleryConnectionRestored } from './galleryStates';
 import type { GalleryState } from './galleryStates';
 import { NoticeCubit } from './noticeCubit';
 import { PictureListSource } from './pictureSource';
@@ -38,4 +39,24 @@ test('an empty gallery shows "No pictures found" with its message, and "Try agai
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
   expect(screen.getByRole('alertdialog', { name: 'No pictures found' })).toBeTruthy();
   expect(seen).toEqual(['GalleryLoading', 'GalleryFailure', 'GalleryLoading', 'GalleryFailure']);
+});
+
+test('the network coming back shows "Network connection restored" for 20 s, whose "REFRESH" refreshes', async () => {
+  const { platform } = fakePlatform();
+  const services = { platform, dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never) } as unknown as AppServices;
+  const navigator = new Navigator(new Map([['/g', () => null]]), '/g', () => {});
+  const cubit = new GalleryCubit(new PictureListSource({ items: [] }), platform);
+  const notices = new NoticeCubit();
+  render(
+    <ServicesContext.Provider value={services}>
+      <PageScopeContext.Provider value={{ navigator, entry: navigator.top }}>
+        <GalleryBody activity={emptyGallery} cubit={cubit} notices={notices} />
+      </PageScopeContext.Provider>
+    </ServicesContext.Provider>,
+  );
+  act(() => cubit.emit(new GalleryConnectionRestored([])));
+  expect(notices.state).toMatchObject({ message: 'Network connection restored', durationMs: 20_000, action: { label: 'REFRESH' } });
+  const refresh = vi.spyOn(cubit, 'refresh');
+  await act(async () => notices.state!.action!.run());
+  expect(refresh).toHaveBeenCalledTimes(1);
 });
