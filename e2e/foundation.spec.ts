@@ -47,7 +47,7 @@ test('the drawer lists the configured items, a divider and About', async ({ page
 });
 
 test('a gallery button logs the navigation and opens its page; back returns to the dashboard', async ({ page }) => {
-  await openApp(page);
+  await openApp(page, { interstitialFill: 'fail' });
   await page.getByRole('button', { name: 'Gallery 3' }).tap();
   await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
   const events = await deviceCalls(page, 'flurry', 'logEvent');
