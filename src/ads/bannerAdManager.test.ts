@@ -1,0 +1,59 @@
+import { expect, test } from 'vitest';
+import { buildAppConfig } from '@app-config';
+import type { Activity } from '../app/config';
+import { BannerAdManager } from './bannerAdManager';
+import { fakeAdsSdk } from './fakeAdsSdk';
+import { BannerPlacement } from './placements';
+
+const config = buildAppConfig();
+const gallery = config.activities.find((e) => e.activity.kind === 'gallery')!.activity;
+const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!.activity;
+
+function setUp(units: string[], withSdk = true) {
+  const ads = fakeAdsSdk();
+  const lines: string[] = [];
+  const manager = new BannerAdManager({
+    ads: withSdk ? ads.sdk : null,
+    console: { log: (l) => lines.push(l) },
+    logAnalyticsEvent: async (name, params) => (lines.push(`${name}:${JSON.stringify(params)}`), 'eventRecorded'),
+  });
+  for (const u of units) {
+    const p = new BannerPlacement(u);
+    p.manager = manager;
+    manager.placements.push(p);
+  }
+  return { ads, lines, manager };
+}
+
+test.each<[string, string[], Activity, boolean, string | null]>([
+  ['a gallery gets the placement', ['unit-b'], gallery, true, 'unit-b'],
+  ['banners off for the dashboard', ['unit-b'], dashboard, true, null],
+  ['an empty network list', ['unit-b'], { ...gallery, bannerNetworks: [] }, true, null],
+  ['no placements', [], gallery, true, null],
+  ['no ads SDK', ['unit-b'], gallery, false, null],
+])('bannerViewFor: %s', (_label, units, activity, withSdk, unit) => {
+  expect(setUp(units, withSdk).manager.bannerViewFor(activity)?.adUnitId ?? null).toBe(unit);
+});
+
+test('repeated openings show every placement over time', () => {
+  const { manager } = setUp(['a', 'b']);
+  const seen = new Set(Array.from({ length: 60 }, () => manager.bannerViewFor(gallery)!.adUnitId));
+  expect([...seen].sort()).toEqual(['a', 'b']);
+});
+
+test('each impression logs one event and one console line; releasing ends the banner', () => {
+  const t = setUp(['unit-b']);
+  const handle = t.manager.loadBanner(t.manager.placements[0]!, {} as HTMLElement);
+  const banner = t.ads.banners[0]!;
+  banner.callbacks.impression(banner.ad);
+  banner.callbacks.impression(banner.ad);
+  expect(t.lines).toEqual([
+    'v3-imp-banner-ad:{"name":"adMobBanner"}',
+    `Admob banner imp ${banner.ad.text} loaded: null`,
+    'v3-imp-banner-ad:{"name":"adMobBanner"}',
+    `Admob banner imp ${banner.ad.text} loaded: null`,
+  ]);
+  handle.release();
+  expect(t.ads.log).toEqual(['loadBanner:unit-b', `release:${banner.ad.id}`]);
+  expect(t.manager.interceptNavigation(gallery, () => {})).toBe(false);
+});

@@ -1,0 +1,92 @@
+import { describe, expect, test } from 'vitest';
+import { buildAppConfig } from '@app-config';
+import type { ColorScheme, DashboardActivity } from '../app/config';
+import { fakeAdsSdk } from './fakeAdsSdk';
+import { NativeAdManager } from './nativeAdManager';
+import { NativeAdLoader, NativeAdSlotCubit, type NativeAdSlotState } from './nativeAdSlot';
+import { argbHex, nativeStyleMap } from './nativeStyle';
+import { NativePlacement } from './placements';
+
+const dashboard = buildAppConfig().activities.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardActivity;
+const host = {} as HTMLElement;
+
+const scheme = { onSurface: 0xffffffff, onSecondary: 0xff000000, secondary: 0x0012ab34 } as ColorScheme;
+
+test('the style map: keys in order, integer sizes, colours as lower-case hex without leading zeros', () => {
+  expect(JSON.stringify(nativeStyleMap(scheme))).toBe(
+    JSON.stringify({
+      headlineTextStyle: { fontSize: 16, color: '#ffffffff' },
+      advertiserTextStyle: { fontSize: 14, color: '#ffffffff' },
+      bodyTextStyle: { fontSize: 12, color: '#ffffffff' },
+      storeTextStyle: { fontSize: 12, color: '#ffffffff' },
+      priceTextStyle: { fontSize: 12, color: '#ffffffff' },
+      callToActionStyle: { fontSize: 13, color: '#ff000000', backgroundColor: '#12ab34' },
+    }),
+  );
+  expect(argbHex(0)).toBe('#0');
+});
+
+describe('NativeAdManager.nativeSlotFor', () => {
+  const manager = (n: number, random?: () => number) => {
+    const m = new NativeAdManager(random);
+    for (let i = 0; i < n; i++) m.placements.push(new NativePlacement(`unit-${i}`));
+    return m;
+  };
+  test.each([
+    ['no placements', manager(0), dashboard, null],
+    ['an activity without native settings', manager(1), { ...dashboard, nativeAds: undefined }, null],
+    ['a network list without "adMobNative"', manager(1), { ...dashboard, nativeAds: { networks: ['admobnative'] } }, null],
+    ['the one placement', manager(1), dashboard, 'unit-0'],
+  ])('%s', (_label, m, activity, unit) => {
+    expect(m.nativeSlotFor(activity)?.adUnitId ?? null).toBe(unit);
+  });
+  // Draws for i = 3 then i = 2 of the swap walk.
+  test.each([
+    [[0.99, 0.99], 'unit-0'],
+    [[0, 0], 'unit-1'],
+    [[0, 0.99], 'unit-2'],
+  ])('the shuffle with draws %j picks %s', (draws, unit) => {
+    const queue = [...draws];
+    expect(manager(3, () => queue.shift()!).nativeSlotFor(dashboard)!.adUnitId).toBe(unit);
+  });
+});
+
+function slotWithLoader() {
+  const ads = fakeAdsSdk();
+  const log: string[] = [];
+  const states: NativeAdSlotState[] = [];
+  const placement = new NativePlacement('unit-n');
+  const slot = new NativeAdSlotCubit(placement, async (name, params) => (log.push(`${name}:${JSON.stringify(params)}`), 'eventRecorded'), () => log.push('onFailed'));
+  slot.subscribe((s) => states.push(s));
+  const loader = new NativeAdLoader(ads.sdk, placement, (p) => slot.adLoaded(p), () => slot.adFailed());
+  loader.subscribe((s) => log.push(`view loaded=${s.loaded}`));
+  return { ads, log, states, slot, loader };
+}
+
+describe('native-ad slot and view', () => {
+  test('a load logs the event once, before the ad shows; repeated requests ask nothing new', () => {
+    const t = slotWithLoader();
+    t.loader.request(host, nativeStyleMap(scheme));
+    t.loader.request(host, nativeStyleMap(scheme));
+    expect(t.ads.natives.map((n) => [n.adUnitId, n.factoryId])).toEqual([['unit-n', 'kelvaroNativeAd']]);
+    t.ads.natives[0]!.callbacks.loaded(t.ads.natives[0]!.ad);
+    expect(t.log).toEqual(['v3-imp-native-ad:{"name":"adMobNative"}', 'view loaded=true']);
+    expect(t.states).toEqual([{ loaded: true, failed: false }]);
+  });
+
+  test('a failure before any load marks the slot failed and tells the card', () => {
+    const t = slotWithLoader();
+    t.loader.request(host, {});
+    t.ads.natives[0]!.callbacks.failedToLoad({ code: 3, message: 'No fill' });
+    expect(t.states).toEqual([{ loaded: false, failed: true }]);
+    expect(t.log).toEqual(['onFailed']);
+  });
+
+  test('removing the view releases its ad once; a released view requests nothing', () => {
+    const t = slotWithLoader();
+    t.loader.request(host, {});
+    t.loader.release();
+    t.loader.request(host, {});
+    expect(t.ads.log).toEqual(['loadNativeAd:unit-n', `release:${t.ads.natives[0]!.ad.id}`]);
+  });
+});
