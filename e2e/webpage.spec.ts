@@ -98,3 +98,20 @@ test('internal links that name no activity do nothing visible', async ({ page })
   await expect(frame.locator('h1')).toHaveText('Velmora test page');
   await expect(visiblePage(page)).toHaveAttribute('data-route', WEB_PAGE);
 });
+
+for (const device of ['ios', 'web'] as const) {
+  test(`on the simulated ${device} device app links open their gallery and a TEL: link reaches the launcher`, async ({ page }) => {
+    await openApp(page, { device, interstitialFill: 'fail' });
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.locator('.MuiDrawer-paper').getByText('Admob Privacy Url').tap();
+    const frame = visiblePage(page).frameLocator('iframe.embedded-browser');
+    await frame.getByText('Call +1 555 0100').tap();
+    await expect.poll(() => deviceCalls(page, 'launcher', 'open')).toEqual([
+      { op: 'open', args: ['TEL:+15550100', { inAppBrowserView: false }] },
+    ]);
+    await frame.getByText('Open Gallery 3 (lower-case scheme)').tap();
+    await expect(visiblePage(page).locator('h1').first()).toHaveText('Gallery 3');
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText('Velmora test page');
+  });
+}
