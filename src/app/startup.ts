@@ -9,7 +9,7 @@ import { enterGuardedZone } from './guardedZone';
 import type { AppServices } from './services';
 import { startServices as defaultStartServices } from './startServices';
 import { RatePromptController } from '../rate/ratePromptController';
-import { renderRateDialog } from '../rate/RateDialog';
+import { renderRateDialog } from '../rate/renderRateDialog';
 import { BannerAdManager } from '../ads/bannerAdManager';
 import { NativeAdManager } from '../ads/nativeAdManager';
 

@@ -29,5 +29,3 @@ export function RateDialog({ message, onChoice, onDismiss }: RateDialogProps): R
     </Dialog>
   );
 }
-
-export const renderRateDialog = (props: RateDialogProps): ReactNode => <RateDialog {...props} />;

@@ -1,6 +1,5 @@
 import type { Activity, AppConfig } from '../../app/config';
 import { Cubit } from '../../ui/cubit';
-import { searchActivities } from './searchActivities';
 
 export interface NoQuery {
   readonly kind: 'NoQuery';
@@ -16,13 +15,48 @@ export type SearchResults = NoQuery | QueryResults;
 
 export const NO_QUERY: NoQuery = { kind: 'NoQuery', activities: [] };
 
-/** The live result list of one page; the search field feeds it every change of its text. */
+export type SearchFn = (query: string, config: AppConfig) => readonly Activity[];
+
+/** The matcher is loaded with the first search, not with the first screen. */
+export const loadSearchActivities = (): Promise<SearchFn> => import('./searchActivities').then((m) => m.searchActivities);
+
+/**
+ * The live result list of one page; the search field feeds it every change of its text. Until
+ * the matcher has loaded, only the latest text is answered once it arrives.
+ */
 export class SearchResultsCubit extends Cubit<SearchResults> {
-  constructor(private readonly config: AppConfig) {
+  #search: SearchFn | null = null;
+  #loading: Promise<void> | null = null;
+  #latest = '';
+
+  constructor(
+    private readonly config: AppConfig,
+    private readonly load: () => Promise<SearchFn> = loadSearchActivities,
+  ) {
     super(NO_QUERY);
   }
 
+  /** Starts loading the matcher (when the search opens), so typing is answered at once. */
+  prepare(): Promise<void> {
+    this.#loading ??= this.load().then((fn) => {
+      this.#search = fn;
+    });
+    return this.#loading;
+  }
+
   textChanged(text: string): void {
-    this.emit(text === '' ? NO_QUERY : { kind: 'QueryResults', activities: searchActivities(text, this.config) });
+    this.#latest = text;
+    if (text === '') {
+      this.emit(NO_QUERY);
+    } else if (this.#search) {
+      this.emit({ kind: 'QueryResults', activities: this.#search(text, this.config) });
+    } else {
+      this.prepare().then(
+        () => this.textChanged(this.#latest),
+        () => {
+          this.#loading = null;
+        },
+      );
+    }
   }
 }

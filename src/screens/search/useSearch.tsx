@@ -25,6 +25,7 @@ export function useSearch(scope: PageScope): PageSearch {
     const results = new SearchResultsCubit(config);
     const open = () => {
       // The field must be shown before it can take the focus (and bring up the keyboard).
+      void results.prepare().catch(() => {});
       flushSync(() => search.add(OPEN_SEARCH));
       search.state.focusNode.requestFocus();
     };
