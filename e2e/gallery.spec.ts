@@ -45,8 +45,20 @@ test('Gallery 3 shows its eight thumbnails in three columns: rows of 3, 3 and 2 
 test('the viewer opens on the tapped picture through the dispatcher, shares it and follows a swipe', async ({ page }) => {
   await openGallery3(page);
   const before = (await deviceCalls(page, 'flurry', 'logEvent')).length;
+  await page.evaluate(() => {
+    const start = document.startViewTransition.bind(document);
+    (window as unknown as { flights: string[] }).flights = [];
+    document.startViewTransition = ((update: () => void) => {
+      const tile = document.querySelector<HTMLElement>('.gallery-tile[data-hero="2"] img');
+      (window as unknown as { flights: string[] }).flights.push(tile?.style.viewTransitionName ?? '');
+      return start(update);
+    }) as typeof document.startViewTransition;
+  });
   const viewer = await openPicture(page, 2);
   await expect(viewer.locator('h1')).toHaveText('Velmora (22)');
+  // The tapped tile and the viewer's picture carry the same tag for the flight between them.
+  expect(await page.evaluate(() => (window as unknown as { flights: string[] }).flights)).toEqual(['picture-2']);
+  await expect(viewer.locator('.swiper-slide-active img')).toHaveCSS('view-transition-name', 'picture-2');
   const navigations = (await deviceCalls(page, 'flurry', 'logEvent')).slice(before).filter((e) => e.args[0] === 'v3-navigation');
   expect(navigations.map((e) => e.args)).toEqual([['v3-navigation', [['to', 'GalleryActivity']]]]);
   await settle(page);
