@@ -171,3 +171,21 @@ test('opening a picture can show an interstitial; the viewer carries the banner 
   expect([box!.width, box!.height]).toEqual([320, 50]);
   await shot(page, 'ads-viewer-banner');
 });
+
+for (const [label, answer] of [['a valid answer', 3], ['an answer outside 0-4', 7]] as const) {
+  test(`on the simulated iPhone tracking is asked once before the ads start (${label})`, async ({ page }) => {
+    await openApp(page, { device: 'ios', trackingAnswer: answer });
+    expect(await deviceCalls(page, 'tracking', 'requestAuthorization')).toHaveLength(1);
+    await expect(page.locator('.native-ad-card .sim-native-ad')).toBeVisible();
+  });
+}
+
+test('in a browser there is no ads SDK: the card stays empty, galleries carry no strip and open at once', async ({ page }) => {
+  await openApp(page, { device: 'web' });
+  await expect(page.locator('.native-ad-card')).toHaveCount(1);
+  await expect(page.locator('.native-ad-slot')).toHaveCount(0);
+  await openGallery(page, 'Gallery 1');
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');
+  await expect(visiblePage(page).locator('.banner-strip')).toHaveCount(0);
+  expect(await deviceCalls(page, 'tracking')).toEqual([]);
+});
