@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, openApp, shot, visiblePage } from './support';
-import { activeFit, settle, swipe, tempFileHead, tempFiles } from './gallerySupport';
+import { activeFit, pinch, settle, swipe, tempFileHead, tempFiles } from './gallerySupport';
 
 const CACHE = '/data/user/0/tivlex.velmora.wallpaper/cache';
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -230,4 +230,16 @@ test('on a short screen the grid scrolls: its end logs the pagination, and a pul
   await expect(gallery.locator('.refresh-indicator')).toHaveCount(0);
   await expect(gallery.locator('.gallery-tile')).toHaveCount(8);
   expect(await grid.evaluate((e) => e.scrollTop)).toBe(0);
+});
+
+test('pinching a zoomed picture below its first size brings the controls back', async ({ page }) => {
+  await openGallery3(page);
+  const viewer = await openPicture(page, 2);
+  await viewer.getByRole('button', { name: 'Zoom' }).tap();
+  await expect.poll(() => activeFit(page)).toBe('covered');
+  await expect(viewer.locator('h1')).toBeHidden();
+  await settle(page);
+  await pinch(page, { x: 206, y: 420 }, 240, 20);
+  await expect(viewer.locator('h1')).toHaveText('Velmora (22)');
+  await expect.poll(() => activeFit(page)).toBe('contained');
 });

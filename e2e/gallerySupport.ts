@@ -33,3 +33,19 @@ export const activeFit = (page: Page) =>
     if (r.width <= s.width + 1 && r.height <= s.height + 1) return 'contained';
     return 'between';
   });
+
+/** Two fingers moving from `gapFrom` to `gapTo` apart, horizontally around the centre (x, y). */
+export async function pinch(page: Page, centre: { x: number; y: number }, gapFrom: number, gapTo: number, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(gapFrom) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(gapFrom + ((gapTo - gapFrom) * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
