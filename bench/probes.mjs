@@ -51,8 +51,12 @@ export function installProbes() {
   if (start) {
     Document.prototype.startViewTransition = function (...args) {
       const transition = start.apply(this, args);
-      const record = { started: performance.now(), finished: null };
+      const record = { started: performance.now(), ready: null, finished: null };
       bench.transitions.push(record);
+      transition.ready.then(
+        () => (record.ready = performance.now()),
+        () => (record.ready = performance.now()),
+      );
       transition.finished.then(
         () => (record.finished = performance.now()),
         () => (record.finished = performance.now()),

@@ -37,12 +37,15 @@ function delta(row, previous) {
 
 const pad = (text, width) => text + ' '.repeat(Math.max(0, width - [...text].length));
 
+/** Milliseconds below 100 keep one decimal, so that frame times stay readable. */
+const decimalsFor = (r) => (r.unit === 'ms' && r.median < 100 ? 1 : undefined);
+
 export function renderTable(rows, previous) {
   const header = ['figure', 'median', 'spread (min–max)', 'budget', 'result', 'previous', 'detail'];
   const lines = rows.map((r) => [
     r.figure,
-    r.status === 'ok' ? format(r.median, r.unit, r.unit === 'ms' && r.median < 100 ? 1 : undefined) : '',
-    r.status === 'ok' ? `${format(r.min, r.unit)} – ${format(r.max, r.unit)} (n=${r.n})` : '',
+    r.status === 'ok' ? format(r.median, r.unit, decimalsFor(r)) : '',
+    r.status === 'ok' ? `${format(r.min, r.unit, decimalsFor(r))} – ${format(r.max, r.unit, decimalsFor(r))} (n=${r.n})` : '',
     r.budgetText,
     r.result,
     r.status === 'ok' ? delta(r, previous) : '',
@@ -57,8 +60,8 @@ export function renderTable(rows, previous) {
 export function renderMarkdown(rows) {
   const out = ['| figure | median | spread (min–max) | budget | result |', '|---|---|---|---|---|'];
   for (const r of rows) {
-    const median = r.status === 'ok' ? format(r.median, r.unit, r.unit === 'ms' && r.median < 100 ? 1 : undefined) : '';
-    const spread = r.status === 'ok' ? `${format(r.min, r.unit)} – ${format(r.max, r.unit)}` : '';
+    const median = r.status === 'ok' ? format(r.median, r.unit, decimalsFor(r)) : '';
+    const spread = r.status === 'ok' ? `${format(r.min, r.unit, decimalsFor(r))} – ${format(r.max, r.unit, decimalsFor(r))}` : '';
     out.push(`| ${r.figure} | ${median} | ${spread} | ${r.budgetText} | ${r.result} |`);
   }
   return out.join('\n');

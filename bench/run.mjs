@@ -51,7 +51,7 @@ function withTimeout(promise, ms, what) {
 async function runGroup(group, context) {
   const browser = await launchBrowser();
   try {
-    return await withTimeout(group.module.measure({ ...context, browser }), FIGURE_TIMEOUT_MS, group.name);
+    return await withTimeout(group.module.measure({ ...context, browser }), group.module.TIMEOUT_MS ?? FIGURE_TIMEOUT_MS, group.name);
   } catch (error) {
     log(`${group.name}: ${error.message}`);
     return Object.fromEntries(group.module.ROWS.map((r) => [r.id, { samples: [], error }]));

@@ -85,6 +85,12 @@ export async function startServer({ port, sites, extra = {} }) {
   }
   const fallbackHost = Object.keys(sites)[0];
   const server = createServer((req, res) => {
+    // The test build posts crash reports and pings to its own origin; they are accepted and dropped.
+    if (req.method === 'POST') {
+      req.resume();
+      res.statusCode = 204;
+      return res.end();
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.statusCode = 405;
       return res.end();

@@ -33,20 +33,22 @@ function bareCrop([src, width, height]) {
       ),
     ),
   );
-  return fetch(src)
+  const ready = new Promise((resolve) => (worker.onmessage = resolve));
+  const timeout = new Promise((_, reject) => setTimeout(() => reject(new Error('the bare crop took over 30 s')), 30_000));
+  const run = fetch(src)
     .then((r) => r.arrayBuffer())
     .then(async (bytes) => {
       const bitmap = await createImageBitmap(new Blob([bytes]));
       const area = { x: Math.round((bitmap.width - width) / 2), y: Math.round((bitmap.height - height) / 2), width, height };
       bitmap.close();
-      await new Promise((resolve) => (worker.onmessage = resolve));
+      await ready;
       const started = performance.now();
       const done = new Promise((resolve) => (worker.onmessage = resolve));
       worker.postMessage({ bytes, area });
       await done;
-      worker.terminate();
       return performance.now() - started;
     });
+  return Promise.race([run, timeout]).finally(() => worker.terminate());
 }
 
 async function once(browser, urls) {

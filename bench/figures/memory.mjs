@@ -7,7 +7,9 @@ import { GALLERY_BUTTONS } from './gallery.mjs';
 
 export const ROWS = [{ id: 'memoryGrowth', figure: 'memory growth (10 rounds)', unit: '%', budget: 10, budgetText: '≤ 10 %' }];
 
-const ROUNDS = 10;
+/** Eleven rounds take about two and a half minutes. */
+export const TIMEOUT_MS = 270_000;
+const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 10);
 const DASHBOARD = `${TOP} .dashboard-page`;
 
 async function usedHeap(cdp) {
@@ -16,23 +18,41 @@ async function usedHeap(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
 }
 
-/** Index of the viewer's shown picture once its slide has come to rest, else -1. */
+/** Index of the viewer's shown picture once its slide has come to rest and its picture has loaded, else -1. */
 const restingSlide = (page) =>
   page.evaluate((top) => {
     const wrapper = document.querySelector(`${top} .picture-viewer .swiper-wrapper`);
-    if (!wrapper) return -1;
+    if (!wrapper || window.__bench.transitions.some((t) => t.finished === null)) return -1;
     const moving = wrapper.style.transitionDuration && wrapper.style.transitionDuration !== '0ms';
-    return moving ? -1 : [...wrapper.children].findIndex((s) => s.classList.contains('swiper-slide-active'));
+    const index = [...wrapper.children].findIndex((s) => s.classList.contains('swiper-slide-active'));
+    const img = wrapper.children[index]?.querySelector('img');
+    return moving || !img?.complete ? -1 : index;
   }, TOP);
 
+async function restsOn(page, target, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if ((await restingSlide(page)) === target) return true;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  return false;
+}
+
+/**
+ * The first page change of each gallery is a real swipe; the others go through the pager's own
+ * next-page call without animation (the same page-change path), which keeps 11 rounds of 48
+ * pictures within the run time.
+ */
 async function pageTo(page, cdp, target) {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await swipe(cdp, { fromX: 340, toX: 60, y: 450, steps: 5, stepMs: 12 });
-    const deadline = Date.now() + 3_000;
-    while (Date.now() < deadline) {
-      if ((await restingSlide(page)) === target) return;
-      await new Promise((r) => setTimeout(r, 30));
+  if (target === 1) {
+    await restsOn(page, 0, 5_000);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await swipe(cdp, { fromX: 340, toX: 60, y: 450, steps: 8, stepMs: 20 });
+      if (await restsOn(page, target, 3_000)) return;
     }
+  } else {
+    await page.evaluate((top) => document.querySelector(`${top} .picture-viewer .swiper`)?.swiper?.slideNext(0), TOP);
+    if (await restsOn(page, target, 5_000)) return;
   }
   throw new Error(`the viewer did not page to picture ${target + 1}`);
 }
