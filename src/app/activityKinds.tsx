@@ -1,8 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Activity, ActivityKind } from './config';
 import Dashboard from '../screens/Dashboard';
+import { preloadable } from './preloadable';
 
-const GalleryScreen = lazy(() => import('../gallery/GalleryScreen'));
+const gallery = preloadable(() => import('../gallery/GalleryScreen'));
+const GalleryScreen = gallery.Screen;
 const WebPageScreen = lazy(() => import('../web/WebPageScreen'));
 const AboutScreen = lazy(() => import('../screens/AboutScreen'));
 
@@ -23,4 +25,9 @@ export function screenFor(activity: Activity): ReactNode {
       <Screen activity={activity} />
     </Suspense>
   );
+}
+
+/** Fetches the code of the screens the dashboard opens, so that a tap does not wait for it. */
+export function preloadScreens(): void {
+  void gallery.preload();
 }
