@@ -4,6 +4,7 @@
 //   BENCH_PORT=4460     loopback port
 //   BENCH_ONLY=a,b      only these figure groups (coldStart, gallery, crop, memory); results.json is then left alone
 //   BENCH_NO_BUILD=1    reuse the last builds
+//   BENCH_DIST=dist-bench  build folder (the test build goes beside it, with "-test")
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -19,9 +20,9 @@ const PORT = Number(process.env.BENCH_PORT ?? 4460);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((s) => s.trim()) : null;
 const RESULTS = 'bench/results.json';
-const PROD_DIR = 'dist-bench';
+const PROD_DIR = process.env.BENCH_DIST ?? 'dist-bench';
 // The simulated phone exists only in the test build; the crop figure needs it to see the file written.
-const TEST_DIR = 'dist-bench-test';
+const TEST_DIR = `${PROD_DIR}-test`;
 const FIGURE_TIMEOUT_MS = 150_000;
 
 const GROUPS = [
