@@ -5,7 +5,10 @@
 import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe } from '../phone.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
 
-export const ROWS = [{ id: 'memoryGrowth', figure: 'memory growth (10 rounds)', unit: '%', budget: 10, budgetText: '≤ 10 %' }];
+export const ROWS = [
+  { id: 'memoryGrowth', figure: 'memory growth (10 rounds)', unit: '%', budget: 10, budgetText: '≤ 10 %' },
+  { id: 'memoryObjects', figure: 'memory growth, objects only', unit: '%', budget: 10, budgetText: '≤ 10 %' },
+];
 
 /** Eleven rounds take about two and a half minutes. */
 export const TIMEOUT_MS = 270_000;
@@ -16,6 +19,29 @@ async function usedHeap(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+}
+
+/**
+ * Bytes of everything a heap snapshot holds except V8's compiled code: the JIT keeps compiling
+ * and optimising hot functions for many rounds, which grows the heap without anything leaking.
+ */
+async function objectBytes(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (types[nodes[i + typeAt]] !== 'code') bytes += nodes[i + sizeAt];
+  return bytes;
 }
 
 /** Index of the viewer's shown picture once its slide has come to rest and its picture has loaded, else -1. */
@@ -91,18 +117,26 @@ export async function measure({ browser, urls, log }) {
     await networkQuiet(page);
     const galleries = await round(page, cdp);
     const heaps = [await usedHeap(cdp)];
+    const objects = [await objectBytes(cdp)];
     log(`memory: after round 1 (${galleries} galleries) ${(heaps[0] / 1048576).toFixed(2)} MB`);
     for (let i = 0; i < ROUNDS; i++) {
       await round(page, cdp);
       heaps.push(await usedHeap(cdp));
     }
+    objects.push(await objectBytes(cdp));
     const growth = (100 * (heaps.at(-1) - heaps[0])) / heaps[0];
+    const objectGrowth = (100 * (objects[1] - objects[0])) / objects[0];
     log(`memory: after ${ROUNDS} more rounds ${(heaps.at(-1) / 1048576).toFixed(2)} MB (${growth.toFixed(1)} %)`);
     return {
       memoryGrowth: {
         samples: [growth],
         detail: `${(heaps[0] / 1048576).toFixed(2)} → ${(heaps.at(-1) / 1048576).toFixed(2)} MB JS heap`,
         raw: { heapBytes: heaps },
+      },
+      memoryObjects: {
+        samples: [objectGrowth],
+        detail: `${(objects[0] / 1048576).toFixed(2)} → ${(objects[1] / 1048576).toFixed(2)} MB in a heap snapshot, compiled code left out`,
+        raw: { objectBytes: objects },
       },
     };
   } finally {
