@@ -2,7 +2,23 @@ import type { CrashReportSdkPort } from '../platform/ports/analytics';
 
 export type SentryModule = Pick<typeof import('./sentrySdk'), 'startSentry' | 'configureSentryScope' | 'captureWithSentry' | 'addSentryBreadcrumb'>;
 
-const loadSentry = (): Promise<SentryModule> => import('./sentrySdk');
+/**
+ * Resolves once the page has loaded and the browser is idle, so that the SDK's code is
+ * fetched after the first screen rather than competing with it. Errors raised meanwhile are
+ * held back by `CrashReporting`.
+ */
+export function afterFirstScreen(win: Window = window, idleTimeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      typeof win.requestIdleCallback === 'function'
+        ? win.requestIdleCallback(() => resolve(), { timeout: idleTimeoutMs })
+        : win.setTimeout(resolve, 0);
+    if (win.document.readyState === 'complete') idle();
+    else win.addEventListener('load', idle, { once: true });
+  });
+}
+
+const loadSentry = (): Promise<SentryModule> => afterFirstScreen().then(() => import('./sentrySdk'));
 
 /**
  * The crash-report port over Sentry, loaded on demand so that the SDK's code stays out of the

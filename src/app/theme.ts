@@ -1,32 +1,10 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { cssColor, estimateBrightness, withOpacity } from './colors';
-import type { AppTheme, Argb, ColorScheme } from './config';
+import { cssColor, withOpacity } from './colors';
+import type { AppTheme } from './config';
 import { lookupFontFamily } from './fonts';
+import { recolour, type SchemeRoles } from './schemeRoles';
 
-/** The colour roles that the recolour rule derives from a scheme. */
-export interface SchemeRoles {
-  readonly scheme: ColorScheme;
-  readonly dark: boolean;
-  readonly primarySurface: Argb;
-  readonly primarySurfaceForeground: Argb;
-  readonly primaryBrightness: 'light' | 'dark';
-  readonly accentBrightness: 'light' | 'dark';
-  readonly divider: Argb;
-}
-
-export function recolour(scheme: ColorScheme): SchemeRoles {
-  const dark = scheme.brightness === 'dark';
-  const primarySurface = dark ? scheme.surface : scheme.primary;
-  return {
-    scheme,
-    dark,
-    primarySurface,
-    primarySurfaceForeground: dark ? scheme.onSurface : scheme.onPrimary,
-    primaryBrightness: estimateBrightness(primarySurface),
-    accentBrightness: estimateBrightness(scheme.secondary),
-    divider: withOpacity(scheme.onSurface, 0.12),
-  };
-}
+export { recolour, type SchemeRoles };
 
 /** The 13 text roles and their sizes. */
 export const TEXT_ROLES = [
