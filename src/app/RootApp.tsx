@@ -34,7 +34,7 @@ export function RootApp({ services }: { services: AppServices }): ReactNode {
       unback();
     };
   }, [navigator, platform, services]);
-  useEffect(() => services.ratePrompt?.initialize(config), [services, config]);
+  useEffect(() => services.ratePrompt.initialize(config), [services, config]);
   useEffect(() => {
     document.title = config.appName;
     document.documentElement.lang = 'en-US';

@@ -29,7 +29,7 @@ export interface AppServices {
   interstitials?: InterstitialAdManager;
   reporter?: BuilderReporter;
   /** Asks for a rating now and then; the root initializes it once when it starts. */
-  readonly ratePrompt?: RatePromptController;
+  readonly ratePrompt: RatePromptController;
   /** Run after every build of the dashboard and of an activity page, once it is drawn. */
   afterPageFrame?: (scope: PageScope) => void;
   /** Told once the root navigator exists (navigation breadcrumbs, rate prompt start). */

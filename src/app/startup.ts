@@ -46,7 +46,7 @@ export async function main(config: AppConfig, platform: Platform, options: Start
     natives: new NativeAdManager(),
     ratePrompt: new RatePromptController({ ...platform, renderDialog: renderRateDialog }),
   };
-  services.afterPageFrame = (scope) => services.ratePrompt?.maybeShowPrompt(scope);
+  services.afterPageFrame = (scope) => services.ratePrompt.maybeShowPrompt(scope);
   const startServices = options.startServices ?? defaultStartServices;
 
   await crash.start(config, () => {
