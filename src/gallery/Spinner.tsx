@@ -1,9 +1,27 @@
 import type { ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import './spinner.css';
 
-/** An indeterminate circular spinner, 36 px with a stroke of `stroke` px (MUI's thickness is in 44ths of the size). */
+/** An indeterminate circular spinner, 36 px with a stroke of `stroke` px, in the theme's primary colour unless told. */
 export function Spinner({ stroke = 4, size = 36, color }: { stroke?: number; size?: number; color?: string }): ReactNode {
-  return <CircularProgress aria-label="Loading" size={size} thickness={(stroke * 44) / size} sx={color ? { color } : undefined} />;
+  const theme = useTheme();
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <span className="spinner" role="progressbar" aria-label="Loading" style={{ width: size, height: size, color: color ?? theme.palette.primary.main }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={stroke}
+          strokeDasharray={`${0.7 * circumference} ${circumference}`}
+        />
+      </svg>
+    </span>
+  );
 }
 
 export function CentredSpinner(): ReactNode {
