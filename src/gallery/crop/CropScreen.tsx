@@ -10,7 +10,8 @@ import CropIcon from '@mui/icons-material/Crop';
 import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../../app/colors';
 import { CornerHandle } from './CornerHandle';
-import { CropController, cutInWorker } from './cropController';
+import { CropController } from './cropController';
+import { WarmCropWorker } from './warmCropWorker';
 
 const BAND = 'rgba(0, 0, 0, 0.7843)';
 
@@ -28,9 +29,13 @@ const screenAspect = (): number => window.innerWidth / window.innerHeight;
 /** The part of the picture that becomes the wallpaper; the cut runs in a worker. */
 export default function CropScreen({ bytes, title, onClose, onCropStarted, onCropped }: CropScreenProps): ReactNode {
   const theme = useTheme();
-  const [controller] = useState(() => new CropController(cutInWorker));
+  const [controller] = useState(() => new CropController(new WarmCropWorker()));
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' })), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  useEffect(() => {
+    controller.opened(bytes);
+    return () => controller.closed();
+  }, [controller, bytes]);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);

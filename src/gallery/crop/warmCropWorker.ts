@@ -1,0 +1,111 @@
+import type { CropEngine, Cutter } from './cropController';
+import type { CropReply, CropRequest } from './cropWorker';
+
+/** The part of a Web Worker the engine uses; tests hand in a fake. */
+export interface CropWorkerPort {
+  postMessage(message: CropRequest, transfer: Transferable[]): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<CropReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+export const spawnCropWorker = (): CropWorkerPort => new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+
+interface Pending {
+  readonly resolve: (png: Uint8Array) => void;
+  readonly reject: (error: Error) => void;
+}
+
+/**
+ * One worker per crop screen, started when the screen opens: the picture is decoded there while
+ * the user frames it, so that a cut only draws and encodes. The worker (and the decoded picture
+ * with it) ends when the screen is released and no cut is pending.
+ */
+export class WarmCropWorker implements CropEngine {
+  #worker: CropWorkerPort | null = null;
+  /** The picture the worker holds, by the identity of its bytes. */
+  #held: { readonly bytes: Uint8Array; readonly picture: number } | null = null;
+  readonly #pending = new Map<number, Pending>();
+  #released = false;
+  #ids = 0;
+
+  constructor(private readonly spawn: () => CropWorkerPort = spawnCropWorker) {}
+
+  prepare(bytes: Uint8Array): void {
+    this.#released = false;
+    if (this.#held?.bytes === bytes) return;
+    const worker = this.#ensure();
+    const picture = this.#hold(bytes);
+    const copy = bytes.slice().buffer;
+    worker.postMessage({ kind: 'picture', picture, bytes: copy }, [copy]);
+  }
+
+  readonly cut: Cutter = (bytes, area) =>
+    new Promise((resolve, reject) => {
+      const worker = this.#ensure();
+      const id = ++this.#ids;
+      this.#pending.set(id, { resolve, reject });
+      if (this.#held?.bytes === bytes) {
+        worker.postMessage({ kind: 'cut', id, picture: this.#held.picture, area }, []);
+        return;
+      }
+      const picture = this.#hold(bytes);
+      const copy = bytes.slice().buffer;
+      worker.postMessage({ kind: 'cut', id, picture, area, bytes: copy }, [copy]);
+    });
+
+  release(): void {
+    this.#released = true;
+    this.#endIfIdle();
+  }
+
+  /** Whether a worker is running (for tests). */
+  get running(): boolean {
+    return this.#worker !== null;
+  }
+
+  #hold(bytes: Uint8Array): number {
+    const picture = ++this.#ids;
+    this.#held = { bytes, picture };
+    return picture;
+  }
+
+  #ensure(): CropWorkerPort {
+    if (this.#worker) return this.#worker;
+    const worker = this.spawn();
+    worker.onmessage = (event) => this.#answer(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault?.();
+      this.#fail(event.message || 'The crop worker failed');
+    };
+    this.#worker = worker;
+    this.#held = null;
+    return worker;
+  }
+
+  #answer(reply: CropReply): void {
+    const pending = this.#pending.get(reply.id);
+    if (!pending) return;
+    this.#pending.delete(reply.id);
+    if ('png' in reply) pending.resolve(new Uint8Array(reply.png));
+    else pending.reject(new Error(reply.error));
+    this.#endIfIdle();
+  }
+
+  #fail(message: string): void {
+    const pending = [...this.#pending.values()];
+    this.#pending.clear();
+    this.#end();
+    for (const p of pending) p.reject(new Error(message));
+  }
+
+  #endIfIdle(): void {
+    if (this.#released && this.#pending.size === 0) this.#end();
+  }
+
+  #end(): void {
+    this.#worker?.terminate();
+    this.#worker = null;
+    this.#held = null;
+  }
+}
