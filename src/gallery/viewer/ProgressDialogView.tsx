@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
@@ -9,6 +9,10 @@ import { Spinner } from '../Spinner';
 /** The modal progress dialog; a tap outside it does not close it. */
 export function ProgressDialogView({ progress }: { progress: ProgressDialogCubit }): ReactNode {
   const state = useCubitState(progress);
+  // Built on first use: a closed dialog costs nothing then, and once shown it keeps its exit fade.
+  const used = useRef(false);
+  used.current ||= state.visible;
+  if (!used.current) return null;
   return (
     <Dialog open={state.visible} disableEscapeKeyDown aria-label={state.message} transitionDuration={{ enter: 200, exit: 150 }}>
       <DialogContent dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '24px', minWidth: 240 }}>
