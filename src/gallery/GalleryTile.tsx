@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../app/config';
 import { cssColor } from '../app/colors';
 import { Spinner } from './Spinner';
+import { warmOriginal } from './originals';
 import { thumbnailUrl } from './thumbs';
 
 type Load = 'loading' | 'ready' | 'failed';
@@ -24,6 +25,7 @@ export function GalleryTile({ picture, index, onOpen }: { picture: Picture; inde
       className="gallery-tile"
       data-hero={heroTag(index)}
       aria-label={picture.title}
+      onPointerDown={() => void warmOriginal(picture.image)}
       onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
       style={{ position: 'relative', display: 'block', aspectRatio: '1 / 1', padding: 0, border: 0, margin: 0, background: 'transparent', overflow: 'hidden', cursor: 'pointer' }}
     >

@@ -4,7 +4,7 @@ import type { AppServices } from '../app/services';
 import type { PageScope } from '../ui/pageScope';
 import { heroTag } from './GalleryTile';
 import { sharedElementContext } from './sharedElement';
-import { assetUrl } from './thumbs';
+import { originalDecoded } from './originals';
 
 type ViewerModule = typeof import('./viewer/PictureViewer');
 let viewerModule: Promise<ViewerModule> | null = null;
@@ -26,13 +26,6 @@ export function preloadViewer(): () => void {
   return () => clearTimeout(id);
 }
 
-/** Waits (briefly) for the original to be decoded, so that the flight lands on a drawn picture. */
-async function decodeOriginal(image: string, limitMs: number): Promise<void> {
-  const img = new Image();
-  img.src = assetUrl(image);
-  await Promise.race([img.decode().catch(() => {}), new Promise((r) => setTimeout(r, limitMs))]);
-}
-
 export interface OpenViewerArgs {
   readonly services: AppServices;
   readonly scope: PageScope;
@@ -44,11 +37,16 @@ export interface OpenViewerArgs {
 
 /** Opens the viewer on picture `index` through the dispatcher, so that its listeners are asked first. */
 export async function openViewer({ services, scope, activity, pictures, index, image }: OpenViewerArgs): Promise<void> {
-  const [{ PictureViewer }] = await Promise.all([loadViewer(), decodeOriginal(pictures[index]!.image, 150)]);
+  const { PictureViewer } = await loadViewer();
+  const picture = pictures[index]!;
+  let land = () => {};
+  const landed = new Promise<void>((resolve) => (land = resolve));
   const route = {
     name: 'picture-viewer',
     kind: 'page' as const,
-    build: () => createElement(PictureViewer, { pictures, initialIndex: index, activity }),
+    build: () => createElement(PictureViewer, { pictures, initialIndex: index, activity, landed }),
   };
-  await services.dispatcher.pushRouteFor(activity, sharedElementContext(scope.navigator, image, heroTag(index)), route);
+  // The original was fetched and decoded from the touch on; the flight waits for it only briefly.
+  const flight = { settle: () => originalDecoded(picture.image, 150), landed: land };
+  await services.dispatcher.pushRouteFor(activity, sharedElementContext(scope.navigator, image, heroTag(index), flight), route);
 }

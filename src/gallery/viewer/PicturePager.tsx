@@ -1,5 +1,5 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
@@ -42,6 +42,11 @@ export interface PicturePagerProps {
   readonly pictures: readonly Picture[];
   readonly initialIndex: number;
   readonly currentIndex: number;
+  /**
+   * Settles once the page is in place. Until then the pager is drawn on the first picture but
+   * not yet driven: setting it up, and loading the neighbours, would hold up the flight.
+   */
+  readonly landed: Promise<void>;
   readonly controller: RefObject<PagerController | null>;
   readonly onPageChange: (index: number) => void;
   readonly onTap: () => void;
@@ -49,56 +54,92 @@ export interface PicturePagerProps {
   readonly onZoomedOut: () => void;
 }
 
-/** A horizontal pager of zoomable pictures: each contained at first, up to covered × 2. */
-export function PicturePager({ pictures, initialIndex, currentIndex, controller, onPageChange, onTap, onDoubleTap, onZoomedOut }: PicturePagerProps): ReactNode {
-  const swiperRef = useRef<SwiperClass | null>(null);
-  const attach = (swiper: SwiperClass) => {
-    swiperRef.current = swiper;
-    controller.current = {
-      currentPage: () => (pictures.length > 1 ? swiper.progress * (pictures.length - 1) : 0),
-      zoomToCover: () => swiper.zoom.in(activeCoverRatio(swiper)),
-    };
-  };
-  return (
-    <Swiper
-      className="picture-pager"
-      modules={[Zoom]}
-      initialSlide={initialIndex}
-      spaceBetween={typeof window === 'undefined' ? 0 : Math.round(window.innerWidth * GAP_FRACTION)}
-      zoom={{ toggle: false, minRatio: 1, maxRatio: 2 }}
-      onSwiper={attach}
-      onSlideChange={(s) => onPageChange(s.activeIndex)}
-      onTap={() => onTap()}
-      onDoubleTap={(s) => {
-        onDoubleTap();
+type PagerEvents = Pick<PicturePagerProps, 'onPageChange' | 'onTap' | 'onDoubleTap' | 'onZoomedOut'>;
+
+/** Drives the drawn pager; the page's handlers are read through `events` when they fire. */
+function startPager(el: HTMLElement, initialIndex: number, count: number, events: RefObject<PagerEvents>): { swiper: SwiperClass; controller: PagerController } {
+  const swiper = new Swiper(el, {
+    modules: [Zoom],
+    initialSlide: initialIndex,
+    spaceBetween: Math.round(window.innerWidth * GAP_FRACTION),
+    zoom: { toggle: false, minRatio: 1, maxRatio: 2 },
+    on: {
+      slideChange: (s) => events.current.onPageChange(s.activeIndex),
+      tap: () => events.current.onTap(),
+      doubleTap: (s) => {
+        events.current.onDoubleTap();
         if (s.zoom.scale === 1) s.zoom.in(activeCoverRatio(s));
         else s.zoom.out();
-      }}
-      onZoomChange={(_s, scale) => {
-        if (scale < 1) onZoomedOut();
-      }}
-      style={{ position: 'absolute', inset: 0 }}
-    >
-      {pictures.map((picture, index) => (
-        <SwiperSlide key={`${index}:${picture.image}`} className="picture-page" data-hero={heroTag(index)} aria-label={picture.title}>
-          <div className="swiper-zoom-container">
-            <img
-              src={assetUrl(picture.image)}
-              alt={picture.title}
-              decoding="async"
-              draggable={false}
-              loading={Math.abs(index - initialIndex) <= 1 ? 'eager' : 'lazy'}
-              onLoad={(e) => {
-                // The maximum is "covered" × 2, which depends on the picture's own proportions.
-                const img = e.currentTarget;
-                const box = img.parentElement!;
-                box.dataset.swiperZoom = String(2 * coverRatio({ width: img.naturalWidth, height: img.naturalHeight }, { width: box.clientWidth, height: box.clientHeight }));
-              }}
-              style={index === currentIndex ? { viewTransitionName: transitionName(heroTag(index)) } : undefined}
-            />
+      },
+      zoomChange: (_s, scale) => {
+        if (scale < 1) events.current.onZoomedOut();
+      },
+    },
+  });
+  return {
+    swiper,
+    controller: {
+      currentPage: () => (count > 1 ? swiper.progress * (count - 1) : 0),
+      zoomToCover: () => swiper.zoom.in(activeCoverRatio(swiper)),
+    },
+  };
+}
+
+/**
+ * A horizontal pager of zoomable pictures: each contained at first, up to covered × 2. React
+ * draws the pager's elements once; the pager then owns their classes and positions.
+ */
+export function PicturePager({ pictures, initialIndex, currentIndex, landed, controller, ...handlers }: PicturePagerProps): ReactNode {
+  const container = useRef<HTMLDivElement | null>(null);
+  const events = useRef<PagerEvents>(handlers);
+  events.current = handlers;
+  const [driven, setDriven] = useState(false);
+  useEffect(() => {
+    let pager: SwiperClass | null = null;
+    let gone = false;
+    void landed.then(() => {
+      if (gone || !container.current) return;
+      const started = startPager(container.current, initialIndex, pictures.length, events);
+      pager = started.swiper;
+      controller.current = started.controller;
+      setDriven(true);
+    });
+    return () => {
+      gone = true;
+      pager?.destroy(true, false);
+      controller.current = null;
+    };
+  }, [controller, initialIndex, landed, pictures.length]);
+  return (
+    <div ref={container} className="swiper picture-pager" style={{ position: 'absolute', inset: 0 }}>
+      {/* Until the pager moves it, the strip shows the first picture; the pager's own offset replaces this one. */}
+      <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
+        {pictures.map((picture, index) => (
+          <div
+            key={`${index}:${picture.image}`}
+            className={index === initialIndex ? 'swiper-slide picture-page swiper-slide-active' : 'swiper-slide picture-page'}
+            data-hero={heroTag(index)}
+            aria-label={picture.title}
+          >
+            <div className="swiper-zoom-container">
+              <img
+                src={driven || index === initialIndex ? assetUrl(picture.image) : undefined}
+                alt={picture.title}
+                decoding="async"
+                draggable={false}
+                loading={Math.abs(index - initialIndex) <= 1 ? 'eager' : 'lazy'}
+                onLoad={(e) => {
+                  // The maximum is "covered" × 2, which depends on the picture's own proportions.
+                  const img = e.currentTarget;
+                  const box = img.parentElement!;
+                  box.dataset.swiperZoom = String(2 * coverRatio({ width: img.naturalWidth, height: img.naturalHeight }, { width: box.clientWidth, height: box.clientHeight }));
+                }}
+                style={index === currentIndex ? { viewTransitionName: transitionName(heroTag(index)) } : undefined}
+              />
+            </div>
           </div>
-        </SwiperSlide>
-      ))}
-    </Swiper>
+        ))}
+      </div>
+    </div>
   );
 }

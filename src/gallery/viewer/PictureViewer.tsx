@@ -39,10 +39,14 @@ export interface PictureViewerProps {
   readonly pictures: readonly Picture[];
   readonly initialIndex: number;
   readonly activity: GalleryActivity;
+  /** Settles once the page is in place (the flight from the tile has landed). */
+  readonly landed?: Promise<void>;
 }
 
+const LANDED = Promise.resolve();
+
 /** The full-screen page of one gallery's pictures, with the wallpaper flow's state holders. */
-export function PictureViewer({ pictures, initialIndex, activity }: PictureViewerProps): ReactNode {
+export function PictureViewer({ pictures, initialIndex, activity, landed = LANDED }: PictureViewerProps): ReactNode {
   const { platform, config } = useServices();
   const scope = usePageScope();
   const theme = buildTheme(themeOf(activity, config));
@@ -106,6 +110,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
             pictures={pictures}
             initialIndex={initialIndex}
             currentIndex={index}
+            landed={landed}
             controller={pager}
             onPageChange={(i) => viewer.pageChanged(i)}
             onTap={() => viewer.tapped()}
