@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
@@ -89,7 +89,7 @@ function startPager(el: HTMLElement, initialIndex: number, count: number, events
  * A horizontal pager of zoomable pictures: each contained at first, up to covered × 2. React
  * draws the pager's elements once; the pager then owns their classes and positions.
  */
-export function PicturePager({ pictures, initialIndex, currentIndex, landed, controller, ...handlers }: PicturePagerProps): ReactNode {
+export const PicturePager = memo(function PicturePager({ pictures, initialIndex, currentIndex, landed, controller, ...handlers }: PicturePagerProps): ReactNode {
   const container = useRef<HTMLDivElement | null>(null);
   const events = useRef<PagerEvents>(handlers);
   events.current = handlers;
@@ -142,4 +142,4 @@ export function PicturePager({ pictures, initialIndex, currentIndex, landed, con
       </div>
     </div>
   );
-}
+});

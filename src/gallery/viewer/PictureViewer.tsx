@@ -1,9 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { themeOf, type GalleryActivity, type Picture } from '../../app/config';
 import { cssColor } from '../../app/colors';
@@ -25,6 +20,7 @@ import { showPopupDialog } from './popupDialog';
 import { ProgressDialogView } from './ProgressDialogView';
 import { SaveCroppedDialog } from './SaveCroppedDialog';
 import { ViewerActions } from './ViewerActions';
+import { ViewerAppBar } from './ViewerAppBar';
 import { ViewerCubit } from './viewerCubit';
 import { reactToWallpaperStates } from './wallpaperFlow';
 import { offerCroppedPicture } from './offerCropped';
@@ -45,8 +41,11 @@ export interface PictureViewerProps {
 
 const LANDED = Promise.resolve();
 
-/** The full-screen page of one gallery's pictures, with the wallpaper flow's state holders. */
-export function PictureViewer({ pictures, initialIndex, activity, landed = LANDED }: PictureViewerProps): ReactNode {
+/**
+ * The full-screen page of one gallery's pictures, with the wallpaper flow's state holders. Its
+ * inputs never change, so a change of the navigator's stack does not draw it again.
+ */
+export const PictureViewer = memo(function PictureViewer({ pictures, initialIndex, activity, landed = LANDED }: PictureViewerProps): ReactNode {
   const { platform, config } = useServices();
   const scope = usePageScope();
   const theme = buildTheme(themeOf(activity, config));
@@ -63,6 +62,23 @@ export function PictureViewer({ pictures, initialIndex, activity, landed = LANDE
   const { index, controlsVisible } = useCubitState(viewer);
   const editState = useCubitState(edit);
   const notice = useCubitState(notices);
+  // The page's handlers keep one identity, so that the parts drawn from them are not redrawn on
+  // every new state; they read the shown picture when they run.
+  const shown = useRef(index);
+  shown.current = index;
+  const [on] = useState(() => ({
+    back: () => void scope.navigator.handleBack(),
+    pageChange: (i: number) => viewer.pageChanged(i),
+    tap: () => viewer.tapped(),
+    doubleTap: () => viewer.doubleTapped(),
+    zoomedOut: () => viewer.zoomedOut(),
+    zoom: () => {
+      pager.current?.zoomToCover();
+      viewer.zoomPressed();
+    },
+    share: () => void sharePicture({ ...platform, progress }, pictures, pager.current?.currentPage() ?? shown.current),
+    wallpaper: () => void edit.loadForCrop(pictures[shown.current]!.image, platform.assets),
+  }));
 
   useEffect(() => {
     let mounted = true;
@@ -112,33 +128,21 @@ export function PictureViewer({ pictures, initialIndex, activity, landed = LANDE
             currentIndex={index}
             landed={landed}
             controller={pager}
-            onPageChange={(i) => viewer.pageChanged(i)}
-            onTap={() => viewer.tapped()}
-            onDoubleTap={() => viewer.doubleTapped()}
-            onZoomedOut={() => viewer.zoomedOut()}
+            onPageChange={on.pageChange}
+            onTap={on.tap}
+            onDoubleTap={on.doubleTap}
+            onZoomedOut={on.zoomedOut}
           />
           {controlsVisible && (
-            <AppBar position="absolute" elevation={4} sx={{ top: 0, bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
-              <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
-                <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void scope.navigator.handleBack()}>
-                  <ArrowBack />
-                </IconButton>
-                <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
-                  {picture.title}
-                </Typography>
-              </Toolbar>
-            </AppBar>
+            <ViewerAppBar title={picture.title} background={cssColor(theme.app.primarySurface)} foreground={cssColor(theme.app.primarySurfaceForeground)} onBack={on.back} />
           )}
           {controlsVisible && (
             <ViewerActions
               showWallpaper={platform.os !== 'ios'}
               lift={notice ? NOTICE_LIFT : 0}
-              onZoom={() => {
-                pager.current?.zoomToCover();
-                viewer.zoomPressed();
-              }}
-              onShare={() => void sharePicture({ ...platform, progress }, pictures, pager.current?.currentPage() ?? index)}
-              onWallpaper={() => void edit.loadForCrop(picture.image, platform.assets)}
+              onZoom={on.zoom}
+              onShare={on.share}
+              onWallpaper={on.wallpaper}
             />
           )}
           {editState.kind === 'busy' && <CentredSpinner />}
@@ -151,4 +155,4 @@ export function PictureViewer({ pictures, initialIndex, activity, landed = LANDE
       </div>
     </ThemeProvider>
   );
-}
+});

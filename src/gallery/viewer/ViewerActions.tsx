@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import ShareIcon from '@mui/icons-material/Share';
@@ -13,8 +13,8 @@ export interface ViewerActionsProps {
   readonly lift?: number;
 }
 
-/** The action column at the bottom right: Zoom, Share and, where offered, Set as wallpaper. */
-export function ViewerActions({ showWallpaper, onZoom, onShare, onWallpaper, lift = 0 }: ViewerActionsProps): ReactNode {
+/** The action column at the bottom right: Zoom, Share and, where offered, Set as wallpaper. Drawn again only when its inputs change. */
+export const ViewerActions = memo(function ViewerActions({ showWallpaper, onZoom, onShare, onWallpaper, lift = 0 }: ViewerActionsProps): ReactNode {
   return (
     <div className="viewer-actions" style={{ position: 'absolute', right: 16, bottom: 16 + lift, transition: 'bottom 150ms ease-out', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
       <Fab color="secondary" aria-label="Zoom" data-hero="zoom" onClick={onZoom}>
@@ -31,4 +31,4 @@ export function ViewerActions({ showWallpaper, onZoom, onShare, onWallpaper, lif
       )}
     </div>
   );
-}
+});

@@ -1,0 +1,29 @@
+import { memo, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+
+export interface ViewerAppBarProps {
+  readonly title: string;
+  readonly background: string;
+  readonly foreground: string;
+  readonly onBack: () => void;
+}
+
+/** The viewer's app bar over the picture; it is drawn again only when its own inputs change. */
+export const ViewerAppBar = memo(function ViewerAppBar({ title, background, foreground, onBack }: ViewerAppBarProps): ReactNode {
+  return (
+    <AppBar position="absolute" elevation={4} sx={{ top: 0, bgcolor: background, color: foreground }}>
+      <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <ArrowBack />
+        </IconButton>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+});
