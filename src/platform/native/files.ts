@@ -4,10 +4,17 @@ import type { ShareFileRequest, ShareSheetPort, TempFilesPort } from '../ports/f
 
 const FILE_SCHEME = 'file://';
 
-function base64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+/** The bridge takes file content as Base64; the browser encodes it off the main thread. */
+function base64(bytes: Uint8Array): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('Unable to read the file content'));
+    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  });
 }
 
 const fileUri = (path: string): string => (path.startsWith(FILE_SCHEME) ? path : FILE_SCHEME + path);
@@ -23,7 +30,7 @@ export const nativeTempFiles = {
     }
   },
   async writeFile(path: string, bytes: Uint8Array) {
-    await Filesystem.writeFile({ path: fileUri(path), data: base64(bytes), recursive: true });
+    await Filesystem.writeFile({ path: fileUri(path), data: await base64(bytes), recursive: true });
   },
 } satisfies TempFilesPort;
 

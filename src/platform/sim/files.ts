@@ -8,16 +8,25 @@ declare global {
   }
 }
 
-/** The phone's temporary directory, kept in memory; `files` (and `window.__tempFiles`) let tests read what was written. */
+/** How many of a file's first bytes stay readable at once, for tests that check its format. */
+const HEAD_BYTES = 256;
+
+export interface SimFile {
+  /** The content, held by the browser outside the script heap. */
+  readonly content: Blob;
+  readonly head: Uint8Array;
+}
+
+/** The phone's temporary directory; `files` (and `window.__tempFiles`) let tests read what was written. */
 export function simTempFiles() {
-  const files = new Map<string, Uint8Array>();
+  const files = new Map<string, SimFile>();
   if (typeof window !== 'undefined') {
     window.__tempFiles = {
       list: () => [...files.keys()],
-      size: (path) => files.get(path)?.length ?? null,
+      size: (path) => files.get(path)?.content.size ?? null,
       head: (path, n = 8) => {
         const f = files.get(path);
-        return f ? [...f.subarray(0, n)] : null;
+        return f ? [...f.head.subarray(0, Math.min(n, HEAD_BYTES))] : null;
       },
     };
   }
@@ -27,9 +36,9 @@ export function simTempFiles() {
       return '/data/user/0/tivlex.velmora.wallpaper/cache';
     },
     async writeFile(path: string, bytes: Uint8Array) {
-      files.set(path, bytes.slice());
+      files.set(path, { content: new Blob([bytes as Uint8Array<ArrayBuffer>]), head: bytes.slice(0, HEAD_BYTES) });
     },
-  } satisfies TempFilesPort & { files: Map<string, Uint8Array> };
+  } satisfies TempFilesPort & { files: Map<string, SimFile> };
 }
 
 /** The share sheet "opens" and is closed at once; the call itself is the record. */

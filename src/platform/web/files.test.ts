@@ -34,10 +34,14 @@ test('closing the share sheet is not followed by a download', async () => {
   click.mockRestore();
 });
 
-test('the in-memory temporary directory keeps a copy of what was written', async () => {
+test('the temporary directory keeps a copy of what was written, and a second write replaces it', async () => {
   const temp = webTempFiles();
   const bytes = new Uint8Array([1, 2]);
   await temp.writeFile(`${await temp.tempDir()}/a.png`, bytes);
   bytes[0] = 9;
-  expect([...temp.files]).toEqual([['/temporary/a.png', new Uint8Array([1, 2])]]);
+  const content = async (path: string) => [...new Uint8Array(await temp.files.get(path)!.arrayBuffer())];
+  expect([...temp.files.keys()]).toEqual(['/temporary/a.png']);
+  expect(await content('/temporary/a.png')).toEqual([1, 2]);
+  await temp.writeFile('/temporary/a.png', new Uint8Array([3]));
+  expect(await content('/temporary/a.png')).toEqual([3]);
 });

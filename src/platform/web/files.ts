@@ -1,20 +1,21 @@
 import type { ShareFileRequest, ShareSheetPort, TempFilesPort } from '../ports/files';
 
 /**
- * A browser has no temporary directory of the app's: files live in memory for the page's
- * lifetime under a virtual folder, which is enough to hand them to the share sheet.
+ * A browser has no temporary directory of the app's: files live for the page's lifetime under
+ * a virtual folder, which is enough to hand them to the share sheet. They are kept as Blobs,
+ * which the browser holds outside the script heap (and may keep on disk), not as arrays.
  */
 export function webTempFiles() {
-  const files = new Map<string, Uint8Array>();
+  const files = new Map<string, Blob>();
   return {
     files,
     async tempDir() {
       return '/temporary';
     },
     async writeFile(path: string, bytes: Uint8Array) {
-      files.set(path, bytes.slice());
+      files.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
     },
-  } satisfies TempFilesPort & { files: Map<string, Uint8Array> };
+  } satisfies TempFilesPort & { files: Map<string, Blob> };
 }
 
 const concreteType = (mimeType: string, fileName: string): string => {
