@@ -8,7 +8,6 @@ import { NoticeHost } from './NoticeHost';
 import { preloadViewer } from './openViewer';
 import { GalleryBody } from './GalleryBody';
 import { PictureListSource } from './pictureSource';
-import { firstScreenful, warmThumbnails } from './thumbs';
 
 /** Re-renders on every change of the window's size (rotation included). */
 function useWindowSize(): void {
@@ -28,12 +27,7 @@ function useWindowSize(): void {
  */
 function GalleryScreen({ activity }: { activity: GalleryActivity }): ReactNode {
   const { platform } = useServices();
-  const [cubit] = useState(() => {
-    // The first tiles' thumbnails load while the screen is being built.
-    const shown = firstScreenful(activity.columns, window.innerWidth, window.innerHeight);
-    warmThumbnails(activity.pictures.items.slice(0, shown).map((p) => p.image));
-    return new GalleryCubit(new PictureListSource(activity.pictures), platform);
-  });
+  const [cubit] = useState(() => new GalleryCubit(new PictureListSource(activity.pictures), platform));
   const [notices] = useState(() => new NoticeCubit());
   useWindowSize();
   useEffect(() => {

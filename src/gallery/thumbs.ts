@@ -11,22 +11,3 @@ export function thumbnailUrl(imageAssetPath: string): string {
 export function assetUrl(imageAssetPath: string): string {
   return `/${encodePath(imageAssetPath)}`;
 }
-
-/** Pictures of a grid of `columns` square tiles that fit on a `width` × `height` screen, with a row to spare. */
-export function firstScreenful(columns: number, width: number, height: number): number {
-  if (columns <= 0 || width <= 0 || height <= 0) return 0;
-  return columns * (Math.ceil(height / (width / columns)) + 1);
-}
-
-/**
- * Starts fetching and decoding thumbnails before their tiles exist, so that the grid's first
- * frame finds them ready instead of requesting them after it is built.
- */
-export function warmThumbnails(imageAssetPaths: readonly string[], doc: Document = document): void {
-  for (const path of imageAssetPaths) {
-    const img = doc.createElement('img');
-    img.decoding = 'async';
-    img.src = thumbnailUrl(path);
-    void img.decode().catch(() => {});
-  }
-}
