@@ -9,12 +9,10 @@ import { main } from './app/startup';
 import { RootApp } from './app/RootApp';
 import { preloadScreens } from './app/activityKinds';
 import { whenIdle } from './app/preloadable';
-import { firstScreenPictures, warmPictures } from './app/firstScreenPictures';
 
 async function boot(): Promise<void> {
   const settings = __SIM__ ? (await import('./platform/sim/settings')).simSettings(appSettings, window.location) : appSettings;
   const config = buildAppConfig(settings);
-  warmPictures(firstScreenPictures(config));
   const platform = await selectPlatform();
   const root = createRoot(document.getElementById('root')!);
   await main(config, platform, { window, render: (services) => root.render(<RootApp services={services} />) });

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { ABOUT_ROUTE, themeOf, type Activity } from '../app/config';
 import { cssColor } from '../app/colors';
 import { useServices } from '../app/services';
 import { buildTheme } from '../app/theme';
-import { BannerStrip } from '../ads/BannerStrip';
+import { BottomBar } from './BottomBar';
+import { TitleToolbar } from '../ui/TitleToolbar';
 import { usePageScope } from '../ui/pageScope';
 import { useAfterEveryFrame } from '../ui/useAfterFrame';
 import { aboutAction, AppBarActions } from './appBarActions';
@@ -47,13 +46,9 @@ export function ActivityPage({ activity, children }: { activity: Activity; child
       >
         <AppBar position="static" elevation={4} sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
           <div style={{ position: 'relative' }}>
-            <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
-              <LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />
-              <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
-                {activity.title}
-              </Typography>
+            <TitleToolbar leading={<LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />} title={activity.title}>
               <AppBarActions actions={actions} menuColor={cssColor(scheme.background)} />
-            </Toolbar>
+            </TitleToolbar>
             <SearchOverlay page={search} />
           </div>
         </AppBar>
@@ -62,10 +57,7 @@ export function ActivityPage({ activity, children }: { activity: Activity; child
             {children}
           </SearchContent>
         </main>
-        <footer className="bottom-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <BannerStrip activity={activity} />
-          <div className="tab-row" style={{ padding: 8, alignSelf: 'stretch' }} />
-        </footer>
+        <BottomBar activity={activity} />
         {activity.navigationStyle === 'drawer' && <NavigationDrawer open={drawer.open} onClose={drawer.closeDrawer} scope={scope} />}
       </div>
     </ThemeProvider>

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { resolveElements, themeOf, type DashboardActivity, type DashboardElement, type NativeAdCard } from '../app/config';
 import { cssColor } from '../app/colors';
 import { useServices } from '../app/services';
 import { buildTheme } from '../app/theme';
-import { BannerStrip } from '../ads/BannerStrip';
+import { BottomBar } from './BottomBar';
+import { TitleToolbar } from '../ui/TitleToolbar';
 import { NativeAdCardContent } from '../ads/NativeAdCardContent';
 import { useCubitState } from '../ui/cubitHooks';
 import { usePageScope } from '../ui/pageScope';
@@ -115,13 +114,9 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
         <div ref={scroller} className="dashboard-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0 }}>
           <header style={{ position: 'relative', height, background: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
             <div ref={toolbar}>
-              <Toolbar sx={{ minHeight: `${height}px !important`, height, px: '4px' }}>
-                <LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />
-                <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
-                  {activity.title}
-                </Typography>
+              <TitleToolbar leading={<LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />} title={activity.title} height={height}>
                 <AppBarActions actions={[search.action, aboutAction(scope)]} menuColor={cssColor(scheme.background)} />
-              </Toolbar>
+              </TitleToolbar>
             </div>
             <SearchOverlay page={search} />
           </header>
@@ -129,10 +124,7 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
             <DashboardGrid dashboard={activity} />
           </SearchContent>
         </div>
-        <footer className="bottom-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <BannerStrip activity={activity} />
-          <div className="tab-row" style={{ padding: 8, alignSelf: 'stretch' }} />
-        </footer>
+        <BottomBar activity={activity} />
         {activity.navigationStyle === 'drawer' && <NavigationDrawer open={drawer.open} onClose={drawer.closeDrawer} scope={scope} />}
       </div>
     </ThemeProvider>

@@ -1,10 +1,9 @@
+import { TitleToolbar } from '../../ui/TitleToolbar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Cropper from 'react-easy-crop';
 import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import CropIcon from '@mui/icons-material/Crop';
 import { useTheme } from '@mui/material/styles';
@@ -43,14 +42,14 @@ export default function CropScreen({ bytes, title, onClose, onCropStarted, onCro
   return (
     <div className="crop-screen" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: cssColor(theme.app.scheme.background) }}>
       <AppBar position="static" elevation={4} sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
-        <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
-          <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ p: '8px', m: '4px' }}>
-            <CloseIcon sx={{ fontSize: 24 }} />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
-            {title}
-          </Typography>
-        </Toolbar>
+        <TitleToolbar
+          leading={
+            <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ p: '8px', m: '4px' }}>
+              <CloseIcon sx={{ fontSize: 24 }} />
+            </IconButton>
+          }
+          title={title}
+        />
       </AppBar>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative', minHeight: 0 }}>
         <div style={{ height: 16, background: BAND }} />

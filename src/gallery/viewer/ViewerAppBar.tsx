@@ -1,8 +1,7 @@
+import { TitleToolbar } from '../../ui/TitleToolbar';
 import { memo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 
 export interface ViewerAppBarProps {
@@ -16,14 +15,14 @@ export interface ViewerAppBarProps {
 export const ViewerAppBar = memo(function ViewerAppBar({ title, background, foreground, onBack }: ViewerAppBarProps): ReactNode {
   return (
     <AppBar position="absolute" elevation={4} sx={{ top: 0, bgcolor: background, color: foreground }}>
-      <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
-          {title}
-        </Typography>
-      </Toolbar>
+      <TitleToolbar
+        leading={
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+            <ArrowBack />
+          </IconButton>
+        }
+        title={title}
+      />
     </AppBar>
   );
 });
