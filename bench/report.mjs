@@ -2,12 +2,13 @@
 // the change against the previous results file.
 import { summarise } from './stats.mjs';
 
-const DECIMALS = { '×': 2, KB: 1, '%': 1, ms: 0 };
+const DECIMALS = { '×': 2, KB: 1, '%': 1, ms: 0, '': 0 };
 
 export function format(value, unit, decimals = DECIMALS[unit] ?? 1) {
   if (value === null || !Number.isFinite(value)) return '—';
   const text = value.toFixed(decimals);
-  return unit === '×' ? `${text}×` : `${text} ${unit}`;
+  if (unit === '×') return `${text}×`;
+  return unit ? `${text} ${unit}` : text;
 }
 
 /** One figure's row: the statistics of its samples and the verdict against its budget. */
@@ -19,8 +20,10 @@ export function toRow(spec, measured) {
     return { ...base, status: 'n/a', result: `n/a (${reason})`, samples: [] };
   }
   const stats = summarise(samples);
-  const pass = stats.median <= spec.budget;
-  return { ...base, status: 'ok', ...stats, samples, pass, result: pass ? 'PASS' : 'FAIL', detail: measured.detail ?? '', raw: measured.raw };
+  // A figure without a budget is reported for reading beside the others.
+  const pass = spec.budget === null ? null : stats.median <= spec.budget;
+  const result = pass === null ? 'info' : pass ? 'PASS' : 'FAIL';
+  return { ...base, status: 'ok', ...stats, samples, pass, result, detail: measured.detail ?? '', raw: measured.raw };
 }
 
 function describe(error) {
