@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, openApp, shot, visiblePage } from './support';
-import { activeFit, pinch, settle, swipe, tempFileHead, tempFiles } from './gallerySupport';
+import { activeFit, croppedAgainstPicture, pinch, settle, swipe, tempFileHead, tempFiles } from './gallerySupport';
 
 const CACHE = '/data/user/0/tivlex.velmora.wallpaper/cache';
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -92,6 +92,7 @@ test('zoom, crop and set the wallpaper on both screens', async ({ page }) => {
   await page.touchscreen.tap(200, 400);
   await expect(viewer.locator('h1')).toHaveText('Velmora (21)');
 
+  const pictureSrc = (await viewer.locator('.swiper-slide-active img').getAttribute('src'))!;
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   const crop = viewer.locator('.crop-screen');
   await expect(crop).toBeVisible();
@@ -115,6 +116,11 @@ test('zoom, crop and set the wallpaper on both screens', async ({ page }) => {
     [`${CACHE}/cropped_image.jpg`, 2],
   ]);
   expect(await tempFileHead(page, `${CACHE}/cropped_image.jpg`)).toEqual(PNG);
+  // The file holds the framed part of the picture: full height, the screen's proportions, same pixels.
+  const cropped = await croppedAgainstPicture(page, `${CACHE}/cropped_image.jpg`, pictureSrc);
+  expect(cropped.height).toBe(cropped.pictureHeight);
+  expect(cropped.width / cropped.height).toBeCloseTo(412 / 915, 2);
+  expect(cropped.difference).toBeLessThan(2);
   await settle(page);
   await shot(page, 'wallpaper-set');
 });

@@ -17,6 +17,41 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
 export const tempFiles = (page: Page) => page.evaluate(() => window.__tempFiles!.list());
 export const tempFileHead = (page: Page, path: string) => page.evaluate((p) => window.__tempFiles!.head(p, 8), path);
 
+/**
+ * Compares a written crop with the picture it was cut from: the crop is the full height of the
+ * picture, centred across, so its columns start at half the width left over (either rounding).
+ * Answers the crop's size and the mean difference per channel over a grid of sample points.
+ */
+export const croppedAgainstPicture = (page: Page, path: string, pictureSrc: string) =>
+  page.evaluate(
+    async ([path, src]) => {
+      const pixels = async (blob: Blob) => {
+        const bitmap = await createImageBitmap(blob);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const crop = await pixels(window.__tempFiles!.content(path)!);
+      const picture = await pixels(await (await fetch(src)).blob());
+      const spare = (picture.width - crop.width) / 2;
+      const differences = [Math.floor(spare), Math.ceil(spare)].map((left) => {
+        let sum = 0;
+        let n = 0;
+        for (let y = 5; y < crop.height; y += 97)
+          for (let x = 3; x < crop.width; x += 61) {
+            const c = 4 * (y * crop.width + x);
+            const p = 4 * (y * picture.width + x + left);
+            for (let k = 0; k < 3; k++) sum += Math.abs(crop.data[c + k]! - picture.data[p + k]!);
+            n += 3;
+          }
+        return sum / n;
+      });
+      return { width: crop.width, height: crop.height, pictureHeight: picture.height, difference: Math.min(...differences) };
+    },
+    [path, pictureSrc] as const,
+  );
+
 /** Waits until no finite animation or transition is running (spinners go on for ever and do not count). */
 export const settle = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));

@@ -78,6 +78,7 @@ export default function CropScreen({ bytes, title, onClose, onCropStarted, onCro
           variant="extended"
           color="secondary"
           data-hero="crop"
+          onPointerDown={() => controller.pressing(bytes)}
           onClick={() => {
             onCropStarted();
             void controller.crop(bytes, onCropped);

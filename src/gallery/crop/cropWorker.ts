@@ -43,6 +43,28 @@ function hold(picture: number, bitmap: Promise<ImageBitmap>): Promise<ImageBitma
   return bitmap;
 }
 
+/**
+ * The rectangle is cut with `createImageBitmap` and handed to a bitmap-renderer canvas for the
+ * encoder. A 2D context's `drawImage` in a worker waits for the page's main thread in Chromium,
+ * which is busy drawing the screen right after the crop button is pressed; this path does not.
+ */
+async function cutOut(bitmap: ImageBitmap, area: CropArea): Promise<OffscreenCanvas> {
+  const x = Math.round(area.x);
+  const y = Math.round(area.y);
+  const width = Math.max(1, Math.round(area.width));
+  const height = Math.max(1, Math.round(area.height));
+  const canvas = new OffscreenCanvas(width, height);
+  const renderer = canvas.getContext('bitmaprenderer');
+  if (renderer) {
+    renderer.transferFromImageBitmap(await createImageBitmap(bitmap, x, y, width, height));
+    return canvas;
+  }
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No canvas context in the crop worker');
+  context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
+  return canvas;
+}
+
 async function cut(request: Extract<CropRequest, { kind: 'cut' }>): Promise<ArrayBuffer> {
   const bitmap =
     held?.picture === request.picture
@@ -50,13 +72,7 @@ async function cut(request: Extract<CropRequest, { kind: 'cut' }>): Promise<Arra
       : request.bytes
         ? hold(request.picture, createImageBitmap(new Blob([request.bytes])))
         : Promise.reject(new Error('The picture was not handed to the crop worker'));
-  const { area } = request;
-  const width = Math.max(1, Math.round(area.width));
-  const height = Math.max(1, Math.round(area.height));
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D context in the crop worker');
-  context.drawImage(await bitmap, area.x, area.y, area.width, area.height, 0, 0, width, height);
+  const canvas = await cutOut(await bitmap, request.area);
   return (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
 }
 

@@ -107,45 +107,51 @@ export const PictureViewer = memo(function PictureViewer({ pictures, initialInde
   return (
     <ThemeProvider theme={theme}>
       <div className="picture-viewer" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: controlsVisible ? cssColor(scheme.surface) : '#000' }}>
-        {cropping ? (
-          <Suspense fallback={<CentredSpinner />}>
-            <CropScreen
-              bytes={editState.bytes}
-              title={picture.title}
-              onClose={() => edit.closeCrop()}
-              onCropStarted={() => edit.cropStarted()}
-              onCropped={(bytes) => {
-                lastCrop.current = bytes;
-                return edit.saveCropped(bytes);
-              }}
+        <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+          {/* The pager stays laid out under the crop screen, so that coming back to it (with the
+              spinner while the cut runs) needs no new layout of the pager. */}
+          <div className="viewer-body" inert={cropping} aria-hidden={cropping || undefined} style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+            <PicturePager
+              pictures={pictures}
+              initialIndex={initialIndex}
+              currentIndex={index}
+              landed={landed}
+              controller={pager}
+              onPageChange={on.pageChange}
+              onTap={on.tap}
+              onDoubleTap={on.doubleTap}
+              onZoomedOut={on.zoomedOut}
             />
-          </Suspense>
-        ) : null}
-        <div style={{ flex: 1, position: 'relative', minHeight: 0, display: cropping ? 'none' : 'block' }}>
-          <PicturePager
-            pictures={pictures}
-            initialIndex={initialIndex}
-            currentIndex={index}
-            landed={landed}
-            controller={pager}
-            onPageChange={on.pageChange}
-            onTap={on.tap}
-            onDoubleTap={on.doubleTap}
-            onZoomedOut={on.zoomedOut}
-          />
-          {controlsVisible && (
-            <ViewerAppBar title={picture.title} background={cssColor(theme.app.primarySurface)} foreground={cssColor(theme.app.primarySurfaceForeground)} onBack={on.back} />
-          )}
-          {controlsVisible && (
-            <ViewerActions
-              showWallpaper={platform.os !== 'ios'}
-              lift={notice ? NOTICE_LIFT : 0}
-              onZoom={on.zoom}
-              onShare={on.share}
-              onWallpaper={on.wallpaper}
-            />
-          )}
-          {editState.kind === 'busy' && <CentredSpinner />}
+            {controlsVisible && (
+              <ViewerAppBar title={picture.title} background={cssColor(theme.app.primarySurface)} foreground={cssColor(theme.app.primarySurfaceForeground)} onBack={on.back} />
+            )}
+            {controlsVisible && (
+              <ViewerActions
+                showWallpaper={platform.os !== 'ios'}
+                lift={notice ? NOTICE_LIFT : 0}
+                onZoom={on.zoom}
+                onShare={on.share}
+                onWallpaper={on.wallpaper}
+              />
+            )}
+            {editState.kind === 'busy' && <CentredSpinner />}
+          </div>
+          {cropping ? (
+            <div className="crop-layer" style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', flexDirection: 'column', willChange: 'transform' }}>
+              <Suspense fallback={<CentredSpinner />}>
+                <CropScreen
+                  bytes={editState.bytes}
+                  title={picture.title}
+                  onClose={() => edit.closeCrop()}
+                  onCropStarted={() => edit.cropStarted()}
+                  onCropped={(bytes) => {
+                    lastCrop.current = bytes;
+                    return edit.saveCropped(bytes);
+                  }}
+                />
+              </Suspense>
+            </div>
+          ) : null}
         </div>
         <footer className="bottom-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <BannerStrip activity={activity} />

@@ -4,7 +4,7 @@ import type { SimDevice } from './device';
 declare global {
   interface Window {
     /** The simulated phone's temporary directory: path -> size and first bytes, for tests. */
-    __tempFiles?: { list(): string[]; size(path: string): number | null; head(path: string, n?: number): number[] | null };
+    __tempFiles?: { list(): string[]; size(path: string): number | null; head(path: string, n?: number): number[] | null; content(path: string): Blob | null };
   }
 }
 
@@ -28,6 +28,7 @@ export function simTempFiles() {
         const f = files.get(path);
         return f ? [...f.head.subarray(0, Math.min(n, HEAD_BYTES))] : null;
       },
+      content: (path) => files.get(path)?.content ?? null,
     };
   }
   return {
