@@ -11,13 +11,21 @@ import { PictureListSource } from './pictureSource';
 
 /** Re-renders on every change of the window's size (rotation included). */
 function useWindowSize(): void {
-  const [size, setSize] = useState(() => `${window.innerWidth}x${window.innerHeight}`);
+  // The size is read after the first paint, not while the page is built: reading it there
+  // would force a layout in the middle of the build.
+  const [, setSize] = useState('');
   useEffect(() => {
-    const onResize = () => setSize(`${window.innerWidth}x${window.innerHeight}`);
+    const read = () => `${window.innerWidth}x${window.innerHeight}`;
+    let last = read();
+    const onResize = () => {
+      const now = read();
+      if (now === last) return;
+      last = now;
+      setSize(now);
+    };
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  void size;
 }
 
 /**

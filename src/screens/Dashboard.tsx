@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { resolveElements, themeOf, type DashboardActivity, type DashboardElement, type NativeAdCard } from '../app/config';
+import { resolveElements, themeOf, type Activity, type DashboardActivity, type DashboardElement, type NativeAdCard } from '../app/config';
 import { cssColor } from '../app/colors';
 import { useServices } from '../app/services';
 import { buildTheme } from '../app/theme';
@@ -12,6 +12,7 @@ import { usePageScope } from '../ui/pageScope';
 import { useAfterEveryFrame } from '../ui/useAfterFrame';
 import { aboutAction, AppBarActions } from './appBarActions';
 import { CountedButtonView, DashboardButtonView } from './DashboardButtons';
+import { warmThumbnails } from '../gallery/warmThumbnails';
 import { DashboardGridCubit } from './dashboardGrid';
 import { LeadingControl } from './LeadingControl';
 import { NavigationDrawer } from './NavigationDrawer';
@@ -44,14 +45,18 @@ function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFailed: (c
   );
 }
 
+/** A touch on a gallery's button starts loading the thumbnails its grid opens on. */
+const warmAhead = (activity: Activity): (() => void) | undefined =>
+  activity.kind === 'gallery' ? () => void warmThumbnails(activity) : undefined;
+
 function ElementView({ element, onNativeAdFailed }: { element: DashboardElement; onNativeAdFailed: (c: NativeAdCard) => void }): ReactNode {
   const { dispatcher } = useServices();
   const scope = usePageScope();
   switch (element.kind) {
     case 'button':
-      return <DashboardButtonView button={element} onOpen={() => void dispatcher.navigateTo(scope, element.activity)} />;
+      return <DashboardButtonView button={element} onOpen={() => void dispatcher.navigateTo(scope, element.activity)} onPress={warmAhead(element.activity)} />;
     case 'countedButton':
-      return <CountedButtonView element={element} onOpen={() => void dispatcher.navigateTo(scope, element.button.activity)} />;
+      return <CountedButtonView element={element} onOpen={() => void dispatcher.navigateTo(scope, element.button.activity)} onPress={warmAhead(element.button.activity)} />;
     case 'nativeAdCard':
       return <NativeAdCardView card={element} onFailed={onNativeAdFailed} />;
   }

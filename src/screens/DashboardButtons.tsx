@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { CountedDashboardButton, DashboardButton, EdgeInsets, TextStyleSpec } from '../app/config';
 import { cssColor } from '../app/colors';
 import { lookupFontFamily } from '../app/fonts';
 import { thumbnailUrl } from '../gallery/thumbs';
+import { inkSplash } from '../ui/inkSplash';
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
@@ -17,22 +17,37 @@ function textStyle(spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6'
 }
 
 /** A dashboard card button: background picture, label box at the bottom; a tap opens its activity. */
-export function DashboardButtonView({ button, onOpen, badge }: { button: DashboardButton; onOpen: () => void; badge?: ReactNode }): ReactNode {
+export function DashboardButtonView({ button, onOpen, onPress, badge }: { button: DashboardButton; onOpen: () => void; onPress?: () => void; badge?: ReactNode }): ReactNode {
   const theme = useTheme();
   return (
     <div style={{ margin: insets(button.margin), position: 'relative', height: `calc(100% - ${button.margin.top + button.margin.bottom}px)` }}>
-      <ButtonBase
+      {/* A plain button with its own ink: a press costs no render of the page. */}
+      <button
+        type="button"
+        onPointerDown={(e) => {
+          inkSplash(e.currentTarget, e.clientX, e.clientY);
+          onPress?.();
+        }}
         onClick={onOpen}
         aria-label={button.title}
-        className="dashboard-button"
-        sx={{
+        className="dashboard-button ink-host"
+        style={{
           position: 'absolute',
           inset: 0,
           display: 'block',
+          width: '100%',
+          margin: 0,
+          padding: 0,
+          border: 0,
           overflow: 'hidden',
           borderRadius: `${button.shape.radius}px`,
-          bgcolor: cssColor(button.cardColor),
+          background: cssColor(button.cardColor),
+          color: 'inherit',
+          font: 'inherit',
           textAlign: 'start',
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitTapHighlightColor: 'transparent',
         }}
       >
         {button.backgroundImage && (
@@ -73,18 +88,19 @@ export function DashboardButtonView({ button, onOpen, badge }: { button: Dashboa
             pointerEvents: 'none',
           }}
         />
-      </ButtonBase>
+      </button>
     </div>
   );
 }
 
-export function CountedButtonView({ element, onOpen }: { element: CountedDashboardButton; onOpen: () => void }): ReactNode {
+export function CountedButtonView({ element, onOpen, onPress }: { element: CountedDashboardButton; onOpen: () => void; onPress?: () => void }): ReactNode {
   const theme = useTheme();
   const p = element.badgePadding;
   return (
     <DashboardButtonView
       button={element.button}
       onOpen={onOpen}
+      onPress={onPress}
       badge={
         <span
           className="count-badge"
