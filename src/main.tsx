@@ -1,22 +1,12 @@
-import { createRoot } from 'react-dom/client';
+// The page's entry: the fonts and the first-screen wait only. The app's code (`boot.tsx`) is
+// fetched alongside (the build preloads it) and run once the dashboard's first screen, drawn from
+// the configuration into the page, has been painted with its pictures: running it earlier would
+// hold that paint back by the whole start-up.
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/400.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
-import { buildAppConfig } from '@app-config';
-import { appSettings } from '../apps/velmora/settings';
-import { selectPlatform } from './platform/select';
-import { main } from './app/startup';
-import { RootApp } from './app/RootApp';
-import { preloadScreens } from './app/activityKinds';
-import { whenIdle } from './app/preloadable';
+import { firstScreenPainted } from './app/firstScreenPaint';
 
-async function boot(): Promise<void> {
-  const settings = __SIM__ ? (await import('./platform/sim/settings')).simSettings(appSettings, window.location) : appSettings;
-  const config = buildAppConfig(settings);
-  const platform = await selectPlatform();
-  const root = createRoot(document.getElementById('root')!);
-  await main(config, platform, { window, render: (services) => root.render(<RootApp services={services} />) });
-  whenIdle(window, preloadScreens);
-}
-
-void boot();
+void firstScreenPainted(window)
+  .then(() => import('./boot'))
+  .then(({ boot }) => boot());

@@ -1,0 +1,54 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { firstScreenPainted, FIRST_SCREEN_PICTURES } from './firstScreenPaint';
+
+afterEach(() => vi.useRealTimers());
+
+/** A window whose frames the test draws, with shell pictures that decode when the test says. */
+function fakeWindow(pictures: number) {
+  vi.useFakeTimers();
+  const frames: (() => void)[] = [];
+  const decodes = Array.from({ length: pictures }, () => {
+    const d = {} as { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void };
+    d.promise = new Promise<void>((resolve, reject) => Object.assign(d, { resolve, reject }));
+    return d;
+  });
+  const win = {
+    setTimeout: (f: () => void, ms: number) => setTimeout(f, ms),
+    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+    requestAnimationFrame: (f: () => void) => frames.push(f),
+    document: {
+      querySelectorAll: (selector: string) => (selector === FIRST_SCREEN_PICTURES ? decodes.map((d) => ({ decode: () => d.promise })) : []),
+    },
+  } as unknown as Window;
+  const drawFrame = () => frames.splice(0).forEach((f) => f());
+  return { win, decodes, drawFrame };
+}
+
+test('waits for every eager picture, then for the frame that draws them, then a turn after it', async () => {
+  const { win, decodes, drawFrame } = fakeWindow(2);
+  const painted = vi.fn();
+  void firstScreenPainted(win).then(painted);
+  decodes[0]!.resolve();
+  await vi.advanceTimersByTimeAsync(10);
+  drawFrame();
+  expect(painted).not.toHaveBeenCalled(); // the second picture is still decoding
+  decodes[1]!.reject(new Error('broken picture')); // a failed picture counts as done
+  await vi.advanceTimersByTimeAsync(0);
+  expect(painted).not.toHaveBeenCalled();
+  drawFrame();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(painted).toHaveBeenCalledOnce();
+});
+
+test('a picture that never decodes, or a page that draws no frame, is not waited for beyond the limit', async () => {
+  for (const pictures of [1, 0]) {
+    const { win } = fakeWindow(pictures);
+    const painted = vi.fn();
+    void firstScreenPainted(win, 300).then(painted);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(painted).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(painted).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  }
+});
