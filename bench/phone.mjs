@@ -62,12 +62,24 @@ export async function swipe(cdp, { fromX, toX, y, steps = 8, stepMs = 16 }) {
 
 /** Waits for the dashboard's first picture button to be painted; answers its paint time in ms. */
 export async function firstButtonPainted(page, timeout = 20_000) {
-  await page.waitForFunction(() => window.__bench.firstButtonPaint ?? window.__bench.firstButtonFrame, null, { timeout, polling: 50 });
-  // The Element Timing entry is delivered a little after the frame that painted it.
-  await page
-    .waitForFunction(() => window.__bench.firstButtonPaint !== null, null, { timeout: 1_000, polling: 50 })
-    .catch(() => {});
-  return page.evaluate(() => window.__bench.firstButtonPaint ?? window.__bench.firstButtonFrame);
+  const cdp = await page.context().newCDPSession(page);
+  const deadline = Date.now() + timeout;
+  try {
+    // Right after the commit the new document may not answer yet: ask again until its probes do.
+    while (Date.now() < deadline) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__bench?.firstButtonPainted ?? null',
+        awaitPromise: true,
+        returnByValue: true,
+        timeout: Math.max(1, deadline - Date.now()),
+      });
+      if (typeof result?.value === 'number') return result.value;
+      await sleep(20);
+    }
+    throw new Error('the first dashboard button was not painted');
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
 }
 
 /** Waits until no resource has started for `quietMs` (at most `timeout`). */

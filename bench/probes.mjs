@@ -12,6 +12,11 @@ export function installProbes() {
     frames: null,
   };
   window.__bench = bench;
+  // Settles with the first button's paint time. The harness awaits it through the DevTools
+  // protocol: a Playwright wait would first inject its own script into the page, a long task that
+  // lands in the middle of the start-up being timed.
+  let settlePaint;
+  bench.firstButtonPainted = new Promise((resolve) => (settlePaint = resolve));
   addEventListener('pointerdown', (e) => bench.taps.push(e.timeStamp), true);
 
   const observe = (type, onEntry) => {
@@ -22,7 +27,10 @@ export function installProbes() {
     }
   };
   observe('element', (e) => {
-    if (e.identifier === 'bench-first-button' && bench.firstButtonPaint === null) bench.firstButtonPaint = e.renderTime || e.loadTime;
+    if (e.identifier === 'bench-first-button' && bench.firstButtonPaint === null) {
+      bench.firstButtonPaint = e.renderTime || e.loadTime;
+      settlePaint(bench.firstButtonPaint);
+    }
   });
   observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
 
@@ -36,6 +44,8 @@ export function installProbes() {
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           bench.firstButtonFrame ??= performance.now();
+          // The Element Timing entry comes a little after its frame; without one, the frame counts.
+          setTimeout(() => settlePaint(bench.firstButtonPaint ?? bench.firstButtonFrame), 1_000);
         }),
       );
     if (img.complete && img.naturalWidth > 0) loaded();

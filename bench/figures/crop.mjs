@@ -57,7 +57,11 @@ async function once(browser, urls) {
   try {
     await page.goto(urls.test, { waitUntil: 'commit', timeout: 20_000 });
     await firstButtonPainted(page);
-    if (!(await page.evaluate(() => Boolean(window.__device)))) throw new Error('the test build has no simulated phone');
+    // The app starts once the first screen is painted; the simulated phone comes with it.
+    const simulated = await page
+      .waitForFunction(() => Boolean(window.__device), null, { timeout: 10_000, polling: 50 })
+      .then(() => true, () => false);
+    if (!simulated) throw new Error('the test build has no simulated phone');
     await page.locator(GALLERY_BUTTONS).first().tap();
     await expectScreen(page, '.gallery-tile', 'gallery grid');
     await page.locator(`${TOP} .gallery-tile`).first().tap();
