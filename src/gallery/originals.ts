@@ -1,3 +1,4 @@
+import { decodeAhead } from './decodeAhead';
 import { assetUrl } from './thumbs';
 
 /** The one original being fetched and decoded ahead of the viewer; a newer request replaces it. */
@@ -9,10 +10,7 @@ let warming: { readonly image: string; readonly decoded: Promise<void> } | null 
  */
 export function warmOriginal(image: string, doc: Document = document): Promise<void> {
   if (warming?.image === image) return warming.decoded;
-  const img = doc.createElement('img');
-  img.decoding = 'async';
-  img.src = assetUrl(image);
-  const decoded = img.decode().catch(() => {});
+  const { decoded } = decodeAhead(doc, assetUrl(image));
   warming = { image, decoded };
   return decoded;
 }

@@ -1,4 +1,5 @@
 import type { GalleryActivity } from '../app/config';
+import { decodeAhead } from './decodeAhead';
 import { thumbnailUrl } from './thumbs';
 
 /** How many tiles of a grid of `columns` square cells fill a `width` × `height` screen. */
@@ -19,13 +20,7 @@ let warm: { readonly activity: GalleryActivity; readonly images: readonly HTMLIm
 export function warmThumbnails(activity: GalleryActivity, win: Window = window): readonly HTMLImageElement[] {
   if (warm?.activity === activity) return warm.images;
   const count = firstScreenTiles(activity.columns, win.innerWidth, win.innerHeight);
-  const images = activity.pictures.items.slice(0, count).map((picture) => {
-    const img = win.document.createElement('img');
-    img.decoding = 'async';
-    img.src = thumbnailUrl(picture.image);
-    img.decode().catch(() => {});
-    return img;
-  });
+  const images = activity.pictures.items.slice(0, count).map((picture) => decodeAhead(win.document, thumbnailUrl(picture.image)).img);
   warm = { activity, images };
   return images;
 }
