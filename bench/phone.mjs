@@ -17,7 +17,7 @@ export class NotAvailable extends Error {
 }
 
 export async function launchBrowser() {
-  const executablePath = findChromium();
+  const executablePath = await findChromium();
   if (!executablePath) throw new Error(CHROMIUM_HELP);
   return chromium.launch({
     executablePath,

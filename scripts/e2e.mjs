@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
 
-const chromium = findChromium();
+const chromium = await findChromium();
 if (!chromium) {
   console.error(CHROMIUM_HELP);
   process.exit(1);
