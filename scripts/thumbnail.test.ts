@@ -5,7 +5,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { thumbnailUrl } from '../src/gallery/thumbs';
+import { thumbnailUrl } from '../src/ui/thumbs';
 import { makeThumbnail, resizeArea } from './thumbnail.mjs';
 import { thumbnails } from './vite-thumbnails';
 

@@ -21,7 +21,7 @@ export interface ThumbnailPluginOptions {
   readonly quality?: number;
 }
 
-/** URL prefix in dev and output folder in builds; src/gallery/thumbs.ts builds the same URLs. */
+/** URL prefix in dev and output folder in builds; src/ui/thumbs.ts builds the same URLs. */
 const PREFIX = 'thumbs';
 const JPEG = /\.jpe?g$/i;
 

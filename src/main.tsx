@@ -8,5 +8,5 @@ import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { firstScreenPainted } from './app/firstScreenPaint';
 
 void firstScreenPainted(window)
-  .then(() => import('./boot'))
+  .then(() => import('./app/boot'))
   .then(({ boot }) => boot());

@@ -11,7 +11,7 @@ import type {
   GalleryActivity,
   NativeAdCard,
   TextStyleSpec,
-} from '../../src/app/config';
+} from '../../src/model/index';
 import { galleryPictures } from './pictures';
 import { appSettings, type AppSettings } from './settings';
 

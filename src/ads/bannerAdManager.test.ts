@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import type { Activity } from '../app/config';
+import type { Activity } from '../model/index';
 import { BannerAdManager } from './bannerAdManager';
-import { fakeAdsSdk } from './fakeAdsSdk';
+import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { BannerPlacement } from './placements';
 
 const config = buildAppConfig();

@@ -1,4 +1,4 @@
-import { networksAllow, type Activity } from '../app/config';
+import { networksAllow, type Activity } from '../model/index';
 import type { LogAnalyticsEvent } from '../navigation/analytics';
 import type { NavigationListener } from '../navigation/dispatcher';
 import type { AdsSdkPort, SdkAd } from '../platform/ports/ads';

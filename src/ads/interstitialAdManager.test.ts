@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import type { Activity } from '../app/config';
-import { fakeAdsSdk } from './fakeAdsSdk';
+import type { Activity } from '../model/index';
+import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { InterstitialAdManager } from './interstitialAdManager';
 import { InterstitialPlacement } from './placements';
 

@@ -1,4 +1,4 @@
-import { networksAllow, type Activity } from '../app/config';
+import { networksAllow, type Activity } from '../model/index';
 import { ADMOB_NATIVE, type NativePlacement } from './placements';
 import { pickOne } from './shuffle';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import type { ColorScheme, DashboardActivity } from '../app/config';
-import { fakeAdsSdk } from './fakeAdsSdk';
+import type { ColorScheme, DashboardActivity } from '../model/index';
+import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { NativeAdManager } from './nativeAdManager';
 import { NativeAdLoader, NativeAdSlotCubit, type NativeAdSlotState } from './nativeAdSlot';
 import { argbHex, nativeStyleMap } from './nativeStyle';

@@ -1,4 +1,4 @@
-import type { Argb, ColorScheme } from '../app/config';
+import type { Argb, ColorScheme } from '../model/index';
 import type { NativeStyleMap } from '../platform/ports/ads';
 
 /** "#" and the 32-bit ARGB value in lower-case hexadecimal, leading zeros dropped. */

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/index';
 import { AnalyticsSwitchListener, NavigationDispatcher } from '../navigation/dispatcher';
 import type { OperatingSystem } from '../platform/platform';
 import { fakePlatform } from '../testing/fakePlatform';
 import { BannerAdManager } from './bannerAdManager';
-import { fakeAdsSdk } from './fakeAdsSdk';
+import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { InterstitialAdManager } from './interstitialAdManager';
 import { NativeAdManager } from './nativeAdManager';
 import { BannerPlacement, InterstitialPlacement, NativePlacement } from './placements';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/index';
 import type { NavigationDispatcher } from '../navigation/dispatcher';
 import type { Platform } from '../platform/platform';
 import type { AdsSdkPort } from '../platform/ports/ads';

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { BuilderEndpointConfig } from '../app/config';
+import type { BuilderEndpointConfig } from '../model/index';
 import type { HttpResponse, LifecycleState } from '../platform/ports/core';
 import { BuilderReporter, EVENT_PATH, PING_INTERVAL_MS, PING_PATH } from './builderReporter';
 import { endpointOrigin, eventSignature } from './builderReporterWire';

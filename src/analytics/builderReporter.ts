@@ -1,4 +1,4 @@
-import type { BuilderEndpointConfig } from '../app/config';
+import type { BuilderEndpointConfig } from '../model/index';
 import type { AppLifecyclePort, ClockPort, ConsolePort, HttpPort, LifecycleState } from '../platform/ports/core';
 import { decodeBody, eventUrl, pingUrl } from './builderReporterWire';
 

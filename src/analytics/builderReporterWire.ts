@@ -1,4 +1,4 @@
-import type { BuilderEndpointConfig } from '../app/config';
+import type { BuilderEndpointConfig } from '../model/index';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 

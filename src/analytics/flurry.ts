@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/index';
 import { EVENT_RECORD_STATUSES, type AnalyticsSink, type EventRecordStatus, type LogAnalyticsEvent } from '../navigation/analytics';
 import type { Platform } from '../platform/platform';
 

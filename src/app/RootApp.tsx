@@ -4,11 +4,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Navigator } from '../navigation/navigator';
 import { syncWithHistory } from '../navigation/historySync';
 import { NavigatorView } from '../ui/NavigatorView';
-import { activityForRoute, type ActivityEntry } from './config';
+import { activityForRoute, type ActivityEntry } from '../model/index';
 import { screenFor } from './activityKinds';
-import { ServicesContext, useAppConfig, type AppServices } from './services';
+import { ServicesContext, useAppConfig, type AppServices } from '../services/services';
 import { buildRouteTable } from './routes';
-import { buildTheme } from './theme';
+import { buildTheme } from '../ui/theme';
 
 function RouteScreen({ entry }: { entry: ActivityEntry }): ReactNode {
   return screenFor(activityForRoute(useAppConfig(), entry));

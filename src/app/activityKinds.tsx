@@ -1,12 +1,12 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { Activity, ActivityKind } from './config';
-import Dashboard from '../screens/Dashboard';
-import { preloadable } from './preloadable';
+import type { Activity, ActivityKind } from '../model/index';
+import Dashboard from '../dashboard/Dashboard';
+import { preloadable } from '../ui/preloadable';
 
-const gallery = preloadable(() => import('../gallery/GalleryScreen'));
+const gallery = preloadable(() => import('../gallery/grid/GalleryScreen'));
 const GalleryScreen = gallery.Screen;
 const WebPageScreen = lazy(() => import('../web/WebPageScreen'));
-const AboutScreen = lazy(() => import('../screens/AboutScreen'));
+const AboutScreen = lazy(() => import('../about/AboutScreen'));
 
 type ScreenOf<K extends ActivityKind> = ComponentType<{ activity: Extract<Activity, { kind: K }> }>;
 

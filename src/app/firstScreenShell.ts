@@ -1,7 +1,7 @@
-import { cssColor } from './colors';
-import { findActivity, resolveElements, type AppConfig, type DashboardButton, type DashboardElement } from './config';
-import { recolour } from './schemeRoles';
-import { thumbnailUrl } from '../gallery/thumbs';
+import { cssColor } from '../model/colors';
+import { findActivity, resolveElements, type AppConfig, type DashboardButton, type DashboardElement } from '../model/index';
+import { recolour } from '../model/schemeRoles';
+import { thumbnailUrl } from '../ui/thumbs';
 
 const escape = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

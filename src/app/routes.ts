@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ActivityEntry, AppConfig } from './config';
+import type { ActivityEntry, AppConfig } from '../model/index';
 
 /** One route per entry, in order; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable(

@@ -1,13 +1,13 @@
 import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import { BannerAdManager } from '../ads/bannerAdManager';
-import { fakeAdsSdk } from '../ads/fakeAdsSdk';
+import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { InterstitialAdManager } from '../ads/interstitialAdManager';
 import { BuilderReporter } from '../analytics/builderReporter';
 import { AnalyticsSwitchListener } from '../navigation/dispatcher';
 import { fakePlatform } from '../testing/fakePlatform';
 import { main } from './startup';
-import type { AppServices } from './services';
+import type { AppServices } from '../services/services';
 
 async function launch(sdkLevel: number) {
   const ads = fakeAdsSdk();

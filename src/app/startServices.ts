@@ -1,8 +1,8 @@
 import { InterstitialAdManager } from '../ads/interstitialAdManager';
 import { startAdServices } from '../ads/startAdServices';
 import { BuilderReporter, EVENT_PATH, PING_PATH } from '../analytics/builderReporter';
-import type { AppConfig } from './config';
-import type { AppServices } from './services';
+import type { AppConfig } from '../model/index';
+import type { AppServices } from '../services/services';
 
 /**
  * The services start-up, run once inside crash reporting's app runner:

@@ -2,9 +2,9 @@ import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import { AnalyticsSwitchListener } from '../navigation/dispatcher';
 import { fakePlatform } from '../testing/fakePlatform';
-import { debugPrint } from './debugPrint';
+import { debugPrint } from '../model/debugPrint';
 import { main } from './startup';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../model/index';
 
 function fakeWindow() {
   const target = new EventTarget();

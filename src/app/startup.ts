@@ -3,10 +3,10 @@ import { AnalyticsSwitchListener, NavigationDispatcher } from '../navigation/dis
 import { CrashReporting } from '../analytics/crashReporting';
 import { flurrySink, launchAnalytics } from '../analytics/flurry';
 import type { Platform } from '../platform/platform';
-import type { AppConfig } from './config';
-import { setDebugPrint } from './debugPrint';
+import type { AppConfig } from '../model/index';
+import { setDebugPrint } from '../model/debugPrint';
 import { enterGuardedZone } from './guardedZone';
-import type { AppServices } from './services';
+import type { AppServices } from '../services/services';
 import { startServices as defaultStartServices } from './startServices';
 import { RatePromptController } from '../rate/ratePromptController';
 import { renderRateDialog } from '../rate/renderRateDialog';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { Picture } from '../app/config';
-import { setDebugPrint } from '../app/debugPrint';
+import type { Picture } from '../model/index';
+import { setDebugPrint } from '../model/debugPrint';
 import { NetworkError, TimeoutError } from '../platform/errors';
 import { GalleryCubit, WELL_KNOWN_HOST, connectionKindOf } from './galleryCubit';
 import {

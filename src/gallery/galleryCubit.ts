@@ -1,5 +1,5 @@
-import type { Picture } from '../app/config';
-import { debugPrint } from '../app/debugPrint';
+import type { Picture } from '../model/index';
+import { debugPrint } from '../model/debugPrint';
 import { NetworkError, TimeoutError } from '../platform/errors';
 import type { ConnectivityPort, HostResolverPort } from '../platform/ports/network';
 import { Cubit } from '../ui/cubit';

@@ -1,4 +1,4 @@
-import type { Picture } from '../app/config';
+import type { Picture } from '../model/index';
 import { valueClass } from '../ui/equals';
 
 // One class per state kind; instances compare by value over their fields (`equals`), and two

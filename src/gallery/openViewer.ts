@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import type { GalleryActivity, Picture } from '../app/config';
-import type { AppServices } from '../app/services';
+import type { GalleryActivity, Picture } from '../model/index';
+import type { AppServices } from '../services/services';
 import type { PageScope } from '../ui/pageScope';
-import { heroTag } from './GalleryTile';
+import { heroTag } from './grid/GalleryTile';
 import { sharedElementContext } from './sharedElement';
 import { originalDecoded } from './originals';
 

@@ -1,5 +1,5 @@
-import { decodeAhead } from './decodeAhead';
-import { assetUrl } from './thumbs';
+import { decodeAhead } from '../ui/decodeAhead';
+import { assetUrl } from '../ui/thumbs';
 
 /** The one original being fetched and decoded ahead of the viewer; a newer request replaces it. */
 let warming: { readonly image: string; readonly decoded: Promise<void> } | null = null;

@@ -1,4 +1,4 @@
-import type { Picture, PictureList } from '../app/config';
+import type { Picture, PictureList } from '../model/index';
 
 /** Paging metadata of a response; no source of this app fills it. */
 export type PageMeta = Readonly<Record<string, never>>;

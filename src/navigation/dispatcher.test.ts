@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import type { Activity } from '../app/config';
+import type { Activity } from '../model/index';
 import { AnalyticsSwitchListener, NavigationDispatcher, type NavigationListener } from './dispatcher';
 import { Navigator } from './navigator';
 

@@ -1,5 +1,5 @@
-import type { Activity } from '../app/config';
-import { ACTIVITY_TYPE_NAMES } from './activityTypes';
+import type { Activity } from '../model/index';
+import { ACTIVITY_TYPE_NAMES } from './activityKinds';
 import type { LogAnalyticsEvent } from './analytics';
 import type { Navigator, PageRoute } from './navigator';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '../../apps/velmora/config';
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/index';
 import { Navigator } from '../navigation/navigator';
 import type { OperatingSystem } from '../platform/platform';
 import { DAY_MS, RATE_KEYS } from './rateConditions';

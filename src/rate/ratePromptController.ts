@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppConfig, RatePromptConfig } from '../app/config';
+import type { AppConfig, RatePromptConfig } from '../model/index';
 import type { NavContext } from '../navigation/dispatcher';
 import type { OperatingSystem } from '../platform/platform';
 import type { ReviewStorePort } from '../platform/ports/analytics';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { IconRef } from '../app/config';
+import type { IconRef } from '../model/index';
 
 const FAMILIES: Record<string, CSSProperties> = {
   FontAwesome5_Solid: { fontFamily: '"Font Awesome 5 Free"', fontWeight: 900 },

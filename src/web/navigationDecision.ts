@@ -1,4 +1,4 @@
-import { findActivity, type Activity, type AppConfig } from '../app/config';
+import { findActivity, type Activity, type AppConfig } from '../model/index';
 
 /** What the web page does with an address its browser is about to open. */
 export type LinkDecision =

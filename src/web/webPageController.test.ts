@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '../../apps/velmora/config';
-import type { Activity } from '../app/config';
+import type { Activity } from '../model/index';
 import type { NavContext } from '../navigation/dispatcher';
 import type { EmbeddedBrowserController } from '../platform/ports/browser';
 import { WebPageController } from './webPageController';

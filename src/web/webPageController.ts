@@ -1,9 +1,9 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/index';
 import type { NavContext, NavigationDispatcher } from '../navigation/dispatcher';
 import type { OperatingSystem } from '../platform/platform';
 import type { EmbeddedBrowserController, EmbeddedBrowserSettings, NavigationDecision } from '../platform/ports/browser';
 import type { ConsolePort, UrlLauncherPort } from '../platform/ports/core';
-import { launchExternal } from './launchExternal';
+import { launchExternal } from '../navigation/launchExternal';
 import { decideLink } from './navigationDecision';
 
 export const WEB_PAGE_BROWSER_SETTINGS: EmbeddedBrowserSettings = {

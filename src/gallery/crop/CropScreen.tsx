@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import CropIcon from '@mui/icons-material/Crop';
 import { useTheme } from '@mui/material/styles';
-import { cssColor } from '../../app/colors';
+import { cssColor } from '../../model/colors';
 import { CornerHandle } from './CornerHandle';
 import { CropController } from './cropController';
 import { WarmCropWorker } from './warmCropWorker';

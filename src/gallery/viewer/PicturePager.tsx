@@ -4,10 +4,10 @@ import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import type { Picture } from '../../app/config';
-import { heroTag } from '../GalleryTile';
+import type { Picture } from '../../model/index';
+import { heroTag } from '../grid/GalleryTile';
 import { transitionName } from '../sharedElement';
-import { assetUrl } from '../thumbs';
+import { assetUrl } from '../../ui/thumbs';
 
 /** The pager's controller as the page uses it. */
 export interface PagerController {

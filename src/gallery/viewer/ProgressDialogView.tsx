@@ -3,8 +3,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useCubitState } from '../../ui/cubitHooks';
-import type { ProgressDialogCubit } from '../progressDialog';
-import { Spinner } from '../Spinner';
+import type { ProgressDialogCubit } from './progressDialog';
+import { Spinner } from '../../ui/Spinner';
 
 /** The modal progress dialog; a tap outside it does not close it. */
 export function ProgressDialogView({ progress }: { progress: ProgressDialogCubit }): ReactNode {

@@ -1,4 +1,4 @@
-import { sentryCrashReports } from '../../analytics/sentryCrashReports';
+import { sentryCrashReports } from '../sentry/sentryCrashReports';
 import type { CrashReportSdkPort, FlurrySdkPort } from '../ports/analytics';
 import type { SimDevice } from './device';
 

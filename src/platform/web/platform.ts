@@ -4,7 +4,7 @@ import { webBrowser } from './browser';
 import { webReview } from './review';
 import { webShareSheet, webTempFiles } from './files';
 import { NetworkError } from '../errors';
-import { sentryCrashReports } from '../../analytics/sentryCrashReports';
+import { sentryCrashReports } from '../sentry/sentryCrashReports';
 
 /** The browser as a platform: no ads SDK, no analytics SDK and no wallpaper service. */
 export function createWebPlatform(): Platform {

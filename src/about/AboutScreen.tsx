@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { AboutActivity } from '../model/index';
+import { cssColor } from '../model/colors';
+import { useServices } from '../services/services';
+import { launchExternal } from '../navigation/launchExternal';
+import { ActivityPage } from '../frame/ActivityPage';
+
+function AboutBody({ activity }: { activity: AboutActivity }): ReactNode {
+  const { config, platform } = useServices();
+  const onSurface = cssColor(useTheme().app.scheme.onSurface);
+  const gap = (h: number) => <div style={{ height: h, flex: 'none' }} />;
+  const flex = (w: number) => <div style={{ flex: w }} />;
+  const text = { color: onSurface, textAlign: 'center' as const, px: '16px' };
+  return (
+    <div className="about-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', scrollbarGutter: 'stable' }}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
+        {gap(32)}
+        <Typography variant="overline" sx={{ color: onSurface }}>
+          {`VERSION ${config.builderVersion} / ${config.versionName}`}
+        </Typography>
+        {gap(24)}
+        <Typography variant="h4" component="h2" sx={{ ...text, pb: '16px' }}>
+          {config.appName}
+        </Typography>
+        {gap(4)}
+        <Typography variant="h5" component="p" sx={{ ...text, pb: '16px' }}>
+          {activity.aboutText}
+        </Typography>
+        {flex(1)}
+        {gap(8)}
+        <Button
+          variant="text"
+          onClick={() => {
+            void launchExternal(platform.urlLauncher, platform.os, activity.developerPageUrl);
+          }}
+          sx={{
+            color: onSurface,
+            border: `1px solid ${onSurface}`,
+            padding: '20px 40px',
+            boxShadow: '0 2px 4px rgba(0,0,0,0.45)',
+            fontSize: 14,
+          }}
+        >
+          DEVELOPER&apos;S PAGE (AD)
+        </Button>
+        {gap(16)}
+        <Typography variant="body2" sx={{ color: onSurface, px: '16px' }}>
+          {''}
+        </Typography>
+        {gap(32)}
+        {flex(3)}
+        {flex(1)}
+        {gap(8)}
+        {gap(10)}
+      </div>
+    </div>
+  );
+}
+
+export default function AboutScreen({ activity }: { activity: AboutActivity }): ReactNode {
+  return (
+    <ActivityPage activity={activity}>
+      <AboutBody activity={activity} />
+    </ActivityPage>
+  );
+}

@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { resolveElements, themeOf, type Activity, type DashboardActivity, type DashboardElement, type NativeAdCard } from '../model/index';
+import { cssColor } from '../model/colors';
+import { useServices } from '../services/services';
+import { buildTheme } from '../ui/theme';
+import { BottomBar } from '../frame/BottomBar';
+import { TitleToolbar } from '../ui/TitleToolbar';
+import { NativeAdCardContent } from './NativeAdCardContent';
+import { useCubitState } from '../ui/cubitHooks';
+import { usePageScope } from '../ui/pageScope';
+import { useAfterEveryFrame } from '../ui/useAfterFrame';
+import { aboutAction, AppBarActions } from '../frame/appBarActions';
+import { CountedButtonView, DashboardButtonView } from './DashboardButtons';
+import { warmThumbnails } from '../gallery/grid/warmThumbnails';
+import { DashboardGridCubit } from './dashboardGrid';
+import { LeadingControl } from '../frame/LeadingControl';
+import { NavigationDrawer } from '../frame/NavigationDrawer';
+import { useDrawer } from '../frame/useDrawer';
+import { SearchContent } from '../frame/search/SearchContent';
+import { SearchOverlay } from '../frame/search/SearchOverlay';
+import { useSearch } from '../frame/search/useSearch';
+
+/** Scroll offsets kept across rebuilds, by page-storage key. */
+const pageStorage = new Map<string, number>();
+
+function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }): ReactNode {
+  const s = card.shape;
+  return (
+    <div
+      className="native-ad-card"
+      style={{
+        margin: `${card.margin.top}px ${card.margin.right}px ${card.margin.bottom}px ${card.margin.left}px`,
+        height: `calc(100% - ${card.margin.top + card.margin.bottom}px)`,
+        background: cssColor(card.cardColor),
+        borderRadius: s.radius,
+        border: `${s.borderWidth}px solid ${cssColor(s.borderColor)}`,
+        overflow: 'hidden',
+        position: 'relative',
+        boxSizing: 'border-box',
+      }}
+    >
+      <NativeAdCardContent card={card} onFailed={() => onFailed(card)} />
+    </div>
+  );
+}
+
+/** A touch on a gallery's button starts loading the thumbnails its grid opens on. */
+const warmAhead = (activity: Activity): (() => void) | undefined =>
+  activity.kind === 'gallery' ? () => void warmThumbnails(activity) : undefined;
+
+function ElementView({ element, onNativeAdFailed }: { element: DashboardElement; onNativeAdFailed: (c: NativeAdCard) => void }): ReactNode {
+  const { dispatcher } = useServices();
+  const scope = usePageScope();
+  switch (element.kind) {
+    case 'button':
+      return <DashboardButtonView button={element} onOpen={() => void dispatcher.navigateTo(scope, element.activity)} onPress={warmAhead(element.activity)} />;
+    case 'countedButton':
+      return <CountedButtonView element={element} onOpen={() => void dispatcher.navigateTo(scope, element.button.activity)} onPress={warmAhead(element.button.activity)} />;
+    case 'nativeAdCard':
+      return <NativeAdCardView card={element} onFailed={onNativeAdFailed} />;
+  }
+}
+
+function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNode {
+  const { config } = useServices();
+  const [grid] = useState(() => new DashboardGridCubit(resolveElements(dashboard, config)));
+  const { elements, spans } = useCubitState(grid);
+  const columns = dashboard.columns;
+  return (
+    <div className="dashboard-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 0 }}>
+      {elements.map((element, i) => {
+        const span = spans[i]!;
+        return (
+          <div
+            key={i + (element.kind === 'nativeAdCard' ? 'n' : (element.kind === 'button' ? element : element.button).activity.route)}
+            className="dashboard-tile"
+            data-kind={element.kind}
+            style={{ gridColumn: `span ${span.columns}`, aspectRatio: `${span.columns} / ${span.cells}` }}
+          >
+            <ElementView element={element} onNativeAdFailed={(card) => grid.removeCard(card)} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export default function Dashboard({ activity }: { activity: DashboardActivity }): ReactNode {
+  const services = useServices();
+  const theme = buildTheme(themeOf(activity, services.config));
+  const scope = usePageScope();
+  const drawer = useDrawer(scope);
+  const search = useSearch(scope);
+  const scroller = useRef<HTMLDivElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  useAfterEveryFrame(() => services.afterPageFrame?.(scope));
+  const height = activity.toolbarHeight;
+
+  useEffect(() => {
+    const el = scroller.current!;
+    el.scrollTop = pageStorage.get('dashboard') ?? 0;
+    const onScroll = () => {
+      pageStorage.set('dashboard', el.scrollTop);
+      if (toolbar.current) toolbar.current.style.opacity = String(Math.max(0, 1 - el.scrollTop / height));
+    };
+    onScroll();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [height]);
+
+  const scheme = theme.app.scheme;
+  return (
+    <ThemeProvider theme={theme}>
+      <div
+        className="dashboard-page"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(scheme.background), color: cssColor(scheme.onBackground) }}
+      >
+        <div ref={scroller} className="dashboard-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0 }}>
+          <header style={{ position: 'relative', height, background: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
+            <div ref={toolbar}>
+              <TitleToolbar leading={<LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />} title={activity.title} height={height}>
+                <AppBarActions actions={[search.action, aboutAction(scope)]} menuColor={cssColor(scheme.background)} />
+              </TitleToolbar>
+            </div>
+            <SearchOverlay page={search} />
+          </header>
+          <SearchContent page={search} variant="dashboard" minHeight={`calc(100% - ${height}px)`}>
+            <DashboardGrid dashboard={activity} />
+          </SearchContent>
+        </div>
+        <BottomBar activity={activity} />
+        {activity.navigationStyle === 'drawer' && <NavigationDrawer open={drawer.open} onClose={drawer.closeDrawer} scope={scope} />}
+      </div>
+    </ThemeProvider>
+  );
+}

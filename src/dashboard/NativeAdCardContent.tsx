@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import CancelIcon from '@mui/icons-material/Cancel';
+import { useTheme } from '@mui/material/styles';
+import type { NativeAdCard } from '../model/index';
+import { cssColor } from '../model/colors';
+import { useServices } from '../services/services';
+import { useCubitState } from '../ui/cubitHooks';
+import { NativeAdLoader, NativeAdSlotCubit } from '../ads/nativeAdSlot';
+import { nativeStyleMap } from '../ads/nativeStyle';
+import type { NativePlacement } from '../ads/placements';
+
+const fill = { position: 'absolute', inset: 0 } as const;
+const centred = { ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
+
+/** Holds the SDK's view of one native ad; the ad is requested once, after the first frame. */
+function NativeAdView({ placement, onLoaded, onFailed }: { placement: NativePlacement; onLoaded: (p: NativePlacement) => void; onFailed: () => void }): ReactNode {
+  const { platform } = useServices();
+  const theme = useTheme();
+  const host = useRef<HTMLDivElement>(null);
+  const [loader] = useState(() => new NativeAdLoader(platform.ads, placement, onLoaded, onFailed));
+  const { loaded } = useCubitState(loader);
+  const scheme = useRef(theme.app.scheme);
+  scheme.current = theme.app.scheme;
+  useEffect(() => {
+    // At the end of the first frame, so the style map is taken from the theme as drawn.
+    const frame = requestAnimationFrame(() => loader.request(host.current!, nativeStyleMap(scheme.current)));
+    return () => {
+      cancelAnimationFrame(frame);
+      loader.release();
+    };
+  }, [loader]);
+  return <div ref={host} className="native-ad-view" data-loaded={loaded} style={{ ...fill, visibility: loaded ? 'visible' : 'hidden' }} />;
+}
+
+function NativeAdSlot({ slot }: { slot: NativeAdSlotCubit }): ReactNode {
+  const theme = useTheme();
+  const { loaded, failed } = useCubitState(slot);
+  const onSurface = cssColor(theme.app.scheme.onSurface);
+  return (
+    <div className="native-ad-slot" style={{ ...fill, overflow: 'hidden' }}>
+      <NativeAdView placement={slot.placement} onLoaded={(p) => slot.adLoaded(p)} onFailed={() => slot.adFailed()} />
+      {!loaded && failed && (
+        <div className="native-ad-failed" style={{ ...centred, color: onSurface }}>
+          <CancelIcon sx={{ color: onSurface }} />
+          <div style={{ height: 8 }} />
+          <span style={{ fontSize: 16 }}>Ad failed to load</span>
+        </div>
+      )}
+      {!loaded && !failed && (
+        <div style={centred}>
+          <CircularProgress thickness={4} aria-label="Loading ad" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The content of the dashboard's native-ad card; nothing when no native ad can be shown. */
+export function NativeAdCardContent({ card, onFailed }: { card: NativeAdCard; onFailed: () => void }): ReactNode {
+  const { natives, logAnalyticsEvent } = useServices();
+  const latestOnFailed = useRef(onFailed);
+  latestOnFailed.current = onFailed;
+  const [slot] = useState(() => {
+    const placement = natives.nativeSlotFor(card.activity);
+    return placement && new NativeAdSlotCubit(placement, logAnalyticsEvent, () => latestOnFailed.current());
+  });
+  return slot ? <NativeAdSlot slot={slot} /> : null;
+}

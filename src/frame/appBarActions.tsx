@@ -1,0 +1,65 @@
+import { useState, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import MoreVert from '@mui/icons-material/MoreVert';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { ABOUT_ROUTE } from '../model/index';
+import type { PageScope } from '../ui/pageScope';
+
+export interface AppBarAction {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly run: () => void;
+}
+
+/** The About action pushes "/about" directly: no listener is asked, no event is logged. */
+export function aboutAction(scope: PageScope): AppBarAction {
+  return {
+    label: 'About',
+    icon: <InfoOutlined sx={{ fontSize: 24 }} />,
+    run: () => scope.navigator.pushNamed(ABOUT_ROUTE),
+  };
+}
+
+/** Fewer than 4 actions are all shown; otherwise the first 2, and the rest in an overflow menu. */
+export function AppBarActions({ actions, menuColor }: { actions: readonly AppBarAction[]; menuColor: string }): ReactNode {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const shown = actions.length < 4 ? actions : actions.slice(0, 2);
+  const overflow = actions.length < 4 ? [] : actions.slice(2);
+  return (
+    <>
+      {shown.map((a) => (
+        <IconButton key={a.label} aria-label={a.label} color="inherit" sx={{ p: '8px' }} onClick={a.run}>
+          {a.icon}
+        </IconButton>
+      ))}
+      {overflow.length > 0 && (
+        <>
+          <IconButton aria-label="More" color="inherit" sx={{ p: '8px' }} onClick={(e) => setAnchor(e.currentTarget)}>
+            <MoreVert />
+          </IconButton>
+          <Menu
+            anchorEl={anchor}
+            open={anchor !== null}
+            onClose={() => setAnchor(null)}
+            slotProps={{ paper: { sx: { bgcolor: menuColor, mt: '50px' } }, list: { sx: { py: '8px' } } }}
+          >
+            {overflow.map((a) => (
+              <MenuItem
+                key={a.label}
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setAnchor(null);
+                  a.run();
+                }}
+              >
+                {a.label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,89 @@
+import { useState, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import { cssColor } from '../../model/colors';
+import { useCubitListener, useCubitState } from '../../ui/cubitHooks';
+import { CLOSE_SEARCH } from './searchCubit';
+import type { PageSearch } from './useSearch';
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+/** Perceived lightness of an ARGB colour, 0 (black) to 1 (white). */
+const lightness = (argb: number) => (0.299 * ((argb >>> 16) & 0xff) + 0.587 * ((argb >>> 8) & 0xff) + 0.114 * (argb & 0xff)) / 255;
+
+/**
+ * The search field over the app bar's toolbar, shown while the search is open. Its box is
+ * always white, so its text takes the on-background colour only where that reads on white.
+ */
+export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
+  const { search, results } = page;
+  const state = useCubitState(search);
+  const scheme = useTheme().app.scheme;
+  const [text, setText] = useState('');
+  const change = (value: string) => {
+    setText(value);
+    results.textChanged(value);
+  };
+  useCubitListener(search, (s) => {
+    if (s.kind === 'SearchClosed') change('');
+  });
+  const ink = lightness(scheme.onBackground) > 0.6 ? BLACK : scheme.onBackground;
+  const primary = cssColor(lightness(scheme.primary) > 0.8 ? BLACK : scheme.primary);
+  const button = { p: '8px', color: primary, '& svg': { fontSize: 24 } };
+  return (
+    <div
+      className="search-overlay"
+      aria-hidden={state.kind === 'SearchClosed'}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2,
+        background: cssColor(WHITE),
+        borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,
+        boxSizing: 'border-box',
+        display: state.kind === 'SearchClosed' ? 'none' : 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        padding: '0 4px',
+      }}
+    >
+      <IconButton
+        aria-label="Close search"
+        sx={{ ...button, '[dir=rtl] & svg': { transform: 'scaleX(-1)' } }}
+        onClick={() => {
+          change('');
+          search.add(CLOSE_SEARCH);
+        }}
+      >
+        <ArrowBack />
+      </IconButton>
+      <InputBase
+        inputRef={(el: HTMLInputElement | null) => state.focusNode.attach(el)}
+        value={text}
+        onChange={(e) => change(e.target.value)}
+        placeholder="Search"
+        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', type: 'text' }}
+        sx={{
+          flex: 1,
+          borderRadius: '4px',
+          color: cssColor(ink),
+          '& input::placeholder': { color: cssColor(ink), opacity: 0.7 },
+        }}
+      />
+      <IconButton
+        aria-label="Submit search"
+        sx={button}
+        onClick={() => {
+          change(text);
+          search.add(CLOSE_SEARCH);
+        }}
+      >
+        <SearchIcon />
+      </IconButton>
+    </div>
+  );
+}

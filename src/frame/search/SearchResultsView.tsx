@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useServices } from '../../services/services';
+import { useCubitState } from '../../ui/cubitHooks';
+import { usePageScope } from '../../ui/pageScope';
+import type { PageSearch } from './useSearch';
+
+/**
+ * The matching activities of the page's query, one tile each; a tap opens the activity through
+ * the dispatcher. On the dashboard tiles are 48 high; in the page frame the list is padded 8.
+ */
+export function SearchResultsView({ page, variant }: { page: PageSearch; variant: 'dashboard' | 'frame' }): ReactNode {
+  const { activities } = useCubitState(page.results);
+  const { dispatcher } = useServices();
+  const scope = usePageScope();
+  const dashboard = variant === 'dashboard';
+  return (
+    <div
+      className="search-results"
+      onClick={() => page.search.state.focusNode.unfocus()}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        ...(dashboard ? { flex: 1 } : { position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }),
+      }}
+    >
+      {activities.length === 0 ? (
+        <Typography variant="subtitle2" component="p" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', m: 0 }}>
+          No matches found
+        </Typography>
+      ) : (
+        <List disablePadding={dashboard} sx={dashboard ? undefined : { py: '8px' }}>
+          {activities.map((activity) => (
+            <ListItemButton
+              key={activity.route}
+              sx={dashboard ? { height: 48 } : undefined}
+              onClick={() => void dispatcher.navigateTo(scope, activity)}
+            >
+              <ListItemText primary={activity.title} slotProps={{ primary: { noWrap: true } }} />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </div>
+  );
+}

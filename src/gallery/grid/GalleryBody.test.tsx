@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { GalleryActivity } from '../../model/index';
+import { ServicesContext, type AppServices } from '../../services/services';
+import { Navigator } from '../../navigation/navigator';
+import { NavigationDispatcher } from '../../navigation/dispatcher';
+import { fakePlatform } from '../../testing/fakePlatform';
+import { PageScopeContext } from '../../ui/pageScope';
+import { GalleryBody } from './GalleryBody';
+import { GalleryCubit } from '../galleryCubit';
+import { GalleryConnectionRestored } from '../galleryStates';
+import type { GalleryState } from '../galleryStates';
+import { NoticeCubit } from '../../ui/noticeCubit';
+import { PictureListSource } from '../pictureSource';
+
+afterEach(cleanup);
+
+const emptyGallery = { kind: 'gallery', title: 'Gallery 7', columns: 3, tileStyle: 'imageOnly', pictures: { items: [] } } as unknown as GalleryActivity;
+
+test('an empty gallery shows "No pictures found" with its message, and "Try again" loads again into the same panel', async () => {
+  const { platform } = fakePlatform();
+  const services = { platform, dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never) } as unknown as AppServices;
+  const navigator = new Navigator(new Map([['/g', () => null]]), '/g', () => {});
+  const cubit = new GalleryCubit(new PictureListSource(emptyGallery.pictures), platform);
+  const seen: string[] = [];
+  cubit.subscribe((s: GalleryState) => seen.push(s.kind));
+  render(
+    <ServicesContext.Provider value={services}>
+      <PageScopeContext.Provider value={{ navigator, entry: navigator.top }}>
+        <GalleryBody activity={emptyGallery} cubit={cubit} notices={new NoticeCubit()} />
+      </PageScopeContext.Provider>
+    </ServicesContext.Provider>,
+  );
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  await act(() => cubit.initialLoad());
+  const panel = screen.getByRole('alertdialog', { name: 'No pictures found' });
+  expect(panel.textContent).toContain('No pictures have been added yet. Please, contact the developer.');
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+  expect(screen.getByRole('alertdialog', { name: 'No pictures found' })).toBeTruthy();
+  expect(seen).toEqual(['GalleryLoading', 'GalleryFailure', 'GalleryLoading', 'GalleryFailure']);
+});
+
+test('the network coming back shows "Network connection restored" for 20 s, whose "REFRESH" refreshes', async () => {
+  const { platform } = fakePlatform();
+  const services = { platform, dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never) } as unknown as AppServices;
+  const navigator = new Navigator(new Map([['/g', () => null]]), '/g', () => {});
+  const cubit = new GalleryCubit(new PictureListSource({ items: [] }), platform);
+  const notices = new NoticeCubit();
+  render(
+    <ServicesContext.Provider value={services}>
+      <PageScopeContext.Provider value={{ navigator, entry: navigator.top }}>
+        <GalleryBody activity={emptyGallery} cubit={cubit} notices={notices} />
+      </PageScopeContext.Provider>
+    </ServicesContext.Provider>,
+  );
+  act(() => cubit.emit(new GalleryConnectionRestored([])));
+  expect(notices.state).toMatchObject({ message: 'Network connection restored', durationMs: 20_000, action: { label: 'REFRESH' } });
+  const refresh = vi.spyOn(cubit, 'refresh');
+  await act(async () => notices.state!.action!.run());
+  expect(refresh).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,58 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import type { GalleryActivity } from '../../model/index';
+import { useServices } from '../../services/services';
+import { debugPrint } from '../../model/debugPrint';
+import { useCubitListener, useCubitState } from '../../ui/cubitHooks';
+import { usePageScope } from '../../ui/pageScope';
+import type { GalleryCubit } from '../galleryCubit';
+import { GalleryGrid } from './GalleryGrid';
+import { GalleryPanel } from './GalleryPanels';
+import type { NoticeCubit } from '../../ui/noticeCubit';
+import { openViewer } from '../openViewer';
+import { CentredSpinner } from '../../ui/Spinner';
+
+export const RESTORED_NOTICE_MS = 20_000;
+
+/** What the gallery shows for each state of its cubit, and its reactions to new states. */
+export function GalleryBody({ activity, cubit, notices }: { activity: GalleryActivity; cubit: GalleryCubit; notices: NoticeCubit }): ReactNode {
+  const services = useServices();
+  const scope = usePageScope();
+  const state = useCubitState(cubit);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback((el: HTMLDivElement | null) => void (scroller.current = el), []);
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  useCubitListener(cubit, (s) => {
+    if (s.kind === 'GalleryRefreshing') scroller.current?.scrollTo({ top: 0, behavior: 'instant' });
+    if (s.kind === 'GalleryConnectionRestored')
+      notices.show('Network connection restored', { durationMs: RESTORED_NOTICE_MS, action: { label: 'REFRESH', run: () => void cubit.refresh() } });
+  });
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return <CentredSpinner />;
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryConnectionRestored': {
+      const pictures = state.pictures;
+      return (
+        <GalleryGrid
+          pictures={pictures}
+          columns={activity.columns}
+          refresh={refresh}
+          scrollRef={setScroller}
+          onEndReached={() => {
+            services.platform.console.log('onPaginationTriggered');
+            void cubit.loadMore();
+          }}
+          onOpen={(index, image) => void openViewer({ services, scope, activity, pictures, index, image })}
+        />
+      );
+    }
+    case 'GalleryFailure':
+      return <GalleryPanel title={state.title} message={state.message} onRetry={() => void cubit.initialLoad()} />;
+    default:
+      debugPrint('Error, unknown GalleryCubit state.');
+      return <GalleryPanel title="Critical error" />;
+  }
+}

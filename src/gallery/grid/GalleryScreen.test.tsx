@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, test, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { buildAppConfig } from '@app-config';
+import type { GalleryActivity } from '../../model/index';
+import { ServicesContext, type AppServices } from '../../services/services';
+import { NavigationDispatcher } from '../../navigation/dispatcher';
+import { Navigator } from '../../navigation/navigator';
+import { fakePlatform } from '../../testing/fakePlatform';
+import { PageScopeContext } from '../../ui/pageScope';
+import { GalleryCubit } from '../galleryCubit';
+import GalleryScreen from './GalleryScreen';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+test('every build of the screen loads again, a change of the window size included; a new state does not', async () => {
+  const config = buildAppConfig();
+  const gallery = config.activities.map((e) => e.activity).find((a): a is GalleryActivity => a.title === 'Gallery 3')!;
+  const activity = { ...gallery, bannersEnabled: false };
+  const { platform } = fakePlatform();
+  const services = { config, platform, dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never) } as unknown as AppServices;
+  const navigator = new Navigator(new Map([['/g', () => null]]), '/g', () => {});
+  navigator.pushNamed('/g');
+  const loads = vi.spyOn(GalleryCubit.prototype, 'initialLoad');
+  const ui = (
+    <ServicesContext.Provider value={services}>
+      <PageScopeContext.Provider value={{ navigator, entry: navigator.top }}>
+        <GalleryScreen activity={activity} />
+      </PageScopeContext.Provider>
+    </ServicesContext.Provider>
+  );
+  const { rerender } = render(ui);
+  await act(async () => {});
+  expect(await screen.findAllByRole('button', { name: /^Velmora \(/ })).toHaveLength(8);
+  expect(loads).toHaveBeenCalledTimes(1);
+  await act(async () => window.dispatchEvent(new Event('resize')));
+  expect(loads).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    window.innerWidth = 915;
+    window.innerHeight = 412;
+    window.dispatchEvent(new Event('resize'));
+  });
+  expect(loads).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByRole('button', { name: /^Velmora \(/ })).toHaveLength(8);
+  // The parent drawing the page again with the same activity is not a new build of the screen.
+  rerender(ui);
+  expect(loads).toHaveBeenCalledTimes(2);
+});

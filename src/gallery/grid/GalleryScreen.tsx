@@ -1,0 +1,54 @@
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import type { GalleryActivity } from '../../model/index';
+import { useServices } from '../../services/services';
+import { ActivityPage } from '../../frame/ActivityPage';
+import { GalleryCubit } from '../galleryCubit';
+import { NoticeCubit } from '../../ui/noticeCubit';
+import { NoticeHost } from '../../ui/NoticeHost';
+import { preloadViewer } from '../openViewer';
+import { GalleryBody } from './GalleryBody';
+import { PictureListSource } from '../pictureSource';
+
+/** Re-renders on every change of the window's size (rotation included). */
+function useWindowSize(): void {
+  // The size is read after the first paint, not while the page is built: reading it there
+  // would force a layout in the middle of the build.
+  const [, setSize] = useState('');
+  useEffect(() => {
+    const read = () => `${window.innerWidth}x${window.innerHeight}`;
+    let last = read();
+    const onResize = () => {
+      const now = read();
+      if (now === last) return;
+      last = now;
+      setSize(now);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+}
+
+/**
+ * The grid of one gallery. Every build of the screen (first display, a change of the window's
+ * size) starts `initialLoad`; the body alone follows the cubit, so a new state never rebuilds
+ * the screen and never starts another load.
+ */
+function GalleryScreen({ activity }: { activity: GalleryActivity }): ReactNode {
+  const { platform } = useServices();
+  const [cubit] = useState(() => new GalleryCubit(new PictureListSource(activity.pictures), platform));
+  const [notices] = useState(() => new NoticeCubit());
+  useWindowSize();
+  useEffect(() => {
+    void cubit.initialLoad();
+  });
+  useEffect(() => () => cubit.close(), [cubit]);
+  useEffect(() => preloadViewer(), []);
+  return (
+    <ActivityPage activity={activity}>
+      <GalleryBody activity={activity} cubit={cubit} notices={notices} />
+      <NoticeHost notices={notices} />
+    </ActivityPage>
+  );
+}
+
+export default memo(GalleryScreen);

@@ -1,0 +1,46 @@
+import { expect, test } from 'vitest';
+import type { GalleryActivity } from '../../model/index';
+import { firstScreenTiles, warmThumbnails } from './warmThumbnails';
+
+test.each([
+  [3, 412, 915, 21],
+  [3, 412, 412, 9],
+  [2, 400, 401, 6],
+  [0, 412, 915, 0],
+])('%i columns on %i×%i: %i tiles', (columns, width, height, tiles) => {
+  expect(firstScreenTiles(columns, width, height)).toBe(tiles);
+});
+
+function fakeWindow(width: number, height: number) {
+  const created: { src: string; decoded: number }[] = [];
+  const win = {
+    innerWidth: width,
+    innerHeight: height,
+    document: {
+      createElement: () => {
+        const img = { src: '', decoding: '', decoded: 0, decode: () => (img.decoded++, Promise.reject(new Error('gone'))) };
+        created.push(img);
+        return img;
+      },
+    },
+  } as unknown as Window;
+  return { win, created };
+}
+
+const gallery = (n: number) =>
+  ({ kind: 'gallery', columns: 3, pictures: { items: Array.from({ length: n }, (_, i) => ({ image: `assets/pics/p ${i}.jpg`, title: `P${i}` })) } }) as unknown as GalleryActivity;
+
+test('a gallery warms the thumbnails of its first screen once, decoding each; another gallery replaces them', async () => {
+  const { win, created } = fakeWindow(300, 250);
+  const first = gallery(20);
+  const images = warmThumbnails(first, win);
+  expect(created.map((i) => i.src)).toEqual(Array.from({ length: 9 }, (_, i) => `/thumbs/assets/pics/p%20${i}.jpg`));
+  expect(created.every((i) => i.decoded === 1)).toBe(true);
+  expect(warmThumbnails(first, win)).toBe(images);
+  expect(created).toHaveLength(9);
+
+  const short = gallery(2);
+  expect(warmThumbnails(short, win)).toHaveLength(2);
+  expect(warmThumbnails(first, win)).not.toBe(images);
+  await Promise.resolve(); // a failed decode is quiet
+});

@@ -1,0 +1,26 @@
+import type { GalleryActivity } from '../../model/index';
+import { decodeAhead } from '../../ui/decodeAhead';
+import { thumbnailUrl } from '../../ui/thumbs';
+
+/** How many tiles of a grid of `columns` square cells fill a `width` × `height` screen. */
+export function firstScreenTiles(columns: number, width: number, height: number): number {
+  if (columns <= 0 || width <= 0) return 0;
+  return columns * Math.ceil(height / (width / columns));
+}
+
+/** The thumbnails being fetched and decoded ahead of one gallery's grid; a newer gallery replaces them. */
+let warm: { readonly activity: GalleryActivity; readonly images: readonly HTMLImageElement[] } | null = null;
+
+/**
+ * Starts fetching and decoding the thumbnails of a gallery's first screen, so that its grid finds
+ * them ready. A touch on the gallery's dashboard button calls it: the press and release give the
+ * fetch a head start over the page being built. The images are held until another gallery is
+ * warmed, which keeps the decoded pictures in the page's image cache.
+ */
+export function warmThumbnails(activity: GalleryActivity, win: Window = window): readonly HTMLImageElement[] {
+  if (warm?.activity === activity) return warm.images;
+  const count = firstScreenTiles(activity.columns, win.innerWidth, win.innerHeight);
+  const images = activity.pictures.items.slice(0, count).map((picture) => decodeAhead(win.document, thumbnailUrl(picture.image)).img);
+  warm = { activity, images };
+  return images;
+}

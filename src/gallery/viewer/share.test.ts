@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { Picture } from '../../model/index';
+import { setDebugPrint } from '../../model/debugPrint';
+import type { ShareFileRequest } from '../../platform/ports/files';
+import { ProgressDialogCubit, PROGRESS_SHOW_MS } from './progressDialog';
+import { safeFileName, sharePicture } from './share';
+
+const picture = (n: number): Picture => ({ title: `Velmora (${n})`, caption: '', image: `downloaded_assets/g/file_${n}.jpg`, fileName: `Velmora (${n}).jpg` });
+const PICTURES = [12, 11, 10].map(picture);
+const debugLines: string[] = [];
+setDebugPrint((t) => debugLines.push(t));
+afterEach(() => {
+  debugLines.length = 0;
+  vi.useRealTimers();
+});
+
+function deps(load: (path: string) => Promise<ArrayBuffer> = async () => new Uint8Array([7, 7, 7]).buffer) {
+  const events: string[] = [];
+  const shared: ShareFileRequest[] = [];
+  const written = new Map<string, Uint8Array>();
+  return {
+    events,
+    shared,
+    written,
+    assets: { load: vi.fn(load) },
+    tempFiles: { tempDir: async () => '/cache', writeFile: async (p: string, b: Uint8Array) => void written.set(p, b) },
+    shareSheet: {
+      async shareFile(r: ShareFileRequest) {
+        events.push('share');
+        shared.push(r);
+      },
+    },
+    progress: {
+      async show(m: string) {
+        events.push(`show:${m}`);
+      },
+      hide: () => events.push('hide'),
+    },
+  };
+}
+
+describe('share flow', () => {
+  test.each([
+    [0, 'Velmora (12).jpg'],
+    [0.49, 'Velmora (12).jpg'],
+    [0.5, 'Velmora (11).jpg'],
+    [1.7, 'Velmora (10).jpg'],
+  ])('page %d shares %s as image/* from the temporary directory, inside the progress dialog', async (page, name) => {
+    const d = deps();
+    await sharePicture(d, PICTURES, page);
+    expect(d.events).toEqual(['show:Sharing', 'share', 'hide']);
+    expect(d.shared).toEqual([{ title: 'Share', mimeType: 'image/*', path: `/cache/${name}`, fileName: name, bytes: new Uint8Array([7, 7, 7]) }]);
+    expect([...d.written.keys()]).toEqual([`/cache/${name}`]);
+  });
+
+  test('a failing asset read is logged, nothing is shared and the dialog goes away', async () => {
+    const d = deps(async () => Promise.reject(new Error('Unable to load asset')));
+    await sharePicture(d, PICTURES, 1);
+    expect(d.events).toEqual(['show:Sharing', 'hide']);
+    expect(debugLines).toEqual(['Error: Unable to load asset']);
+  });
+
+  test.each([
+    ['Velmora (22).jpg', 'Velmora (22).jpg'],
+    ['../../shared_prefs/x.xml', '.._.._shared_prefs_x.xml'],
+    ['a\\b.jpg', 'a_b.jpg'],
+    ['..', '_'],
+    ['', '_'],
+  ])('file name %j is written as %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  test('a hostile file name stays one component of the temporary directory', async () => {
+    const d = deps();
+    await sharePicture(d, [{ ...picture(1), fileName: '../../evil.jpg' }], 0);
+    expect([...d.written.keys()]).toEqual(['/cache/.._.._evil.jpg']);
+  });
+});
+
+describe('progress dialog', () => {
+  test('show settles after the dialog is up; a second show while shown does not show it again', async () => {
+    vi.useFakeTimers();
+    const dialog = new ProgressDialogCubit();
+    const seen: boolean[] = [];
+    dialog.subscribe((s) => seen.push(s.visible));
+    let settled = 0;
+    void dialog.show('Sharing').then(() => settled++);
+    void dialog.show('Sharing').then(() => settled++);
+    await vi.advanceTimersByTimeAsync(PROGRESS_SHOW_MS - 1);
+    expect(settled).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(2);
+    dialog.hide();
+    expect(seen).toEqual([true, false]);
+  });
+});

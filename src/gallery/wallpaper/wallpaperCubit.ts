@@ -1,0 +1,35 @@
+import { debugPrint } from '../../model/debugPrint';
+import type { WallpaperPort } from '../../platform/ports/files';
+import { Cubit } from '../../ui/cubit';
+import type { CroppedFile } from './wallpaperEditCubit';
+import { setWallpaper, TARGETS, WALLPAPER_ERROR, type WallpaperLocation } from './wallpaperLocation';
+
+export type WallpaperState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'applying' }
+  | { readonly kind: 'applied'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: typeof WALLPAPER_ERROR };
+
+/**
+ * Applies a cropped file through the platform wallpaper service. For "both" the home screen
+ * is set first and the lock screen's answer decides the outcome. Calls that overlap each
+ * publish their own outcome.
+ */
+export class WallpaperCubit extends Cubit<WallpaperState> {
+  constructor(private readonly port: WallpaperPort) {
+    super({ kind: 'idle' });
+  }
+
+  async apply(file: CroppedFile, location: WallpaperLocation | null): Promise<void> {
+    if (location === null) return;
+    this.emit({ kind: 'applying' });
+    let message = WALLPAPER_ERROR;
+    try {
+      for (const target of TARGETS[location]) message = await setWallpaper(this.port, file.path, target);
+    } catch (error) {
+      debugPrint(String(error));
+      message = WALLPAPER_ERROR;
+    }
+    this.emit(message === WALLPAPER_ERROR ? { kind: 'failed', message: WALLPAPER_ERROR } : { kind: 'applied', message });
+  }
+}
