@@ -28,7 +28,9 @@ export function toRow(spec, measured) {
 
 function describe(error) {
   if (error?.name === 'NotAvailable' || error?.constructor?.name === 'NotAvailable') return `not available yet: ${error.message}`;
-  return `error: ${String(error?.message ?? error).split('\n')[0].slice(0, 120)}`;
+  return `error: ${String(error?.message ?? error)
+    .split('\n')[0]
+    .slice(0, 120)}`;
 }
 
 function delta(row, previous) {
@@ -55,7 +57,11 @@ export function renderTable(rows, previous) {
     r.detail ?? '',
   ]);
   const widths = header.map((h, i) => Math.max([...h].length, ...lines.map((l) => [...l[i]].length)));
-  const row = (cells) => cells.map((c, i) => pad(c, widths[i])).join('  ').trimEnd();
+  const row = (cells) =>
+    cells
+      .map((c, i) => pad(c, widths[i]))
+      .join('  ')
+      .trimEnd();
   return [row(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(row)].join('\n');
 }
 

@@ -36,7 +36,9 @@ const log = (line) => console.log(`  ${line}`);
 
 function build(args, outDir) {
   const started = Date.now();
-  const result = spawnSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
   log(`built ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

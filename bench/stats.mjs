@@ -23,5 +23,4 @@ export function summarise(values) {
 }
 
 /** Pairs up two equally long sample lists and answers their element-wise ratios. */
-export const ratios = (numerators, denominators) =>
-  numerators.map((n, i) => (denominators[i] > 0 ? n / denominators[i] : NaN));
+export const ratios = (numerators, denominators) => numerators.map((n, i) => (denominators[i] > 0 ? n / denominators[i] : NaN));

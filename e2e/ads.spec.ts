@@ -2,7 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, openApp, shot, visiblePage } from './support';
 
 const tileLabels = (page: Page) =>
-  page.locator('.dashboard-tile').evaluateAll((els) => els.map((e) => e.querySelector('.dashboard-button')?.getAttribute('aria-label') ?? (e as HTMLElement).dataset.kind));
+  page
+    .locator('.dashboard-tile')
+    .evaluateAll((els) =>
+      els.map((e) => e.querySelector('.dashboard-button')?.getAttribute('aria-label') ?? (e as HTMLElement).dataset.kind),
+    );
 const events = async (page: Page, name: string) => (await deviceCalls(page, 'flurry', 'logEvent')).filter((c) => c.args[0] === name);
 const consoleLines = (page: Page) => page.evaluate(() => [...window.__device!.console]);
 
@@ -16,10 +20,18 @@ test('the dashboard shows a test native ad between Gallery 4 and 5 and logs its 
   const [unit, factory, style] = requests[0]!.args as [string, string, Record<string, Record<string, unknown>>];
   expect(unit).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
   expect(factory).toBe('kelvaroNativeAd');
-  expect(Object.keys(style)).toEqual(['headlineTextStyle', 'advertiserTextStyle', 'bodyTextStyle', 'storeTextStyle', 'priceTextStyle', 'callToActionStyle']);
+  expect(Object.keys(style)).toEqual([
+    'headlineTextStyle',
+    'advertiserTextStyle',
+    'bodyTextStyle',
+    'storeTextStyle',
+    'priceTextStyle',
+    'callToActionStyle',
+  ]);
   expect(Object.keys(style.callToActionStyle!)).toEqual(['fontSize', 'color', 'backgroundColor']);
   expect(style.headlineTextStyle!.fontSize).toBe(16);
-  for (const entry of Object.values(style)) for (const [k, v] of Object.entries(entry)) if (k !== 'fontSize') expect(v).toMatch(/^#[0-9a-f]{1,8}$/);
+  for (const entry of Object.values(style))
+    for (const [k, v] of Object.entries(entry)) if (k !== 'fontSize') expect(v).toMatch(/^#[0-9a-f]{1,8}$/);
   expect(await events(page, 'v3-imp-native-ad')).toEqual([{ op: 'logEvent', args: ['v3-imp-native-ad', [['name', 'adMobNative']]] }]);
   await card.scrollIntoViewIfNeeded();
   await shot(page, 'ads-native-dashboard');
@@ -45,11 +57,17 @@ test('galleries carry the banner strip with its 320×50 box; the dashboard, Abou
   // The box and its border are there before the banner has loaded.
   const box = await strip.locator('.banner-box').boundingBox();
   expect([box!.width, box!.height]).toEqual([320, 50]);
-  expect(await strip.evaluate((e) => getComputedStyle(e).borderTopStyle + ' ' + getComputedStyle(e).borderTopColor)).toBe('solid rgb(0, 0, 0)');
+  expect(await strip.evaluate((e) => getComputedStyle(e).borderTopStyle + ' ' + getComputedStyle(e).borderTopColor)).toBe(
+    'solid rgb(0, 0, 0)',
+  );
   await expect(strip.locator('.sim-banner')).toHaveCount(0);
   await expect(strip.locator('.sim-banner')).toBeVisible({ timeout: 8000 });
-  await expect.poll(() => events(page, 'v3-imp-banner-ad')).toEqual([{ op: 'logEvent', args: ['v3-imp-banner-ad', [['name', 'adMobBanner']]] }]);
-  expect((await consoleLines(page)).filter((l) => l.startsWith('Admob banner imp '))).toEqual([expect.stringMatching(/^Admob banner imp SimBannerAd@\d+\(ca-app-pub-\d+\/\d+\) loaded: SimulatedTestAdapter$/)]);
+  await expect
+    .poll(() => events(page, 'v3-imp-banner-ad'))
+    .toEqual([{ op: 'logEvent', args: ['v3-imp-banner-ad', [['name', 'adMobBanner']]] }]);
+  expect((await consoleLines(page)).filter((l) => l.startsWith('Admob banner imp '))).toEqual([
+    expect.stringMatching(/^Admob banner imp SimBannerAd@\d+\(ca-app-pub-\d+\/\d+\) loaded: SimulatedTestAdapter$/),
+  ]);
   await shot(page, 'ads-gallery-banner');
 
   await visiblePage(page).getByRole('button', { name: 'About' }).first().tap();
@@ -69,7 +87,9 @@ const shows = async (page: Page) => (await deviceCalls(page, 'ads', 'showInterst
 /** Answers every ping with `reply`, then has the app ping again (a resume) and waits for that answer. */
 async function replyToPings(page: Page, reply: object): Promise<void> {
   await page.unroute('**/v3/ping/**');
-  await page.route('**/v3/ping/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) }));
+  await page.route('**/v3/ping/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) }),
+  );
   const answered = page.waitForResponse((r) => r.url().includes('/v3/ping/'));
   await page.evaluate(() => window.__device!.lifecycle('resumed'));
   await answered;
@@ -79,7 +99,9 @@ async function openGallery(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name }).tap();
 }
 
-test('the first gallery opened shows a test interstitial and opens when it is closed; the next within 120 s shows none', async ({ page }) => {
+test('the first gallery opened shows a test interstitial and opens when it is closed; the next within 120 s shows none', async ({
+  page,
+}) => {
   await openApp(page);
   await expect.poll(() => loadedInterstitials(page)).toBe(1);
   await openGallery(page, 'Gallery 1');
@@ -90,9 +112,15 @@ test('the first gallery opened shows a test interstitial and opens when it is cl
   await shot(page, 'ads-interstitial');
   await overlay.getByRole('button', { name: 'Close ad' }).tap();
   await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');
-  const names = (await deviceCalls(page, 'flurry', 'logEvent')).map((c) => c.args[0]).filter((n) => n !== 'v3-app-launch' && n !== 'v3-imp-native-ad');
+  const names = (await deviceCalls(page, 'flurry', 'logEvent'))
+    .map((c) => c.args[0])
+    .filter((n) => n !== 'v3-app-launch' && n !== 'v3-imp-native-ad');
   expect(names).toEqual(['v3-imp-interstitial-ad', 'v3-navigation']);
-  expect((await consoleLines(page)).some((l) => /^Admob interstitial imp SimInterstitialAd@\d+\(ca-app-pub-\d+\/\d+\) loaded: SimulatedTestAdapter$/.test(l))).toBe(true);
+  expect(
+    (await consoleLines(page)).some((l) =>
+      /^Admob interstitial imp SimInterstitialAd@\d+\(ca-app-pub-\d+\/\d+\) loaded: SimulatedTestAdapter$/.test(l),
+    ),
+  ).toBe(true);
   // Reloaded after the show.
   await expect.poll(() => loadedInterstitials(page)).toBe(2);
 
@@ -172,7 +200,10 @@ test('opening a picture can show an interstitial; the viewer carries the banner 
   await shot(page, 'ads-viewer-banner');
 });
 
-for (const [label, answer] of [['a valid answer', 3], ['an answer outside 0-4', 7]] as const) {
+for (const [label, answer] of [
+  ['a valid answer', 3],
+  ['an answer outside 0-4', 7],
+] as const) {
   test(`on the simulated iPhone tracking is asked once before the ads start (${label})`, async ({ page }) => {
     await openApp(page, { device: 'ios', trackingAnswer: answer });
     expect(await deviceCalls(page, 'tracking', 'requestAuthorization')).toHaveLength(1);

@@ -1,7 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { deviceCalls, openApp, shot } from './support';
 
-const LAUNCH = ['v3-app-launch', [['builderVersion', '2.6.1'], ['packageName', 'tivlex.velmora.wallpaper'], ['projectId', '4821736']]];
+const LAUNCH = [
+  'v3-app-launch',
+  [
+    ['builderVersion', '2.6.1'],
+    ['packageName', 'tivlex.velmora.wallpaper'],
+    ['projectId', '4821736'],
+  ],
+];
 const LOCATION_LINE = 'This method is applied based on the user permissions of the app.';
 
 const PLATFORMS: [os: 'android' | 'ios', key: string, location: unknown[][]][] = [
@@ -9,23 +16,24 @@ const PLATFORMS: [os: 'android' | 'ios', key: string, location: unknown[][]][] =
   ['ios', 'VLMRI0IOS00000KEY001', []],
 ];
 
-for (const [os, key, location] of PLATFORMS) test(`on ${os} the analytics SDK is set up in order once the dashboard runs, then the launch is logged`, async ({ page }) => {
-  await openApp(page, { device: os });
-  await expect.poll(async () => (await deviceCalls(page, 'flurry')).length).toBeGreaterThanOrEqual(8);
-  const calls = (await deviceCalls(page, 'flurry')).map((c) => [c.op, ...c.args]);
-  expect(calls.slice(0, 7 + location.length)).toEqual([
-    ['prepareBuilder'],
-    ['start', key],
-    ...location,
-    ['setCountBackgroundTime', false],
-    ['setDataSaleOptOut', true],
-    ['setUserId', '4821736'],
-    ['setVersionName', '2.6.1'],
-    ['logEvent', ...LAUNCH],
-  ]);
-  const consoleLines = await page.evaluate(() => [...window.__device!.console]);
-  expect(consoleLines.includes(LOCATION_LINE)).toBe(os === 'ios');
-});
+for (const [os, key, location] of PLATFORMS)
+  test(`on ${os} the analytics SDK is set up in order once the dashboard runs, then the launch is logged`, async ({ page }) => {
+    await openApp(page, { device: os });
+    await expect.poll(async () => (await deviceCalls(page, 'flurry')).length).toBeGreaterThanOrEqual(8);
+    const calls = (await deviceCalls(page, 'flurry')).map((c) => [c.op, ...c.args]);
+    expect(calls.slice(0, 7 + location.length)).toEqual([
+      ['prepareBuilder'],
+      ['start', key],
+      ...location,
+      ['setCountBackgroundTime', false],
+      ['setDataSaleOptOut', true],
+      ['setUserId', '4821736'],
+      ['setVersionName', '2.6.1'],
+      ['logEvent', ...LAUNCH],
+    ]);
+    const consoleLines = await page.evaluate(() => [...window.__device!.console]);
+    expect(consoleLines.includes(LOCATION_LINE)).toBe(os === 'ios');
+  });
 
 test('in the browser no analytics call leaves the page, and navigation works the same', async ({ page }) => {
   await openApp(page, { device: 'web', interstitialFill: 'fail' });

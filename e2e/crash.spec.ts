@@ -4,7 +4,9 @@ import { deviceCalls, openApp, visiblePage } from './support';
 
 const TAGS = { builderVersion: '2.6.1', appId: 'tivlex.velmora.wallpaper', appVersion: '1.0.0', versionCode: '1005' };
 
-test('an uncaught error and an unhandled rejection and a plain rejected value each reach the receiver once, with release, user, tags and the trail', async ({ page }) => {
+test('an uncaught error and an unhandled rejection and a plain rejected value each reach the receiver once, with release, user, tags and the trail', async ({
+  page,
+}) => {
   const items = collectEnvelopes(page);
   await openApp(page, { crashSampleRate: 1, interstitialFill: 'fail' });
   await crashReportingReady(page);
@@ -34,7 +36,9 @@ test('an uncaught error and an unhandled rejection and a plain rejected value ea
   await expect(page.locator('.dashboard-page')).toBeVisible();
 });
 
-test('the first screen does not wait for the crash-report SDK, and an error raised before it is ready is sent once it is', async ({ page }) => {
+test('the first screen does not wait for the crash-report SDK, and an error raised before it is ready is sent once it is', async ({
+  page,
+}) => {
   const items = collectEnvelopes(page);
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));

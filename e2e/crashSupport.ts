@@ -20,7 +20,8 @@ export function collectEnvelopes(page: Page): EnvelopeItem[] {
   return items;
 }
 
-export const eventsOf = (items: readonly EnvelopeItem[]): SentEvent[] => items.filter((i) => i.header.type === 'event').map((i) => i.payload as SentEvent);
+export const eventsOf = (items: readonly EnvelopeItem[]): SentEvent[] =>
+  items.filter((i) => i.header.type === 'event').map((i) => i.payload as SentEvent);
 
 export const errorText = (e: SentEvent): string => {
   const ex = e.exception?.values?.at(-1);

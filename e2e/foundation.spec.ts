@@ -8,7 +8,9 @@ test('the dashboard shows the galleries in configured order around the native-ad
   await expect(page.locator('.dashboard-page h1')).toHaveText('Dashboard');
   const tiles = page.locator('.dashboard-tile');
   await expect(tiles).toHaveCount(7);
-  const labels = await tiles.evaluateAll((els) => els.map((e) => e.querySelector('.dashboard-button')?.getAttribute('aria-label') ?? e.dataset.kind));
+  const labels = await tiles.evaluateAll((els) =>
+    els.map((e) => e.querySelector('.dashboard-button')?.getAttribute('aria-label') ?? e.dataset.kind),
+  );
   expect(labels).toEqual(['Gallery 1', 'Gallery 2', 'Gallery 3', 'Gallery 4', 'nativeAdCard', 'Gallery 5', 'Gallery 6']);
   const boxes = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.x, r.y, r.width, r.height]));
   // Two buttons a row, each one column wide and two cells high; the card spans the width.
@@ -25,9 +27,13 @@ test('the drawer lists the configured items, a divider and About', async ({ page
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
   const drawer = page.locator('.MuiDrawer-paper');
   await expect(drawer).toBeVisible();
-  const texts = await drawer.locator('.MuiListItemButton-root, hr').evaluateAll((els) =>
-    els.map((e) => (e.tagName === 'HR' ? '—' : `${e.querySelector('.MuiListItemIcon-root') ? '*' : ''}${e.textContent?.replace(/^[^\x20-\x7e]+/, '')}`)),
-  );
+  const texts = await drawer
+    .locator('.MuiListItemButton-root, hr')
+    .evaluateAll((els) =>
+      els.map((e) =>
+        e.tagName === 'HR' ? '—' : `${e.querySelector('.MuiListItemIcon-root') ? '*' : ''}${e.textContent?.replace(/^[^\x20-\x7e]+/, '')}`,
+      ),
+    );
   expect(texts).toEqual([
     '*Dashboard',
     '—',

@@ -29,7 +29,11 @@ test('Gallery 3 shows its eight thumbnails in three columns: rows of 3, 3 and 2 
   const gallery = await openGallery3(page);
   const tiles = gallery.locator('.gallery-tile');
   await expect(tiles.locator('img').last()).toHaveJSProperty('complete', true);
-  const boxes = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) })));
+  const boxes = await tiles.evaluateAll((els) =>
+    els
+      .map((e) => e.getBoundingClientRect())
+      .map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) })),
+  );
   const rows = [...new Set(boxes.map((b) => b.y))];
   expect(rows.map((y) => boxes.filter((b) => b.y === y).length)).toEqual([3, 3, 2]);
   expect(boxes.every((b) => Math.abs(b.w - b.h) <= 1)).toBe(true);
@@ -67,7 +71,15 @@ test('the viewer opens on the tapped picture through the dispatcher, shares it a
   await viewer.getByRole('button', { name: 'Share' }).tap();
   await expect.poll(() => deviceCalls(page, 'share', 'shareFile')).toHaveLength(1);
   const [share] = await deviceCalls(page, 'share', 'shareFile');
-  expect(share!.args).toEqual([{ title: 'Share', mimeType: 'image/*', path: `${CACHE}/Velmora (22).jpg`, fileName: 'Velmora (22).jpg', bytes: { bytes: expect.any(Number) } }]);
+  expect(share!.args).toEqual([
+    {
+      title: 'Share',
+      mimeType: 'image/*',
+      path: `${CACHE}/Velmora (22).jpg`,
+      fileName: 'Velmora (22).jpg',
+      bytes: { bytes: expect.any(Number) },
+    },
+  ]);
   expect(await tempFiles(page)).toContain(`${CACHE}/Velmora (22).jpg`);
   expect((await tempFileHead(page, `${CACHE}/Velmora (22).jpg`))!.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
@@ -226,7 +238,9 @@ test('on a short screen the grid scrolls: its end logs the pagination, and a pul
   const gallery = await openGallery3(page);
   const grid = gallery.locator('.gallery-grid');
   await swipe(page, { x: 200, y: 280 }, { x: 200, y: 70 });
-  await expect.poll(() => page.evaluate(() => window.__device!.console.filter((l) => l === 'onPaginationTriggered').length)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate(() => window.__device!.console.filter((l) => l === 'onPaginationTriggered').length))
+    .toBeGreaterThan(0);
   await grid.evaluate((e) => e.scrollTo({ top: 0 }));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 120 }] });

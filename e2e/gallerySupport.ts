@@ -54,7 +54,9 @@ export const croppedAgainstPicture = (page: Page, path: string, pictureSrc: stri
 
 /** Waits until no finite animation or transition is running (spinners go on for ever and do not count). */
 export const settle = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 
 /** How the shown picture sits in its page: filling it in both directions, or inside it. */
 export const activeFit = (page: Page) =>

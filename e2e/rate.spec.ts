@@ -3,7 +3,8 @@ import { deviceCalls, openApp, shot, visiblePage } from './support';
 
 const DAY = 86_400_000;
 const STORE_ID = 'tivlex.velmora.wallpaper';
-const MESSAGE = "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+const MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
 interface Stored {
   minimumDate: number;
@@ -68,32 +69,32 @@ const choices = [
 ] as const;
 
 for (const [how, never, postponed, storeCalls] of choices) {
-test(`${how}: stored choice, store hand-off and later launches`, async ({ page }) => {
-  await launch(page, 1);
-  const firstDate = (await stored(page)).minimumDate;
-  await launch(page, 2, { clockOffsetDays: 2 });
-  await expect(dialog(page)).toBeVisible();
-  const pressedAt = await clockNow(page, 2);
-  if (how === 'the back action') await page.goBack();
-  else await dialog(page).getByRole('button', { name: how, exact: true }).tap();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe(never);
-  const { minimumDate } = await stored(page);
-  if (postponed) {
-    expect(minimumDate).toBeGreaterThanOrEqual(pressedAt + 5 * DAY);
-    expect(minimumDate).toBeLessThan(pressedAt + 5 * DAY + 60_000);
-  } else {
-    expect(minimumDate).toBe(firstDate);
-  }
-  expect((await deviceCalls(page, 'review', 'openStore')).map((c) => c.args)).toEqual(storeCalls);
-  await expect(visiblePage(page).locator('.dashboard-page')).toBeVisible();
+  test(`${how}: stored choice, store hand-off and later launches`, async ({ page }) => {
+    await launch(page, 1);
+    const firstDate = (await stored(page)).minimumDate;
+    await launch(page, 2, { clockOffsetDays: 2 });
+    await expect(dialog(page)).toBeVisible();
+    const pressedAt = await clockNow(page, 2);
+    if (how === 'the back action') await page.goBack();
+    else await dialog(page).getByRole('button', { name: how, exact: true }).tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe(never);
+    const { minimumDate } = await stored(page);
+    if (postponed) {
+      expect(minimumDate).toBeGreaterThanOrEqual(pressedAt + 5 * DAY);
+      expect(minimumDate).toBeLessThan(pressedAt + 5 * DAY + 60_000);
+    } else {
+      expect(minimumDate).toBe(firstDate);
+    }
+    expect((await deviceCalls(page, 'review', 'openStore')).map((c) => c.args)).toEqual(storeCalls);
+    await expect(visiblePage(page).locator('.dashboard-page')).toBeVisible();
 
-  await launch(page, 3, { clockOffsetDays: 6 });
-  await expectNoPrompt(page);
-  await launch(page, 4, { clockOffsetDays: 8 });
-  if (postponed) await expect(dialog(page)).toBeVisible();
-  else await expectNoPrompt(page);
-});
+    await launch(page, 3, { clockOffsetDays: 6 });
+    await expectNoPrompt(page);
+    await launch(page, 4, { clockOffsetDays: 8 });
+    if (postponed) await expect(dialog(page)).toBeVisible();
+    else await expectNoPrompt(page);
+  });
 }
 
 test('on iOS with in-app review the native prompt is asked for instead, and the next request waits five days', async ({ page }) => {

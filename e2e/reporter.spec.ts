@@ -25,7 +25,12 @@ test('the pings carry exactly the query keys in order: launch once, then a resum
   const first = seen[0]!;
   expect(first.path).toBe('/v3/ping/');
   expect(first.query.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-  expect(first.query.slice(0, 4)).toEqual([['_v', '3'], ['a', APP_KEY], ['l', '1'], ['f', '0']]);
+  expect(first.query.slice(0, 4)).toEqual([
+    ['_v', '3'],
+    ['a', APP_KEY],
+    ['l', '1'],
+    ['f', '0'],
+  ]);
   const cb = Number(first.query[4]![1]);
   expect(cb).toBeGreaterThanOrEqual(before);
   expect(cb).toBeLessThanOrEqual(Date.now());
@@ -36,7 +41,12 @@ test('the pings carry exactly the query keys in order: launch once, then a resum
     window.__device!.lifecycle('resumed');
   });
   await expect.poll(() => seen.length).toBe(2);
-  expect(seen[1]!.query.slice(0, 4)).toEqual([['_v', '3'], ['a', APP_KEY], ['l', '0'], ['f', '1']]);
+  expect(seen[1]!.query.slice(0, 4)).toEqual([
+    ['_v', '3'],
+    ['a', APP_KEY],
+    ['l', '0'],
+    ['f', '1'],
+  ]);
   await page.evaluate(() => window.__device!.lifecycle('resumed'));
   await expect.poll(() => seen.length).toBe(3);
   expect(seen[2]!.query[3]).toEqual(['f', '0']);
@@ -58,7 +68,14 @@ test('an interstitial impression is logged, then reported with a signed query', 
   const t = report.query[4]![1];
   expect(t).toMatch(/^\d+$/);
   const signature = createHmac('sha1', appSettings.builderSigningKey).update(`${APP_KEY}:${t}:admob:i`).digest('base64url').toLowerCase();
-  expect(report.query).toEqual([['_v', '3'], ['a', APP_KEY], ['n', 'admob'], ['e', 'i'], ['t', t], ['_s', signature]]);
+  expect(report.query).toEqual([
+    ['_v', '3'],
+    ['a', APP_KEY],
+    ['n', 'admob'],
+    ['e', 'i'],
+    ['t', t],
+    ['_s', signature],
+  ]);
   expect(signature).toHaveLength(27);
   const lines = await consoleLines(page);
   expect(lines).toContain(`Report url -> ${report.url}`);

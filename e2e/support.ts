@@ -11,7 +11,10 @@ export async function openApp(page: Page, knobs: Record<string, string | number 
 
 /** The calls the simulated phone recorded for a port (and operation). */
 export function deviceCalls(page: Page, port: string, op?: string): Promise<{ op: string; args: unknown[] }[]> {
-  return page.evaluate(([p, o]) => window.__device!.callsOf(p!, o ?? undefined).map((c) => ({ op: c.op, args: c.args })), [port, op ?? null] as const);
+  return page.evaluate(([p, o]) => window.__device!.callsOf(p!, o ?? undefined).map((c) => ({ op: c.op, args: c.args })), [
+    port,
+    op ?? null,
+  ] as const);
 }
 
 export const visiblePage = (page: Page) => page.locator('.nav-page[aria-hidden="false"]');

@@ -43,7 +43,12 @@ test('links to other apps reach the launcher unchanged and the page stays', asyn
   }
   await expect.poll(async () => (await deviceCalls(page, 'launcher', 'open')).length).toBe(4);
   const launcher = await deviceCalls(page, 'launcher');
-  expect(launcher.map((c) => [c.op, c.args[0]])).toEqual(addresses.flatMap((a) => [['canOpen', a], ['open', a]]));
+  expect(launcher.map((c) => [c.op, c.args[0]])).toEqual(
+    addresses.flatMap((a) => [
+      ['canOpen', a],
+      ['open', a],
+    ]),
+  );
   await expect(frame.locator('h1')).toHaveText('Velmora test page');
   await expect(visiblePage(page)).toHaveAttribute('data-route', WEB_PAGE);
 });
@@ -106,9 +111,9 @@ for (const device of ['ios', 'web'] as const) {
     await page.locator('.MuiDrawer-paper').getByText('Admob Privacy Url').tap();
     const frame = visiblePage(page).frameLocator('iframe.embedded-browser');
     await frame.getByText('Call +1 555 0100').tap();
-    await expect.poll(() => deviceCalls(page, 'launcher', 'open')).toEqual([
-      { op: 'open', args: ['TEL:+15550100', { inAppBrowserView: false }] },
-    ]);
+    await expect
+      .poll(() => deviceCalls(page, 'launcher', 'open'))
+      .toEqual([{ op: 'open', args: ['TEL:+15550100', { inAppBrowserView: false }] }]);
     await frame.getByText('Open Gallery 3 (lower-case scheme)').tap();
     await expect(visiblePage(page).locator('h1').first()).toHaveText('Gallery 3');
     await page.goBack();

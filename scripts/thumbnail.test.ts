@@ -22,7 +22,10 @@ function solidImage(w: number, h: number, colour: (x: number, y: number) => Rgb)
   return data;
 }
 
-const halves = (w: number) => (x: number): Rgb => (x < w / 2 ? [220, 20, 30] : [20, 40, 210]);
+const halves =
+  (w: number) =>
+  (x: number): Rgb =>
+    x < w / 2 ? [220, 20, 30] : [20, 40, 210];
 const pixel = (img: { data: Uint8Array; width: number }, x: number, y: number): Rgb => {
   const i = (y * img.width + x) * 4;
   return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];

@@ -23,7 +23,8 @@ export function appPreloads(bundle: OutputBundle, base = '/'): HtmlTagDescriptor
   const visit = (chunk: OutputChunk) => {
     if (files.has(chunk.fileName) || chunk.isEntry) return;
     files.add(chunk.fileName);
-    for (const css of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const css of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])
+      styles.add(css);
     for (const name of chunk.imports) {
       const next = byName.get(name);
       if (next) visit(next);
@@ -31,8 +32,12 @@ export function appPreloads(bundle: OutputBundle, base = '/'): HtmlTagDescriptor
   };
   visit(app);
   return [
-    ...[...styles].map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + href }, injectTo: 'head' })),
-    ...[...files].map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + href }, injectTo: 'head' })),
+    ...[...styles].map(
+      (href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + href }, injectTo: 'head' }),
+    ),
+    ...[...files].map(
+      (href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + href }, injectTo: 'head' }),
+    ),
   ];
 }
 

@@ -60,7 +60,10 @@ async function once(browser, urls) {
     // The app starts once the first screen is painted; the simulated phone comes with it.
     const simulated = await page
       .waitForFunction(() => Boolean(window.__device), null, { timeout: 10_000, polling: 50 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (!simulated) throw new Error('the test build has no simulated phone');
     await page.locator(GALLERY_BUTTONS).first().tap();
     await expectScreen(page, '.gallery-tile', 'gallery grid');

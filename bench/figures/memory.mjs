@@ -234,7 +234,9 @@ export async function measure({ browser, urls, log }) {
     const growth = (100 * (objects[1] - objects[0])) / objects[0];
     const heapGrowth = (100 * (heaps.at(-1) - heaps[0])) / heaps[0];
     const left = KINDS.reduce((n, k) => n + Math.max(0, live[1][k] - live[0][k]), 0);
-    log(`memory: after ${ROUNDS} more rounds ${(heaps.at(-1) / 1048576).toFixed(2)} MB (${heapGrowth.toFixed(1)} %), live ${JSON.stringify(live[1])}`);
+    log(
+      `memory: after ${ROUNDS} more rounds ${(heaps.at(-1) / 1048576).toFixed(2)} MB (${heapGrowth.toFixed(1)} %), live ${JSON.stringify(live[1])}`,
+    );
     return {
       memoryGrowth: {
         samples: [growth],

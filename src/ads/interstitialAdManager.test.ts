@@ -33,7 +33,17 @@ function setUp(units = ['unit-a']) {
   }
   const proceeds: string[] = [];
   const navigate = (activity: Activity = gallery, label = 'go') => manager.interceptNavigation(activity, () => proceeds.push(label));
-  return { fake, manager, placements, reporter, events, proceeds, navigate, advance: (ms: number) => (now += ms), setNow: (t: number) => (now = t) };
+  return {
+    fake,
+    manager,
+    placements,
+    reporter,
+    events,
+    proceeds,
+    navigate,
+    advance: (ms: number) => (now += ms),
+    setNow: (t: number) => (now = t),
+  };
 }
 
 describe('InterstitialAdManager gate', () => {

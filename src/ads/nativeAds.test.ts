@@ -56,9 +56,18 @@ function slotWithLoader() {
   const log: string[] = [];
   const states: NativeAdSlotState[] = [];
   const placement = new NativePlacement('unit-n');
-  const slot = new NativeAdSlotCubit(placement, async (name, params) => (log.push(`${name}:${JSON.stringify(params)}`), 'eventRecorded'), () => log.push('onFailed'));
+  const slot = new NativeAdSlotCubit(
+    placement,
+    async (name, params) => (log.push(`${name}:${JSON.stringify(params)}`), 'eventRecorded'),
+    () => log.push('onFailed'),
+  );
   slot.subscribe((s) => states.push(s));
-  const loader = new NativeAdLoader(ads.sdk, placement, (p) => slot.adLoaded(p), () => slot.adFailed());
+  const loader = new NativeAdLoader(
+    ads.sdk,
+    placement,
+    (p) => slot.adLoaded(p),
+    () => slot.adFailed(),
+  );
   loader.subscribe((s) => log.push(`view loaded=${s.loaded}`));
   return { ads, log, states, slot, loader };
 }

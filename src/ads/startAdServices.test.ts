@@ -77,7 +77,12 @@ describe('startAdServices', () => {
 
   test.each([
     ['iOS with only a native placement asks', 'ios' as const, { interstitialPlacements: [], bannerPlacements: [] }, true],
-    ['iOS without placements does not ask', 'ios' as const, { interstitialPlacements: [], bannerPlacements: [], nativePlacements: [] }, false],
+    [
+      'iOS without placements does not ask',
+      'ios' as const,
+      { interstitialPlacements: [], bannerPlacements: [], nativePlacements: [] },
+      false,
+    ],
     ['Android never asks', 'android' as const, {}, false],
   ])('tracking: %s', async (_label, os, over, asked) => {
     const t = setUp(os, fresh(over));
@@ -93,7 +98,10 @@ describe('startAdServices', () => {
   });
 
   test('banners without interstitials: the banner manager is the first listener, before the analytics switch', async () => {
-    const t = setUp('android', fresh({ interstitialPlacements: [], bannerPlacements: [new BannerPlacement('b')], nativePlacements: [new NativePlacement('n')] }));
+    const t = setUp(
+      'android',
+      fresh({ interstitialPlacements: [], bannerPlacements: [new BannerPlacement('b')], nativePlacements: [new NativePlacement('n')] }),
+    );
     await t.run();
     t.dispatcher.listeners.push(new AnalyticsSwitchListener(async () => null));
     expect(t.dispatcher.listeners[0]).toBe(t.managers.banners);

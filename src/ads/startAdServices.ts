@@ -59,7 +59,12 @@ export async function startAdNetwork(ads: AdsSdkPort, console: ConsolePort, limi
  * device-information or tracking request is logged and passed over: ads must never keep the
  * app from its first screen. Without an ads SDK (the browser) nothing is started or registered.
  */
-export async function startAdServices(config: AppConfig, platform: AdPlatform, dispatcher: NavigationDispatcher, managers: AdManagers): Promise<void> {
+export async function startAdServices(
+  config: AppConfig,
+  platform: AdPlatform,
+  dispatcher: NavigationDispatcher,
+  managers: AdManagers,
+): Promise<void> {
   const { console } = platform;
   if (platform.os === 'android') {
     try {

@@ -49,7 +49,13 @@ describe('BuilderReporter ping', () => {
     await t.reporter.pingNow();
     await t.reporter.pingNow();
     expect(t.requests[0]).toBe(`https://builder.example.invalid/v3/ping/?_v=3&a=${endpoint.appKey}&l=1&f=0&_cb=${NOW}`);
-    expect(t.query(1)).toEqual([['_v', '3'], ['a', endpoint.appKey], ['l', '0'], ['f', '0'], ['_cb', String(NOW)]]);
+    expect(t.query(1)).toEqual([
+      ['_v', '3'],
+      ['a', endpoint.appKey],
+      ['l', '0'],
+      ['f', '0'],
+      ['_cb', String(NOW)],
+    ]);
     expect(t.lines[0]).toBe(`Ping url -> ${t.requests[0]}`);
   });
 
@@ -79,12 +85,28 @@ describe('BuilderReporter ping', () => {
 
   test.each<[string, Reply, { isEnabled: boolean; intervalMs: number; splash: number[] }]>([
     ['{} changes nothing', { body: '{}' }, { isEnabled: true, intervalMs: 120_000, splash: [] }],
-    ['all keys applied', { body: '{"isEnabled":false,"interstitialDelay":0,"splashDelayMin":2,"splashDelayMax":5}' }, { isEnabled: false, intervalMs: 0, splash: [5] }],
+    [
+      'all keys applied',
+      { body: '{"isEnabled":false,"interstitialDelay":0,"splashDelayMin":2,"splashDelayMax":5}' },
+      { isEnabled: false, intervalMs: 0, splash: [5] },
+    ],
     ['null counts as absent', { body: '{"isEnabled":null,"interstitialDelay":500}' }, { isEnabled: true, intervalMs: 500, splash: [] }],
     ['only splashDelayMin publishes nothing', { body: '{"splashDelayMin":2}' }, { isEnabled: true, intervalMs: 120_000, splash: [] }],
-    ['"isEnabled" as a string changes nothing', { body: '{"isEnabled":"false","interstitialDelay":0}' }, { isEnabled: true, intervalMs: 120_000, splash: [] }],
-    ['a bad delay stops after the switch', { body: '{"isEnabled":false,"interstitialDelay":1.5}' }, { isEnabled: false, intervalMs: 120_000, splash: [] }],
-    ['max below min keeps the two earlier keys', { body: '{"isEnabled":false,"interstitialDelay":7,"splashDelayMin":5,"splashDelayMax":2}' }, { isEnabled: false, intervalMs: 7, splash: [] }],
+    [
+      '"isEnabled" as a string changes nothing',
+      { body: '{"isEnabled":"false","interstitialDelay":0}' },
+      { isEnabled: true, intervalMs: 120_000, splash: [] },
+    ],
+    [
+      'a bad delay stops after the switch',
+      { body: '{"isEnabled":false,"interstitialDelay":1.5}' },
+      { isEnabled: false, intervalMs: 120_000, splash: [] },
+    ],
+    [
+      'max below min keeps the two earlier keys',
+      { body: '{"isEnabled":false,"interstitialDelay":7,"splashDelayMin":5,"splashDelayMax":2}' },
+      { isEnabled: false, intervalMs: 7, splash: [] },
+    ],
     ['an HTTP 500 with JSON is applied', { body: '{"interstitialDelay":9}', status: 500 }, { isEnabled: true, intervalMs: 9, splash: [] }],
     ['a JSON array is rejected', { body: '[1]' }, { isEnabled: true, intervalMs: 120_000, splash: [] }],
   ])('reply: %s', async (_label, reply, expected) => {
@@ -96,8 +118,18 @@ describe('BuilderReporter ping', () => {
   });
 
   test.each([
-    ['no charset: Latin-1', new Uint8Array([...new TextEncoder().encode('{"x":"'), 0xe9, ...new TextEncoder().encode('","interstitialDelay":3}')]), undefined, '{"x":"é","interstitialDelay":3}'],
-    ['utf-8 charset', new TextEncoder().encode('{"x":"é","interstitialDelay":3}'), 'application/json; charset=utf-8', '{"x":"é","interstitialDelay":3}'],
+    [
+      'no charset: Latin-1',
+      new Uint8Array([...new TextEncoder().encode('{"x":"'), 0xe9, ...new TextEncoder().encode('","interstitialDelay":3}')]),
+      undefined,
+      '{"x":"é","interstitialDelay":3}',
+    ],
+    [
+      'utf-8 charset',
+      new TextEncoder().encode('{"x":"é","interstitialDelay":3}'),
+      'application/json; charset=utf-8',
+      '{"x":"é","interstitialDelay":3}',
+    ],
   ])('decodes the body by its charset: %s', async (_label, body, contentType, logged) => {
     const t = setUp([{ body, contentType }]);
     await t.reporter.pingNow();
@@ -119,7 +151,14 @@ describe('BuilderReporter impression report', () => {
     const t = setUp([new Error('offline')]);
     await expect(t.reporter.reportInterstitialImpression()).resolves.toBeUndefined();
     const signature = await eventSignature(endpoint.appKey, endpoint.signingKey, String(NOW));
-    expect(t.query(0)).toEqual([['_v', '3'], ['a', endpoint.appKey], ['n', 'admob'], ['e', 'i'], ['t', String(NOW)], ['_s', signature]]);
+    expect(t.query(0)).toEqual([
+      ['_v', '3'],
+      ['a', endpoint.appKey],
+      ['n', 'admob'],
+      ['e', 'i'],
+      ['t', String(NOW)],
+      ['_s', signature],
+    ]);
     expect(new URL(t.requests[0]!).pathname).toBe('/v3/event/');
     expect(t.lines).toEqual([`Report url -> ${t.requests[0]}`, 'Report failed: offline']);
     expect(t.lines.join('\n')).not.toContain(endpoint.signingKey);

@@ -32,7 +32,11 @@ describe('crash-report identity', () => {
   });
 
   test('options carry the DSN, the release and one in ten; the scope has the user and four text tags', () => {
-    expect(crashReportOptions(config)).toEqual({ dsn: config.crashReport.dsn, release: 'tivlex.velmora.wallpaper+1.0.0+1005@2.6.1', sampleRate: 0.1 });
+    expect(crashReportOptions(config)).toEqual({
+      dsn: config.crashReport.dsn,
+      release: 'tivlex.velmora.wallpaper+1.0.0+1005@2.6.1',
+      sampleRate: 0.1,
+    });
     expect(crashScope(config)).toEqual({
       userId: '3958214',
       tags: { builderVersion: '2.6.1', appId: 'tivlex.velmora.wallpaper', appVersion: '1.0.0', versionCode: '1005' },
@@ -52,13 +56,22 @@ describe('CrashReporting', () => {
     finish();
     await started;
     crash.captureException('later');
-    expect(log).toEqual([['init', 0.1], ['capture', early], ['crumb', { to: '/x' }], ['capture', 'rejected'], ['capture', 'later']]);
+    expect(log).toEqual([
+      ['init', 0.1],
+      ['capture', early],
+      ['crumb', { to: '/x' }],
+      ['capture', 'rejected'],
+      ['capture', 'later'],
+    ]);
   });
 
   test('a failing capture is swallowed and later captures still go out', async () => {
     const { sdk, log, finish } = slowSdk();
     let fail = true;
-    const crash = new CrashReporting({ ...sdk, captureException: async (e) => (fail ? Promise.reject(new Error('transport')) : void log.push(['capture', e])) });
+    const crash = new CrashReporting({
+      ...sdk,
+      captureException: async (e) => (fail ? Promise.reject(new Error('transport')) : void log.push(['capture', e])),
+    });
     const started = crash.start(config, () => {});
     finish();
     await started;
@@ -75,7 +88,14 @@ describe('CrashReporting', () => {
     const started = crash.start(config, () => {});
     finish();
     await started;
-    const navigator = new Navigator(new Map([['/home', () => null], ['/gallery', () => null]]), '/home', () => {});
+    const navigator = new Navigator(
+      new Map([
+        ['/home', () => null],
+        ['/gallery', () => null],
+      ]),
+      '/home',
+      () => {},
+    );
     crash.observeNavigator(navigator);
     navigator.pushNamed('/gallery');
     navigator.pop();

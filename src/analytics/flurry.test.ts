@@ -14,7 +14,8 @@ function launch(os: OperatingSystem, overrides: Partial<typeof config> = {}) {
   return fake.log;
 }
 
-const launchEvent = 'flurry.logEvent:v3-app-launch:[["builderVersion","2.6.1"],["packageName","tivlex.velmora.wallpaper"],["projectId","4821736"]]';
+const launchEvent =
+  'flurry.logEvent:v3-app-launch:[["builderVersion","2.6.1"],["packageName","tivlex.velmora.wallpaper"],["projectId","4821736"]]';
 
 describe('analytics set-up at launch', () => {
   test('on Android the set-up calls reach the SDK in order, then the launch event', () => {
@@ -69,7 +70,10 @@ describe('event hand-over', () => {
   const sinkAnswering = (answer: unknown) => {
     const fake = fakePlatform('android');
     const sent: unknown[] = [];
-    const sdk = { ...fake.platform.flurry!, logEvent: async (name: string, params: ReadonlyArray<readonly [string, string]>) => (sent.push([name, params]), answer as number) };
+    const sdk = {
+      ...fake.platform.flurry!,
+      logEvent: async (name: string, params: ReadonlyArray<readonly [string, string]>) => (sent.push([name, params]), answer as number),
+    };
     return { sink: flurrySink({ ...fake.platform, flurry: sdk })!, sent };
   };
 
@@ -86,7 +90,14 @@ describe('event hand-over', () => {
     await sink.logEvent('v3-app-launch', { projectId: '1', builderVersion: '2', packageName: '3' });
     await sink.logEvent('v3-navigation', {});
     expect(sent).toEqual([
-      ['v3-app-launch', [['projectId', '1'], ['builderVersion', '2'], ['packageName', '3']]],
+      [
+        'v3-app-launch',
+        [
+          ['projectId', '1'],
+          ['builderVersion', '2'],
+          ['packageName', '3'],
+        ],
+      ],
       ['v3-navigation', []],
     ]);
   });

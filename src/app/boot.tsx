@@ -17,4 +17,3 @@ export async function boot(): Promise<void> {
   await main(config, platform, { window, render: (services) => root.render(<RootApp services={services} />) });
   whenIdle(window, preloadScreens);
 }
-

@@ -29,7 +29,9 @@ function buttonHtml(button: DashboardButton, badge: string | null, eager: boolea
     `<div class="dashboard-button" style="position:absolute;inset:0;overflow:hidden;border-radius:${s.radius}px;background:${cssColor(button.cardColor)}">${image}` +
     `<div style="position:absolute;left:0;right:0;bottom:0;min-height:67px;padding:8px 15px 15px;box-sizing:border-box;background:${cssColor(button.labelBackground)};display:flex;flex-direction:column;justify-content:flex-end">` +
     `<span style="${text(button.titleStyle)}">${escape(button.title)}</span><div style="height:2.5px"></div><span style="${text(button.secondStyle)}">${escape(button.secondText)}</span></div>` +
-    (badge === null ? '' : `<span style="position:absolute;top:0;left:0;padding:15px;${text(button.secondStyle)}">${escape(badge)}</span>`) +
+    (badge === null
+      ? ''
+      : `<span style="position:absolute;top:0;left:0;padding:15px;${text(button.secondStyle)}">${escape(badge)}</span>`) +
     `<div style="position:absolute;inset:0;border-radius:${s.radius}px;border:${s.borderWidth}px solid ${cssColor(s.borderColor)}"></div></div></div>`
   );
 }

@@ -11,7 +11,12 @@ import type { AppServices } from '../services/services';
  */
 export async function startServices(config: AppConfig, services: AppServices): Promise<void> {
   const { platform, dispatcher, logAnalyticsEvent } = services;
-  const interstitials = new InterstitialAdManager({ ads: platform.ads, clock: platform.clock, console: platform.console, logAnalyticsEvent });
+  const interstitials = new InterstitialAdManager({
+    ads: platform.ads,
+    clock: platform.clock,
+    console: platform.console,
+    logAnalyticsEvent,
+  });
   services.interstitials = interstitials;
 
   const reporter = new BuilderReporter(PING_PATH, EVENT_PATH, config.builderEndpoint, interstitials, platform);

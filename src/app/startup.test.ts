@@ -42,7 +42,11 @@ describe('start-up', () => {
     expect(log.find((l) => l.startsWith('flurry.logEvent'))).toBe(
       'flurry.logEvent:v3-app-launch:[["builderVersion","2.6.1"],["packageName","tivlex.velmora.wallpaper"],["projectId","4821736"]]',
     );
-    expect(crash.options).toEqual({ dsn: expect.stringContaining('https://'), release: 'tivlex.velmora.wallpaper+1.0.0+1005@2.6.1', sampleRate: 0.1 });
+    expect(crash.options).toEqual({
+      dsn: expect.stringContaining('https://'),
+      release: 'tivlex.velmora.wallpaper+1.0.0+1005@2.6.1',
+      sampleRate: 0.1,
+    });
     expect(crash.scope).toEqual({
       userId: '3958214',
       tags: { builderVersion: '2.6.1', appId: 'tivlex.velmora.wallpaper', appVersion: '1.0.0', versionCode: '1005' },
@@ -75,12 +79,12 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(crash.captured).toEqual([boom, 'late']));
   });
 
-  test.each([
-    ['analyticsKeyAndroid' as const],
-    ['analyticsKeyIos' as const],
-  ])('with an empty %s there is no analytics set-up and no launch event', async (key) => {
-    const { log } = await start({ ...buildAppConfig(), [key]: '' });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(log.filter((l) => l.startsWith('flurry'))).toEqual([]);
-  });
+  test.each([['analyticsKeyAndroid' as const], ['analyticsKeyIos' as const]])(
+    'with an empty %s there is no analytics set-up and no launch event',
+    async (key) => {
+      const { log } = await start({ ...buildAppConfig(), [key]: '' });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(log.filter((l) => l.startsWith('flurry'))).toEqual([]);
+    },
+  );
 });

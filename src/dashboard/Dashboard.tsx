@@ -54,9 +54,21 @@ function ElementView({ element, onNativeAdFailed }: { element: DashboardElement;
   const scope = usePageScope();
   switch (element.kind) {
     case 'button':
-      return <DashboardButtonView button={element} onOpen={() => void dispatcher.navigateTo(scope, element.activity)} onPress={warmAhead(element.activity)} />;
+      return (
+        <DashboardButtonView
+          button={element}
+          onOpen={() => void dispatcher.navigateTo(scope, element.activity)}
+          onPress={warmAhead(element.activity)}
+        />
+      );
     case 'countedButton':
-      return <CountedButtonView element={element} onOpen={() => void dispatcher.navigateTo(scope, element.button.activity)} onPress={warmAhead(element.button.activity)} />;
+      return (
+        <CountedButtonView
+          element={element}
+          onOpen={() => void dispatcher.navigateTo(scope, element.button.activity)}
+          onPress={warmAhead(element.button.activity)}
+        />
+      );
     case 'nativeAdCard':
       return <NativeAdCardView card={element} onFailed={onNativeAdFailed} />;
   }
@@ -114,12 +126,34 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
     <ThemeProvider theme={theme}>
       <div
         className="dashboard-page"
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(scheme.background), color: cssColor(scheme.onBackground) }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(scheme.background),
+          color: cssColor(scheme.onBackground),
+        }}
       >
-        <div ref={scroller} className="dashboard-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0 }}>
-          <header style={{ position: 'relative', height, background: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
+        <div
+          ref={scroller}
+          className="dashboard-scroll"
+          style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0 }}
+        >
+          <header
+            style={{
+              position: 'relative',
+              height,
+              background: cssColor(theme.app.primarySurface),
+              color: cssColor(theme.app.primarySurfaceForeground),
+            }}
+          >
             <div ref={toolbar}>
-              <TitleToolbar leading={<LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />} title={activity.title} height={height}>
+              <TitleToolbar
+                leading={<LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />}
+                title={activity.title}
+                height={height}
+              >
                 <AppBarActions actions={[search.action, aboutAction(scope)]} menuColor={cssColor(scheme.background)} />
               </TitleToolbar>
             </div>

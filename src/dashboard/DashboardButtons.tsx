@@ -11,16 +11,33 @@ const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.lef
 function textStyle(spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6' | 'subtitle2'): CSSProperties {
   if (!spec) {
     const t = theme.typography[fallback];
-    return { fontFamily: t.fontFamily, fontSize: t.fontSize, fontWeight: t.fontWeight as number, color: cssColor(theme.app.scheme.onSurface) };
+    return {
+      fontFamily: t.fontFamily,
+      fontSize: t.fontSize,
+      fontWeight: t.fontWeight as number,
+      color: cssColor(theme.app.scheme.onSurface),
+    };
   }
   return { fontFamily: lookupFontFamily(spec.fontFamily), fontSize: spec.fontSize, color: cssColor(spec.color), fontWeight: 400 };
 }
 
 /** A dashboard card button: background picture, label box at the bottom; a tap opens its activity. */
-export function DashboardButtonView({ button, onOpen, onPress, badge }: { button: DashboardButton; onOpen: () => void; onPress?: () => void; badge?: ReactNode }): ReactNode {
+export function DashboardButtonView({
+  button,
+  onOpen,
+  onPress,
+  badge,
+}: {
+  button: DashboardButton;
+  onOpen: () => void;
+  onPress?: () => void;
+  badge?: ReactNode;
+}): ReactNode {
   const theme = useTheme();
   return (
-    <div style={{ margin: insets(button.margin), position: 'relative', height: `calc(100% - ${button.margin.top + button.margin.bottom}px)` }}>
+    <div
+      style={{ margin: insets(button.margin), position: 'relative', height: `calc(100% - ${button.margin.top + button.margin.bottom}px)` }}
+    >
       {/* A plain button with its own ink: a press costs no render of the page. */}
       <button
         type="button"
@@ -93,7 +110,15 @@ export function DashboardButtonView({ button, onOpen, onPress, badge }: { button
   );
 }
 
-export function CountedButtonView({ element, onOpen, onPress }: { element: CountedDashboardButton; onOpen: () => void; onPress?: () => void }): ReactNode {
+export function CountedButtonView({
+  element,
+  onOpen,
+  onPress,
+}: {
+  element: CountedDashboardButton;
+  onOpen: () => void;
+  onPress?: () => void;
+}): ReactNode {
   const theme = useTheme();
   const p = element.badgePadding;
   return (

@@ -14,7 +14,15 @@ const fill = { position: 'absolute', inset: 0 } as const;
 const centred = { ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** Holds the SDK's view of one native ad; the ad is requested once, after the first frame. */
-function NativeAdView({ placement, onLoaded, onFailed }: { placement: NativePlacement; onLoaded: (p: NativePlacement) => void; onFailed: () => void }): ReactNode {
+function NativeAdView({
+  placement,
+  onLoaded,
+  onFailed,
+}: {
+  placement: NativePlacement;
+  onLoaded: (p: NativePlacement) => void;
+  onFailed: () => void;
+}): ReactNode {
   const { platform } = useServices();
   const theme = useTheme();
   const host = useRef<HTMLDivElement>(null);

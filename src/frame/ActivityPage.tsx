@@ -44,9 +44,16 @@ export function ActivityPage({ activity, children }: { activity: Activity; child
           color: cssColor(scheme.onBackground),
         }}
       >
-        <AppBar position="static" elevation={4} sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
+        <AppBar
+          position="static"
+          elevation={4}
+          sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}
+        >
           <div style={{ position: 'relative' }}>
-            <TitleToolbar leading={<LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />} title={activity.title}>
+            <TitleToolbar
+              leading={<LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />}
+              title={activity.title}
+            >
               <AppBarActions actions={actions} menuColor={cssColor(scheme.background)} />
             </TitleToolbar>
             <SearchOverlay page={search} />

@@ -19,7 +19,14 @@ function BannerView({ manager, placement }: { manager: BannerAdManager; placemen
       ref={host}
       className="banner-box"
       data-ad-unit={placement.adUnitId}
-      style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      style={{
+        width: BANNER_WIDTH,
+        height: BANNER_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
     />
   );
 }

@@ -17,7 +17,12 @@ import {
 } from './galleryStates';
 import { ContentSourceResponse, PictureListSource, type ContentSource } from './pictureSource';
 
-const picture = (n: number): Picture => ({ title: `Velmora (${n})`, caption: '', image: `downloaded_assets/g/file_${n}.jpg`, fileName: `Velmora (${n}).jpg` });
+const picture = (n: number): Picture => ({
+  title: `Velmora (${n})`,
+  caption: '',
+  image: `downloaded_assets/g/file_${n}.jpg`,
+  fileName: `Velmora (${n}).jpg`,
+});
 const EIGHT = [8, 7, 6, 5, 4, 3, 2, 1].map(picture);
 
 /** A source answering from a script of outcomes, one per fetch; the last repeats. */
@@ -80,7 +85,11 @@ describe('GalleryCubit loads', () => {
     ['8 pictures', [EIGHT], [new GalleryLoading(), new GalleryLoaded(EIGHT)]],
     ['no pictures', [[]], [new GalleryLoading(), new GalleryFailure(NO_PICTURES.title, NO_PICTURES.message)]],
     ['a time-out', [new TimeoutError('slow')], [new GalleryLoading(), new GalleryFailure(NETWORK_ERROR.title, NETWORK_ERROR.message)]],
-    ['a socket failure', [new NetworkError('refused')], [new GalleryLoading(), new GalleryFailure(NETWORK_ERROR.title, NETWORK_ERROR.message)]],
+    [
+      'a socket failure',
+      [new NetworkError('refused')],
+      [new GalleryLoading(), new GalleryFailure(NETWORK_ERROR.title, NETWORK_ERROR.message)],
+    ],
     ['another failure', [new Error('bad data')], [new GalleryLoading(), new GalleryFailure(OTHER_ERROR.title, OTHER_ERROR.message)]],
   ])('initialLoad with %s', async (_name, script, expected) => {
     const cubit = new GalleryCubit(scripted(...script), fakeNetwork());
@@ -129,8 +138,20 @@ describe('GalleryCubit refresh', () => {
   test.each([
     ['pictures again', [EIGHT, EIGHT], new GalleryLoaded(EIGHT), EIGHT, false],
     ['no pictures', [EIGHT, []], new GalleryFailure(NO_PICTURES.title, NO_PICTURES.message), [], false],
-    ['a time-out', [EIGHT, new TimeoutError('slow')], new GalleryRefreshFailed(EIGHT, NETWORK_ERROR.title, NETWORK_ERROR.message), EIGHT, true],
-    ['a socket failure', [EIGHT, new NetworkError('down')], new GalleryRefreshFailed(EIGHT, NETWORK_ERROR.title, NETWORK_ERROR.message), EIGHT, true],
+    [
+      'a time-out',
+      [EIGHT, new TimeoutError('slow')],
+      new GalleryRefreshFailed(EIGHT, NETWORK_ERROR.title, NETWORK_ERROR.message),
+      EIGHT,
+      true,
+    ],
+    [
+      'a socket failure',
+      [EIGHT, new NetworkError('down')],
+      new GalleryRefreshFailed(EIGHT, NETWORK_ERROR.title, NETWORK_ERROR.message),
+      EIGHT,
+      true,
+    ],
     ['another failure', [EIGHT, new Error('bad')], new GalleryRefreshFailed(EIGHT, OTHER_ERROR.title, OTHER_ERROR.message), EIGHT, false],
   ])('after a load, refresh answered with %s', async (_name, script, outcome, kept, watches) => {
     const net = fakeNetwork();

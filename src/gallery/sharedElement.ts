@@ -25,7 +25,13 @@ export interface FlightOptions {
  * A navigation context whose push flies the tapped element into the new page with the View
  * Transitions API. Without the API (or with motion reduced) the page simply appears.
  */
-export function sharedElementContext(navigator: Navigator, element: HTMLElement | null, tag: string, options: FlightOptions = {}, doc: Document = document): NavContext {
+export function sharedElementContext(
+  navigator: Navigator,
+  element: HTMLElement | null,
+  tag: string,
+  options: FlightOptions = {},
+  doc: Document = document,
+): NavContext {
   const push = (route: PageRoute) => {
     const vt = (doc as ViewTransitionDocument).startViewTransition;
     const reduced = doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;

@@ -19,7 +19,15 @@ describe('the example configuration', () => {
 
   test('has nine activities in order, each gallery with eight pictures and 18 keywords', () => {
     expect(config.activities.map((e) => e.activity.title)).toEqual([
-      'Gallery 1', 'Gallery 2', 'Gallery 3', 'Gallery 4', 'Gallery 5', 'Gallery 6', 'Admob Privacy Url', 'Dashboard', 'About',
+      'Gallery 1',
+      'Gallery 2',
+      'Gallery 3',
+      'Gallery 4',
+      'Gallery 5',
+      'Gallery 6',
+      'Admob Privacy Url',
+      'Dashboard',
+      'About',
     ]);
     const g6 = config.activities[5]!.activity;
     expect(g6.kind === 'gallery' && g6.pictures.items.map((p) => p.title)).toEqual(
@@ -66,7 +74,7 @@ describe('configuration helpers', () => {
 
   test('an activity without a theme is shown with the app theme', () => {
     const { theme: _t, ...bare } = config.activities[0]!.activity;
-    expect(themeOf(bare as typeof config.activities[0]['activity'], config)).toBe(config.theme);
+    expect(themeOf(bare as (typeof config.activities)[0]['activity'], config)).toBe(config.theme);
   });
 
   test('the builder check names the faulty fields', () => {

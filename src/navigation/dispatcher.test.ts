@@ -44,10 +44,7 @@ describe('NavigationDispatcher', () => {
     const done = dispatcher.navigateTo({ navigator }, gallery);
     expect(log).toEqual([]);
     await done;
-    expect(log).toEqual([
-      'event:v3-navigation:{"to":"GalleryActivity"}',
-      `stack:${config.dashboardRoute},${gallery.route}`,
-    ]);
+    expect(log).toEqual(['event:v3-navigation:{"to":"GalleryActivity"}', `stack:${config.dashboardRoute},${gallery.route}`]);
   });
 
   test('asks every listener in order; an interception holds event, didNavigate and push until proceed', async () => {

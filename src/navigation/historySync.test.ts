@@ -34,7 +34,14 @@ const settle = () => new Promise((r) => setTimeout(r, 5));
 
 describe('syncWithHistory', () => {
   test('a pop followed at once by a push leaves one entry per route', async () => {
-    const navigator = new Navigator(new Map([['/', () => null], ['/page', () => null]]), '/', () => {});
+    const navigator = new Navigator(
+      new Map([
+        ['/', () => null],
+        ['/page', () => null],
+      ]),
+      '/',
+      () => {},
+    );
     const { win, entries } = fakeWindow();
     syncWithHistory(navigator, win);
     navigator.push({ name: 'drawer', kind: 'popup' });

@@ -28,9 +28,7 @@ describe('launchExternal', () => {
 
   test.each([false, undefined])('a can-open answer of %s fails with the address and opens nothing', async (can) => {
     const { port, opened } = launcher(can);
-    await expect(launchExternal(port, 'android', 'market://details?id=x')).rejects.toThrow(
-      'Could not launch market://details?id=x',
-    );
+    await expect(launchExternal(port, 'android', 'market://details?id=x')).rejects.toThrow('Could not launch market://details?id=x');
     expect(opened).toEqual([]);
   });
 });

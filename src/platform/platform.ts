@@ -1,15 +1,7 @@
 import type { AdsSdkPort, TrackingPort } from './ports/ads';
 import type { CrashReportSdkPort, FlurrySdkPort, ReviewStorePort } from './ports/analytics';
 import type { EmbeddedBrowserPort } from './ports/browser';
-import type {
-  AppLifecyclePort,
-  ClockPort,
-  ConsolePort,
-  DeviceInfoPort,
-  HttpPort,
-  PreferencesPort,
-  UrlLauncherPort,
-} from './ports/core';
+import type { AppLifecyclePort, ClockPort, ConsolePort, DeviceInfoPort, HttpPort, PreferencesPort, UrlLauncherPort } from './ports/core';
 import type { AssetBundlePort, ShareSheetPort, TempFilesPort, WallpaperPort } from './ports/files';
 import type { ConnectivityPort, HostResolverPort } from './ports/network';
 

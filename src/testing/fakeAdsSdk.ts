@@ -20,7 +20,11 @@ export function fakeAdsSdk(initialize: () => Promise<AdapterStatus[]> = async ()
   const banners: { adUnitId: string; ad: SdkAd; callbacks: BannerCallbacks }[] = [];
   const natives: { adUnitId: string; factoryId: string; options: NativeStyleMap; ad: SdkAd; callbacks: NativeAdCallbacks }[] = [];
   let next = 0;
-  const newAd = (kind: string, adUnitId: string): SdkAd => ({ id: `${kind}${++next}`, text: `${kind}#${next}(${adUnitId})`, adapterClassName: null });
+  const newAd = (kind: string, adUnitId: string): SdkAd => ({
+    id: `${kind}${++next}`,
+    text: `${kind}#${next}(${adUnitId})`,
+    adapterClassName: null,
+  });
   const sdk: AdsSdkPort = {
     initialize: () => {
       log.push('initialize');

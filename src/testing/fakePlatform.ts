@@ -68,7 +68,11 @@ export function fakePlatform(os: OperatingSystem = 'android', overrides: Partial
       addBreadcrumb: () => {},
     },
     review: { isNativeReviewSupported: async () => false, requestReview: async () => {}, openStore: async () => {} },
-    browser: { create: () => { throw new Error('no browser in unit tests'); } },
+    browser: {
+      create: () => {
+        throw new Error('no browser in unit tests');
+      },
+    },
     ...overrides,
   };
   return { platform, log, prefs, crash };

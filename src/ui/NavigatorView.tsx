@@ -7,7 +7,15 @@ import { PageScopeContext } from './pageScope';
  * a change elsewhere on the stack (a push, a popup) redraws only the pages whose visibility
  * changed, and those without rebuilding their screens.
  */
-const StackPage = memo(function StackPage({ navigator, entry, visible }: { navigator: Navigator; entry: StackEntry; visible: boolean }): ReactNode {
+const StackPage = memo(function StackPage({
+  navigator,
+  entry,
+  visible,
+}: {
+  navigator: Navigator;
+  entry: StackEntry;
+  visible: boolean;
+}): ReactNode {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   const content = useMemo(() => entry.route.build?.(), [entry]);
   if (entry.route.kind === 'popup') {

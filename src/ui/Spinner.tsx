@@ -8,7 +8,12 @@ export function Spinner({ stroke = 4, size = 36, color }: { stroke?: number; siz
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <span className="spinner" role="progressbar" aria-label="Loading" style={{ width: size, height: size, color: color ?? theme.palette.primary.main }}>
+    <span
+      className="spinner"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ width: size, height: size, color: color ?? theme.palette.primary.main }}
+    >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
         <circle
           cx={size / 2}
@@ -26,7 +31,10 @@ export function Spinner({ stroke = 4, size = 36, color }: { stroke?: number; siz
 
 export function CentredSpinner(): ReactNode {
   return (
-    <div className="centred-spinner" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      className="centred-spinner"
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <Spinner />
     </div>
   );

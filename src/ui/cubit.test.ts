@@ -28,7 +28,10 @@ describe('Cubit', () => {
 describe('equals', () => {
   const Point = valueClass(
     class Point {
-      constructor(readonly x: number, readonly y: number) {}
+      constructor(
+        readonly x: number,
+        readonly y: number,
+      ) {}
     },
   );
   class Opaque {

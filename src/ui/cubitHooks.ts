@@ -4,7 +4,11 @@ import type { Cubit } from './cubit';
 /** The cubit's current state; the component re-renders on every published state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  return useSyncExternalStore(subscribe, () => cubit.state, () => cubit.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => cubit.state,
+    () => cubit.state,
+  );
 }
 
 /** Runs `reaction` once for each newly published state (notices, dialogs, scroll jumps). */

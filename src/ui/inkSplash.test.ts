@@ -4,7 +4,17 @@ import { inkSplash } from './inkSplash';
 
 function host() {
   const el = document.createElement('button');
-  el.getBoundingClientRect = () => ({ left: 10, top: 20, width: 100, height: 50, right: 110, bottom: 70, x: 10, y: 20, toJSON: () => ({}) });
+  el.getBoundingClientRect = () => ({
+    left: 10,
+    top: 20,
+    width: 100,
+    height: 50,
+    right: 110,
+    bottom: 70,
+    x: 10,
+    y: 20,
+    toJSON: () => ({}),
+  });
   document.body.appendChild(el);
   return el;
 }

@@ -19,7 +19,12 @@ export class NoticeCubit extends Cubit<Notice | null> {
   }
 
   show(message: string, options: { durationMs?: number; action?: Notice['action'] } = {}): void {
-    this.emit({ id: this.#next++, message, durationMs: options.durationMs ?? NOTICE_MS, ...(options.action ? { action: options.action } : {}) });
+    this.emit({
+      id: this.#next++,
+      message,
+      durationMs: options.durationMs ?? NOTICE_MS,
+      ...(options.action ? { action: options.action } : {}),
+    });
   }
 
   dismiss(id: number): void {

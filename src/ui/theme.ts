@@ -53,7 +53,9 @@ export function buildTheme(spec: AppTheme): Theme {
       fontSize: `${size}px`,
       lineHeight: role === 'button' || role === 'overline' ? 1.75 : 1.3,
       color: cssColor(s.onBackground),
-      ...(role === 'overline' || role === 'button' ? { textTransform: 'uppercase', letterSpacing: role === 'overline' ? '1.5px' : '1.25px' } : {}),
+      ...(role === 'overline' || role === 'button'
+        ? { textTransform: 'uppercase', letterSpacing: role === 'overline' ? '1.5px' : '1.25px' }
+        : {}),
     };
   }
   const theme = createTheme({

@@ -28,7 +28,11 @@ export function SearchResultsView({ page, variant }: { page: PageSearch; variant
       }}
     >
       {activities.length === 0 ? (
-        <Typography variant="subtitle2" component="p" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', m: 0 }}>
+        <Typography
+          variant="subtitle2"
+          component="p"
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', m: 0 }}
+        >
           No matches found
         </Typography>
       ) : (

@@ -40,8 +40,22 @@ export default function CropScreen({ bytes, title, onClose, onCropStarted, onCro
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
   const [aspect] = useState(screenAspect);
   return (
-    <div className="crop-screen" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: cssColor(theme.app.scheme.background) }}>
-      <AppBar position="static" elevation={4} sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}>
+    <div
+      className="crop-screen"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(theme.app.scheme.background),
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={4}
+        sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}
+      >
         <TitleToolbar
           leading={
             <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ p: '8px', m: '4px' }}>
@@ -68,7 +82,14 @@ export default function CropScreen({ bytes, title, onClose, onCropStarted, onCro
             style={{ containerStyle: { background: '#fff' } }}
           />
           {frame && (
-            <span style={{ position: 'absolute', left: `calc(50% + ${frame.width / 2 - 13}px)`, top: `calc(50% + ${frame.height / 2 - 13}px)`, pointerEvents: 'none' }}>
+            <span
+              style={{
+                position: 'absolute',
+                left: `calc(50% + ${frame.width / 2 - 13}px)`,
+                top: `calc(50% + ${frame.height / 2 - 13}px)`,
+                pointerEvents: 'none',
+              }}
+            >
               <CornerHandle color={cssColor(theme.app.scheme.secondary)} />
             </span>
           )}
@@ -83,7 +104,15 @@ export default function CropScreen({ bytes, title, onClose, onCropStarted, onCro
             onCropStarted();
             void controller.crop(bytes, onCropped);
           }}
-          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', cursor: 'pointer', gap: '8px', whiteSpace: 'nowrap' }}
+          sx={{
+            position: 'absolute',
+            bottom: 16,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            cursor: 'pointer',
+            gap: '8px',
+            whiteSpace: 'nowrap',
+          }}
         >
           <CropIcon />
           Crop and set as wallpaper

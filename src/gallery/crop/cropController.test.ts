@@ -18,7 +18,9 @@ test('crop cuts the settled frame out of the picture and hands the PNG on', asyn
 
 test('a crop before the frame was laid out fails and hands nothing on', async () => {
   const onCropped = vi.fn(async () => {});
-  await expect(new CropController(engine(async () => new Uint8Array())).crop(new Uint8Array(), onCropped)).rejects.toThrow('before the frame');
+  await expect(new CropController(engine(async () => new Uint8Array())).crop(new Uint8Array(), onCropped)).rejects.toThrow(
+    'before the frame',
+  );
   expect(onCropped).not.toHaveBeenCalled();
 });
 

@@ -37,7 +37,10 @@ async function decoded(bytes: ArrayBuffer): Promise<ImageBitmap> {
 function hold(picture: number, bitmap: Promise<ImageBitmap>): Promise<ImageBitmap> {
   const previous = held;
   held = { picture, bitmap };
-  void previous?.bitmap.then((b) => b.close(), () => {});
+  void previous?.bitmap.then(
+    (b) => b.close(),
+    () => {},
+  );
   // A picture that cannot be decoded fails its cut, not the worker.
   bitmap.catch(() => {});
   return bitmap;

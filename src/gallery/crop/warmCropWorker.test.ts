@@ -37,7 +37,8 @@ function setUp() {
 }
 
 const AREA = { x: 1, y: 2, width: 3, height: 4 };
-const kinds = (w: FakeWorker) => w.sent.map(({ message, transferred }) => [message.kind, 'bytes' in message && message.bytes !== undefined, transferred]);
+const kinds = (w: FakeWorker) =>
+  w.sent.map(({ message, transferred }) => [message.kind, 'bytes' in message && message.bytes !== undefined, transferred]);
 
 test('the picture goes over once, transferred, and the cut then carries only the frame', async () => {
   const { engine, workers } = setUp();
@@ -94,7 +95,12 @@ test('releasing an idle engine ends its worker at once; opening again starts a f
 });
 
 test.each([
-  ['the worker answers with an error', (w: FakeWorker, id: number) => w.reply({ id, error: 'InvalidStateError: broken picture' }), 'broken picture', false],
+  [
+    'the worker answers with an error',
+    (w: FakeWorker, id: number) => w.reply({ id, error: 'InvalidStateError: broken picture' }),
+    'broken picture',
+    false,
+  ],
   ['the worker itself fails', (w: FakeWorker) => w.fail('script error'), 'script error', true],
 ])('when %s the cut fails with the reason', async (_case, answer, reason, ended) => {
   const { engine, workers } = setUp();

@@ -16,7 +16,13 @@ import { PictureListSource } from '../pictureSource';
 
 afterEach(cleanup);
 
-const emptyGallery = { kind: 'gallery', title: 'Gallery 7', columns: 3, tileStyle: 'imageOnly', pictures: { items: [] } } as unknown as GalleryActivity;
+const emptyGallery = {
+  kind: 'gallery',
+  title: 'Gallery 7',
+  columns: 3,
+  tileStyle: 'imageOnly',
+  pictures: { items: [] },
+} as unknown as GalleryActivity;
 
 test('an empty gallery shows "No pictures found" with its message, and "Try again" loads again into the same panel', async () => {
   const { platform } = fakePlatform();

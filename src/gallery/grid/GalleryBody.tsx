@@ -14,7 +14,15 @@ import { CentredSpinner } from '../../ui/Spinner';
 export const RESTORED_NOTICE_MS = 20_000;
 
 /** What the gallery shows for each state of its cubit, and its reactions to new states. */
-export function GalleryBody({ activity, cubit, notices }: { activity: GalleryActivity; cubit: GalleryCubit; notices: NoticeCubit }): ReactNode {
+export function GalleryBody({
+  activity,
+  cubit,
+  notices,
+}: {
+  activity: GalleryActivity;
+  cubit: GalleryCubit;
+  notices: NoticeCubit;
+}): ReactNode {
   const services = useServices();
   const scope = usePageScope();
   const state = useCubitState(cubit);
@@ -24,7 +32,10 @@ export function GalleryBody({ activity, cubit, notices }: { activity: GalleryAct
   useCubitListener(cubit, (s) => {
     if (s.kind === 'GalleryRefreshing') scroller.current?.scrollTo({ top: 0, behavior: 'instant' });
     if (s.kind === 'GalleryConnectionRestored')
-      notices.show('Network connection restored', { durationMs: RESTORED_NOTICE_MS, action: { label: 'REFRESH', run: () => void cubit.refresh() } });
+      notices.show('Network connection restored', {
+        durationMs: RESTORED_NOTICE_MS,
+        action: { label: 'REFRESH', run: () => void cubit.refresh() },
+      });
   });
   switch (state.kind) {
     case 'GalleryInitial':

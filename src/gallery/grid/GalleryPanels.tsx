@@ -7,7 +7,13 @@ import Typography from '@mui/material/Typography';
 export function GalleryPanel({ title, message, onRetry }: { title: string; message?: string; onRetry?: () => void }): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 40 }}>
-      <Paper className="gallery-panel" role="alertdialog" aria-label={title} elevation={24} sx={{ borderRadius: '4px', width: '100%', maxWidth: 560 }}>
+      <Paper
+        className="gallery-panel"
+        role="alertdialog"
+        aria-label={title}
+        elevation={24}
+        sx={{ borderRadius: '4px', width: '100%', maxWidth: 560 }}
+      >
         <Typography variant="h6" component="h2" sx={{ px: '24px', pt: '24px', pb: message ? '20px' : '24px' }}>
           {title}
         </Typography>

@@ -21,7 +21,11 @@ test('every build of the screen loads again, a change of the window size include
   const gallery = config.activities.map((e) => e.activity).find((a): a is GalleryActivity => a.title === 'Gallery 3')!;
   const activity = { ...gallery, bannersEnabled: false };
   const { platform } = fakePlatform();
-  const services = { config, platform, dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never) } as unknown as AppServices;
+  const services = {
+    config,
+    platform,
+    dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never),
+  } as unknown as AppServices;
   const navigator = new Navigator(new Map([['/g', () => null]]), '/g', () => {});
   navigator.pushNamed('/g');
   const loads = vi.spyOn(GalleryCubit.prototype, 'initialLoad');

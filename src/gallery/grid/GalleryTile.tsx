@@ -16,7 +16,15 @@ export const heroTag = (index: number): string => String(index);
  * One square cell: the build-time thumbnail cropped to cover the cell. The spinner shows at
  * once and fades out over 1 s while the picture fades in over 0.5 s.
  */
-export function GalleryTile({ picture, index, onOpen }: { picture: Picture; index: number; onOpen: (index: number, image: HTMLElement | null) => void }): ReactNode {
+export function GalleryTile({
+  picture,
+  index,
+  onOpen,
+}: {
+  picture: Picture;
+  index: number;
+  onOpen: (index: number, image: HTMLElement | null) => void;
+}): ReactNode {
   const [load, setLoad] = useState<Load>('loading');
   const theme = useTheme();
   return (
@@ -27,7 +35,17 @@ export function GalleryTile({ picture, index, onOpen }: { picture: Picture; inde
       aria-label={picture.title}
       onPointerDown={() => void warmOriginal(picture.image)}
       onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
-      style={{ position: 'relative', display: 'block', aspectRatio: '1 / 1', padding: 0, border: 0, margin: 0, background: 'transparent', overflow: 'hidden', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        display: 'block',
+        aspectRatio: '1 / 1',
+        padding: 0,
+        border: 0,
+        margin: 0,
+        background: 'transparent',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
     >
       {load !== 'failed' && (
         <img
@@ -66,7 +84,10 @@ export function GalleryTile({ picture, index, onOpen }: { picture: Picture; inde
         <Spinner />
       </span>
       {load === 'failed' && (
-        <span className="tile-error" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          className="tile-error"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <ErrorIcon aria-label="Picture unavailable" sx={{ color: cssColor(theme.app.scheme.error) }} />
         </span>
       )}

@@ -28,7 +28,11 @@ function fakeWindow(width: number, height: number) {
 }
 
 const gallery = (n: number) =>
-  ({ kind: 'gallery', columns: 3, pictures: { items: Array.from({ length: n }, (_, i) => ({ image: `assets/pics/p ${i}.jpg`, title: `P${i}` })) } }) as unknown as GalleryActivity;
+  ({
+    kind: 'gallery',
+    columns: 3,
+    pictures: { items: Array.from({ length: n }, (_, i) => ({ image: `assets/pics/p ${i}.jpg`, title: `P${i}` })) },
+  }) as unknown as GalleryActivity;
 
 test('a gallery warms the thumbnails of its first screen once, decoding each; another gallery replaces them', async () => {
   const { win, created } = fakeWindow(300, 250);

@@ -57,7 +57,12 @@ export interface PicturePagerProps {
 type PagerEvents = Pick<PicturePagerProps, 'onPageChange' | 'onTap' | 'onDoubleTap' | 'onZoomedOut'>;
 
 /** Drives the drawn pager; the page's handlers are read through `events` when they fire. */
-function startPager(el: HTMLElement, initialIndex: number, count: number, events: RefObject<PagerEvents>): { swiper: SwiperClass; controller: PagerController } {
+function startPager(
+  el: HTMLElement,
+  initialIndex: number,
+  count: number,
+  events: RefObject<PagerEvents>,
+): { swiper: SwiperClass; controller: PagerController } {
   const swiper = new Swiper(el, {
     modules: [Zoom],
     initialSlide: initialIndex,
@@ -89,7 +94,14 @@ function startPager(el: HTMLElement, initialIndex: number, count: number, events
  * A horizontal pager of zoomable pictures: each contained at first, up to covered × 2. React
  * draws the pager's elements once; the pager then owns their classes and positions.
  */
-export const PicturePager = memo(function PicturePager({ pictures, initialIndex, currentIndex, landed, controller, ...handlers }: PicturePagerProps): ReactNode {
+export const PicturePager = memo(function PicturePager({
+  pictures,
+  initialIndex,
+  currentIndex,
+  landed,
+  controller,
+  ...handlers
+}: PicturePagerProps): ReactNode {
   const container = useRef<HTMLDivElement | null>(null);
   const events = useRef<PagerEvents>(handlers);
   events.current = handlers;
@@ -132,7 +144,13 @@ export const PicturePager = memo(function PicturePager({ pictures, initialIndex,
                   // The maximum is "covered" × 2, which depends on the picture's own proportions.
                   const img = e.currentTarget;
                   const box = img.parentElement!;
-                  box.dataset.swiperZoom = String(2 * coverRatio({ width: img.naturalWidth, height: img.naturalHeight }, { width: box.clientWidth, height: box.clientHeight }));
+                  box.dataset.swiperZoom = String(
+                    2 *
+                      coverRatio(
+                        { width: img.naturalWidth, height: img.naturalHeight },
+                        { width: box.clientWidth, height: box.clientHeight },
+                      ),
+                  );
                 }}
                 style={index === currentIndex ? { viewTransitionName: transitionName(heroTag(index)) } : undefined}
               />

@@ -45,7 +45,12 @@ const LANDED = Promise.resolve();
  * The full-screen page of one gallery's pictures, with the wallpaper flow's state holders. Its
  * inputs never change, so a change of the navigator's stack does not draw it again.
  */
-export const PictureViewer = memo(function PictureViewer({ pictures, initialIndex, activity, landed = LANDED }: PictureViewerProps): ReactNode {
+export const PictureViewer = memo(function PictureViewer({
+  pictures,
+  initialIndex,
+  activity,
+  landed = LANDED,
+}: PictureViewerProps): ReactNode {
   const { platform, config } = useServices();
   const scope = usePageScope();
   const theme = buildTheme(themeOf(activity, config));
@@ -88,9 +93,12 @@ export const PictureViewer = memo(function PictureViewer({ pictures, initialInde
       wallpaper,
       notices,
       mounted: () => mounted,
-      askLocation: () => showPopupDialog<WallpaperLocation>(scope.navigator, 'wallpaper-location', (close) => inTheme(<LocationDialog close={close} />)),
+      askLocation: () =>
+        showPopupDialog<WallpaperLocation>(scope.navigator, 'wallpaper-location', (close) => inTheme(<LocationDialog close={close} />)),
       offerFile: async () => {
-        const save = await showPopupDialog<true>(scope.navigator, 'save-wallpaper', (close) => inTheme(<SaveCroppedDialog close={close} />));
+        const save = await showPopupDialog<true>(scope.navigator, 'save-wallpaper', (close) =>
+          inTheme(<SaveCroppedDialog close={close} />),
+        );
         if (save && mounted && lastCrop.current) await offerCroppedPicture(platform, lastCrop.current);
       },
     });
@@ -106,11 +114,25 @@ export const PictureViewer = memo(function PictureViewer({ pictures, initialInde
   const cropping = editState.kind === 'cropping';
   return (
     <ThemeProvider theme={theme}>
-      <div className="picture-viewer" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: controlsVisible ? cssColor(scheme.surface) : '#000' }}>
+      <div
+        className="picture-viewer"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: controlsVisible ? cssColor(scheme.surface) : '#000',
+        }}
+      >
         <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
           {/* The pager stays laid out under the crop screen, so that coming back to it (with the
               spinner while the cut runs) needs no new layout of the pager. */}
-          <div className="viewer-body" inert={cropping} aria-hidden={cropping || undefined} style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+          <div
+            className="viewer-body"
+            inert={cropping}
+            aria-hidden={cropping || undefined}
+            style={{ position: 'absolute', inset: 0, zIndex: 0 }}
+          >
             <PicturePager
               pictures={pictures}
               initialIndex={initialIndex}
@@ -123,7 +145,12 @@ export const PictureViewer = memo(function PictureViewer({ pictures, initialInde
               onZoomedOut={on.zoomedOut}
             />
             {controlsVisible && (
-              <ViewerAppBar title={picture.title} background={cssColor(theme.app.primarySurface)} foreground={cssColor(theme.app.primarySurfaceForeground)} onBack={on.back} />
+              <ViewerAppBar
+                title={picture.title}
+                background={cssColor(theme.app.primarySurface)}
+                foreground={cssColor(theme.app.primarySurfaceForeground)}
+                onBack={on.back}
+              />
             )}
             {controlsVisible && (
               <ViewerActions
@@ -137,7 +164,10 @@ export const PictureViewer = memo(function PictureViewer({ pictures, initialInde
             {editState.kind === 'busy' && <CentredSpinner />}
           </div>
           {cropping ? (
-            <div className="crop-layer" style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', flexDirection: 'column', willChange: 'transform' }}>
+            <div
+              className="crop-layer"
+              style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', flexDirection: 'column', willChange: 'transform' }}
+            >
               <Suspense fallback={<CentredSpinner />}>
                 <CropScreen
                   bytes={editState.bytes}

@@ -14,9 +14,27 @@ export interface ViewerActionsProps {
 }
 
 /** The action column at the bottom right: Zoom, Share and, where offered, Set as wallpaper. Drawn again only when its inputs change. */
-export const ViewerActions = memo(function ViewerActions({ showWallpaper, onZoom, onShare, onWallpaper, lift = 0 }: ViewerActionsProps): ReactNode {
+export const ViewerActions = memo(function ViewerActions({
+  showWallpaper,
+  onZoom,
+  onShare,
+  onWallpaper,
+  lift = 0,
+}: ViewerActionsProps): ReactNode {
   return (
-    <div className="viewer-actions" style={{ position: 'absolute', right: 16, bottom: 16 + lift, transition: 'bottom 150ms ease-out', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
+    <div
+      className="viewer-actions"
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16 + lift,
+        transition: 'bottom 150ms ease-out',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 8,
+      }}
+    >
       <Fab color="secondary" aria-label="Zoom" data-hero="zoom" onClick={onZoom}>
         <ZoomOutMap />
       </Fab>

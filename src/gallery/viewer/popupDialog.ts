@@ -10,7 +10,11 @@ import { Deferred } from './Deferred';
  * The route is pushed in a task of its own and its content built in a non-blocking render:
  * opening a dialog never lengthens the task that asked for it (storing a file, for one).
  */
-export function showPopupDialog<T>(navigator: Navigator, name: string, render: (close: (value: T | null) => void) => ReactNode): Promise<T | null> {
+export function showPopupDialog<T>(
+  navigator: Navigator,
+  name: string,
+  render: (close: (value: T | null) => void) => ReactNode,
+): Promise<T | null> {
   const opener = navigator.top;
   return new Promise((resolve) => {
     setTimeout(() => {

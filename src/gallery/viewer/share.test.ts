@@ -5,7 +5,12 @@ import type { ShareFileRequest } from '../../platform/ports/files';
 import { ProgressDialogCubit, PROGRESS_SHOW_MS } from './progressDialog';
 import { safeFileName, sharePicture } from './share';
 
-const picture = (n: number): Picture => ({ title: `Velmora (${n})`, caption: '', image: `downloaded_assets/g/file_${n}.jpg`, fileName: `Velmora (${n}).jpg` });
+const picture = (n: number): Picture => ({
+  title: `Velmora (${n})`,
+  caption: '',
+  image: `downloaded_assets/g/file_${n}.jpg`,
+  fileName: `Velmora (${n}).jpg`,
+});
 const PICTURES = [12, 11, 10].map(picture);
 const debugLines: string[] = [];
 setDebugPrint((t) => debugLines.push(t));
@@ -49,7 +54,9 @@ describe('share flow', () => {
     const d = deps();
     await sharePicture(d, PICTURES, page);
     expect(d.events).toEqual(['show:Sharing', 'share', 'hide']);
-    expect(d.shared).toEqual([{ title: 'Share', mimeType: 'image/*', path: `/cache/${name}`, fileName: name, bytes: new Uint8Array([7, 7, 7]) }]);
+    expect(d.shared).toEqual([
+      { title: 'Share', mimeType: 'image/*', path: `/cache/${name}`, fileName: name, bytes: new Uint8Array([7, 7, 7]) },
+    ]);
     expect([...d.written.keys()]).toEqual([`/cache/${name}`]);
   });
 

@@ -36,7 +36,12 @@ describe('WallpaperEditCubit', () => {
       cubit.cropStarted();
       await cubit.saveCropped(png);
     }
-    const round = [{ kind: 'busy' }, { kind: 'cropping', bytes: JPEG }, { kind: 'busy' }, { kind: 'fileReady', file: { path: '/cache/cropped_image.jpg' } }];
+    const round = [
+      { kind: 'busy' },
+      { kind: 'cropping', bytes: JPEG },
+      { kind: 'busy' },
+      { kind: 'fileReady', file: { path: '/cache/cropped_image.jpg' } },
+    ];
     expect(seen).toEqual([...round, ...round]);
     expect(assets.load).toHaveBeenCalledWith('downloaded_assets/g/file_1.jpg');
     expect([...temp.files]).toEqual([['/cache/cropped_image.jpg', new Uint8Array([3])]]);
@@ -62,7 +67,9 @@ describe('WallpaperEditCubit', () => {
 
   test('a program error while loading is not caught', async () => {
     const cubit = new WallpaperEditCubit(tempFiles());
-    await expect(cubit.loadForCrop('x.jpg', { load: async () => Promise.reject(new TypeError('x is undefined')) })).rejects.toThrow(TypeError);
+    await expect(cubit.loadForCrop('x.jpg', { load: async () => Promise.reject(new TypeError('x is undefined')) })).rejects.toThrow(
+      TypeError,
+    );
   });
 
   test('without a temporary directory saving fails and publishes nothing', async () => {

@@ -16,13 +16,20 @@ interface NativeAdsPlugin {
     frame: { x: number; y: number; width: number; height: number };
   }): Promise<void>;
   release(options: { adId: string }): Promise<void>;
-  addListener(event: 'nativeAdLoaded' | 'nativeAdFailedToLoad', listener: (info: { adId: string; code?: number; message?: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'nativeAdLoaded' | 'nativeAdFailedToLoad',
+    listener: (info: { adId: string; code?: number; message?: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const NativeAds = registerPlugin<NativeAdsPlugin>('KelvaroNativeAds');
 
 let next = 0;
-const newAd = (format: string, adUnitId: string): SdkAd => ({ id: `${format}-${++next}`, text: `${format}Ad(${adUnitId})`, adapterClassName: null });
+const newAd = (format: string, adUnitId: string): SdkAd => ({
+  id: `${format}-${++next}`,
+  text: `${format}Ad(${adUnitId})`,
+  adapterClassName: null,
+});
 
 /**
  * The plugin holds one interstitial and one banner at a time, and its events carry no ad
@@ -63,7 +70,9 @@ export function nativeAds(): AdsSdkPort {
     },
     showInterstitial(ad) {
       screen = full.get(ad.id) ?? null;
-      AdMob.showInterstitial().catch((e: { code?: number; message?: string }) => screen?.failedToShow({ code: e.code ?? 0, message: e.message ?? '' }));
+      AdMob.showInterstitial().catch((e: { code?: number; message?: string }) =>
+        screen?.failedToShow({ code: e.code ?? 0, message: e.message ?? '' }),
+      );
     },
     loadBanner(adUnitId, host, callbacks) {
       const ad = newAd('banner', adUnitId);
@@ -77,9 +86,13 @@ export function nativeAds(): AdsSdkPort {
       nativeAdsById.set(ad.id, ad);
       nativeCallbacks.set(ad.id, callbacks);
       const r = host.getBoundingClientRect();
-      NativeAds.load({ adId: ad.id, adUnitId, factoryId, customOptions, frame: { x: r.x, y: r.y, width: r.width, height: r.height } }).catch(
-        (e: { message?: string }) => callbacks.failedToLoad({ code: 0, message: e.message ?? String(e) }),
-      );
+      NativeAds.load({
+        adId: ad.id,
+        adUnitId,
+        factoryId,
+        customOptions,
+        frame: { x: r.x, y: r.y, width: r.width, height: r.height },
+      }).catch((e: { message?: string }) => callbacks.failedToLoad({ code: 0, message: e.message ?? String(e) }));
       return ad;
     },
     release(ad) {

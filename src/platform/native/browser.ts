@@ -1,10 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type {
-  EmbeddedBrowserController,
-  EmbeddedBrowserPort,
-  EmbeddedBrowserSettings,
-  NavigationDecision,
-} from '../ports/browser';
+import type { EmbeddedBrowserController, EmbeddedBrowserPort, EmbeddedBrowserSettings, NavigationDecision } from '../ports/browser';
 
 interface Frame {
   readonly x: number;
@@ -41,10 +36,7 @@ export interface EmbeddedBrowserPlugin {
     event: 'navigationRequest',
     listener: (e: { id: string; requestId: string; url?: string | null }) => void,
   ): Promise<PluginListenerHandle>;
-  addListener(
-    event: 'loadError',
-    listener: (e: { id: string; url: string; description: string }) => void,
-  ): Promise<PluginListenerHandle>;
+  addListener(event: 'loadError', listener: (e: { id: string; url: string; description: string }) => void): Promise<PluginListenerHandle>;
 }
 
 export const EmbeddedBrowser = registerPlugin<EmbeddedBrowserPlugin>('EmbeddedBrowser');

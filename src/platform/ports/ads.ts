@@ -53,13 +53,7 @@ export interface AdsSdkPort {
   /** Creates and loads a 320×50 banner shown inside `host` (an element of the page). */
   loadBanner(adUnitId: string, host: HTMLElement, callbacks: BannerCallbacks): SdkAd;
   /** Creates and loads a native ad laid out by the host app's factory `factoryId` inside `host`. */
-  loadNativeAd(
-    adUnitId: string,
-    factoryId: string,
-    customOptions: NativeStyleMap,
-    host: HTMLElement,
-    callbacks: NativeAdCallbacks,
-  ): SdkAd;
+  loadNativeAd(adUnitId: string, factoryId: string, customOptions: NativeStyleMap, host: HTMLElement, callbacks: NativeAdCallbacks): SdkAd;
   release(ad: SdkAd): void;
 }
 

@@ -32,5 +32,9 @@ test('the app runner starts before the SDK code has loaded; init resolves once t
   port.configureScope({ userId: 'u', tags: {} });
   await port.captureException('boom');
   port.addBreadcrumb({ category: 'navigation', message: 'didPush /a' });
-  expect(log.slice(2)).toEqual([['scope', 'u'], ['capture', 'boom'], ['crumb', 'didPush /a']]);
+  expect(log.slice(2)).toEqual([
+    ['scope', 'u'],
+    ['capture', 'boom'],
+    ['crumb', 'didPush /a'],
+  ]);
 });

@@ -1,6 +1,9 @@
 import type { CrashReportSdkPort } from '../ports/analytics';
 
-export type SentryModule = Pick<typeof import('./sentrySdk'), 'startSentry' | 'configureSentryScope' | 'captureWithSentry' | 'addSentryBreadcrumb'>;
+export type SentryModule = Pick<
+  typeof import('./sentrySdk'),
+  'startSentry' | 'configureSentryScope' | 'captureWithSentry' | 'addSentryBreadcrumb'
+>;
 
 /**
  * Resolves once the page has loaded and the browser is idle, so that the SDK's code is

@@ -46,5 +46,10 @@ export function captureWithSentry(error: unknown): void {
 }
 
 export function addSentryBreadcrumb(crumb: CrashBreadcrumb): void {
-  Sentry.addBreadcrumb({ type: 'navigation', category: crumb.category, message: crumb.message, data: crumb.data ? { ...crumb.data } : undefined });
+  Sentry.addBreadcrumb({
+    type: 'navigation',
+    category: crumb.category,
+    message: crumb.message,
+    data: crumb.data ? { ...crumb.data } : undefined,
+  });
 }

@@ -56,18 +56,22 @@ export function drawInterstitial(parent: HTMLElement, ad: SdkAd, onClose: () => 
   overlay.setAttribute('aria-label', 'Test interstitial');
   overlay.append(el('div', { fontSize: '28px', fontWeight: '500' }, 'Test interstitial'));
   overlay.append(el('div', { opacity: '0.7', fontSize: '12px', padding: '0 24px', textAlign: 'center' }, ad.text));
-  const close = el('button', {
-    position: 'absolute',
-    top: '12px',
-    right: '12px',
-    width: '40px',
-    height: '40px',
-    borderRadius: '20px',
-    border: '1px solid #fff',
-    background: 'transparent',
-    color: '#fff',
-    fontSize: '20px',
-  }, '✕');
+  const close = el(
+    'button',
+    {
+      position: 'absolute',
+      top: '12px',
+      right: '12px',
+      width: '40px',
+      height: '40px',
+      borderRadius: '20px',
+      border: '1px solid #fff',
+      background: 'transparent',
+      color: '#fff',
+      fontSize: '20px',
+    },
+    '✕',
+  );
   close.setAttribute('aria-label', 'Close ad');
   close.addEventListener('click', onClose, { once: true });
   overlay.append(close);
@@ -96,21 +100,29 @@ export function drawNativeAd(host: HTMLElement, factoryId: string, style: Native
   });
   card.className = 'sim-native-ad';
   card.dataset.factory = factoryId;
-  const badge = el('span', { background: '#fbbc04', color: '#000', padding: '1px 4px', borderRadius: '2px', fontSize: '10px', alignSelf: 'flex-start' }, 'Ad');
+  const badge = el(
+    'span',
+    { background: '#fbbc04', color: '#000', padding: '1px 4px', borderRadius: '2px', fontSize: '10px', alignSelf: 'flex-start' },
+    'Ad',
+  );
   card.append(badge, text('headlineTextStyle', 'Test Ad: Velmora native ad', { fontWeight: '500' }));
   card.append(text('advertiserTextStyle', 'Simulated advertiser'));
   card.append(text('bodyTextStyle', 'This is a test native ad laid out with the style map of the request.'));
   const row = el('div', { display: 'flex', gap: '12px', alignItems: 'center' });
   row.append(text('storeTextStyle', 'Store'), text('priceTextStyle', 'Free'));
   const cta = style.callToActionStyle ?? {};
-  const button = el('div', {
-    marginLeft: 'auto',
-    padding: '6px 14px',
-    borderRadius: '4px',
-    fontSize: `${cta.fontSize ?? 13}px`,
-    color: argbCss(cta.color),
-    background: argbCss(cta.backgroundColor),
-  }, 'INSTALL');
+  const button = el(
+    'div',
+    {
+      marginLeft: 'auto',
+      padding: '6px 14px',
+      borderRadius: '4px',
+      fontSize: `${cta.fontSize ?? 13}px`,
+      color: argbCss(cta.color),
+      background: argbCss(cta.backgroundColor),
+    },
+    'INSTALL',
+  );
   button.dataset.style = 'callToActionStyle';
   row.append(button);
   card.append(row);

@@ -22,7 +22,10 @@ export function simAds(device: SimDevice): AdsSdkPort {
   });
   const later = (ad: SdkAd, ms: number, run: () => void) => {
     const id = setTimeout(() => {
-      timers.set(ad.id, (timers.get(ad.id) ?? []).filter((t) => t !== id));
+      timers.set(
+        ad.id,
+        (timers.get(ad.id) ?? []).filter((t) => t !== id),
+      );
       run();
     }, ms);
     timers.set(ad.id, [...(timers.get(ad.id) ?? []), id]);
@@ -46,7 +49,12 @@ export function simAds(device: SimDevice): AdsSdkPort {
     },
     loadInterstitial(adUnitId, callbacks) {
       const ad = newAd('interstitial', adUnitId);
-      answer(ad, 'interstitial', () => callbacks.loaded(ad), () => callbacks.failedToLoad(noFill));
+      answer(
+        ad,
+        'interstitial',
+        () => callbacks.loaded(ad),
+        () => callbacks.failedToLoad(noFill),
+      );
     },
     setFullScreenCallbacks(ad, callbacks) {
       fullScreen.set(ad.id, callbacks);

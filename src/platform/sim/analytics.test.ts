@@ -24,6 +24,8 @@ test.each([
 
 test('the DSN moves to the page origin with the same key and project', () => {
   const dsn = 'https://5b0c8f3e2a9d4c71b6e0f18a7d2c4e93@crash.velmora.invalid/4821736';
-  expect(localCrashDsn(dsn, { protocol: 'http:', host: '127.0.0.1:5173' })).toBe('http://5b0c8f3e2a9d4c71b6e0f18a7d2c4e93@127.0.0.1:5173/4821736');
+  expect(localCrashDsn(dsn, { protocol: 'http:', host: '127.0.0.1:5173' })).toBe(
+    'http://5b0c8f3e2a9d4c71b6e0f18a7d2c4e93@127.0.0.1:5173/4821736',
+  );
   expect(localCrashDsn(dsn, { protocol: 'capacitor:', host: 'localhost' })).toBe(dsn);
 });

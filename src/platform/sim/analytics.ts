@@ -30,7 +30,10 @@ export function simCrashReports(device: SimDevice, base: CrashReportSdkPort = se
   return {
     ...base,
     init: (options, appRunner) =>
-      base.init({ ...options, sampleRate: effectiveSampleRate(options.sampleRate, device.knobs.crashSampleRate, __TEST_BUILD__) }, appRunner),
+      base.init(
+        { ...options, sampleRate: effectiveSampleRate(options.sampleRate, device.knobs.crashSampleRate, __TEST_BUILD__) },
+        appRunner,
+      ),
   } satisfies CrashReportSdkPort;
 }
 

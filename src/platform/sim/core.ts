@@ -25,8 +25,7 @@ export const simConsole = (device: SimDevice) =>
 export const simClock = (device: SimDevice) =>
   ({ now: () => Date.now() + Math.round(device.knobs.clockOffsetDays * DAY_MS) }) satisfies ClockPort;
 
-export const simDeviceInfo = (device: SimDevice) =>
-  ({ androidSdkLevel: async () => device.knobs.androidSdk }) satisfies DeviceInfoPort;
+export const simDeviceInfo = (device: SimDevice) => ({ androidSdkLevel: async () => device.knobs.androidSdk }) satisfies DeviceInfoPort;
 
 /** Kept in the browser's storage so that a reload is the next launch of the same phone. */
 export function simPreferences(device: SimDevice, storage: Storage = localStorage) {

@@ -4,7 +4,12 @@ import type { SimDevice } from './device';
 declare global {
   interface Window {
     /** The simulated phone's temporary directory: path -> size and first bytes, for tests. */
-    __tempFiles?: { list(): string[]; size(path: string): number | null; head(path: string, n?: number): number[] | null; content(path: string): Blob | null };
+    __tempFiles?: {
+      list(): string[];
+      size(path: string): number | null;
+      head(path: string, n?: number): number[] | null;
+      content(path: string): Blob | null;
+    };
   }
 }
 

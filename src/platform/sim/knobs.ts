@@ -71,7 +71,8 @@ function parseValue<K extends keyof SimKnobs>(key: K, raw: string): SimKnobs[K] 
     return (raw !== '' && n >= 0 && n <= 1 ? n : undefined) as SimKnobs[K];
   }
   if (key === 'adFill' || key.endsWith('Fill')) return (fills.includes(raw as AdFill) ? raw : undefined) as SimKnobs[K];
-  if (typeof base === 'boolean') return (raw === '' || raw === '1' || raw === 'true' ? true : raw === '0' || raw === 'false' ? false : undefined) as SimKnobs[K];
+  if (typeof base === 'boolean')
+    return (raw === '' || raw === '1' || raw === 'true' ? true : raw === '0' || raw === 'false' ? false : undefined) as SimKnobs[K];
   if (typeof base === 'number') {
     const n = Number(raw);
     return (Number.isFinite(n) ? n : undefined) as SimKnobs[K];

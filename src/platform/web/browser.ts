@@ -1,9 +1,4 @@
-import type {
-  EmbeddedBrowserCallbacks,
-  EmbeddedBrowserController,
-  EmbeddedBrowserPort,
-  EmbeddedBrowserSettings,
-} from '../ports/browser';
+import type { EmbeddedBrowserCallbacks, EmbeddedBrowserController, EmbeddedBrowserPort, EmbeddedBrowserSettings } from '../ports/browser';
 
 /** The part of the Navigation API the frame uses (not yet in TypeScript's DOM library). */
 interface NavigateEventLike extends Event {

@@ -1,13 +1,5 @@
 import { NetworkError } from '../errors';
-import type {
-  AppLifecyclePort,
-  ClockPort,
-  ConsolePort,
-  HttpPort,
-  LifecycleState,
-  PreferencesPort,
-  UrlLauncherPort,
-} from '../ports/core';
+import type { AppLifecyclePort, ClockPort, ConsolePort, HttpPort, LifecycleState, PreferencesPort, UrlLauncherPort } from '../ports/core';
 import type { AssetBundlePort } from '../ports/files';
 
 export const webConsole = { log: (line: string) => console.log(line) } satisfies ConsolePort;

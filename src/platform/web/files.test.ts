@@ -2,7 +2,13 @@
 import { expect, test, vi } from 'vitest';
 import { webShareSheet, webTempFiles } from './files';
 
-const request = { title: 'Share', mimeType: 'image/*', path: '/temporary/Velmora (22).jpg', fileName: 'Velmora (22).jpg', bytes: new Uint8Array([0xff, 0xd8]) };
+const request = {
+  title: 'Share',
+  mimeType: 'image/*',
+  path: '/temporary/Velmora (22).jpg',
+  fileName: 'Velmora (22).jpg',
+  bytes: new Uint8Array([0xff, 0xd8]),
+};
 
 test('with file sharing the Web Share API gets the file, typed from its name', async () => {
   const share = vi.fn(async () => {});
