@@ -10,6 +10,7 @@ import { InterstitialAdManager } from './interstitialAdManager';
 import { NativeAdManager } from './nativeAdManager';
 import { BannerPlacement, InterstitialPlacement, NativePlacement } from './placements';
 import { requestTrackingAuthorization, startAdServices } from './startAdServices';
+import { TEST_ACTIVITY_KINDS } from '../testing/activityKinds';
 
 afterEach(() => vi.useRealTimers());
 
@@ -22,7 +23,7 @@ function setUp(os: OperatingSystem, config: AppConfig, opts: { sdk?: number | Er
   });
   const withAds = { ...platform, ads: ads.sdk };
   const deps = { ads: ads.sdk, clock: platform.clock, console: platform.console, logAnalyticsEvent: async () => 'eventRecorded' as const };
-  const dispatcher = new NavigationDispatcher(deps.logAnalyticsEvent);
+  const dispatcher = new NavigationDispatcher(deps.logAnalyticsEvent, TEST_ACTIVITY_KINDS);
   const managers = { interstitials: new InterstitialAdManager(deps), banners: new BannerAdManager(deps), natives: new NativeAdManager() };
   const run = () => startAdServices(config, withAds, dispatcher, managers);
   return { ads, log, dispatcher, managers, run, platform: withAds };

@@ -1,25 +1,32 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Activity, ActivityKind } from '../model/index';
+import type { ActivityKindEntry, ActivityKindOf } from '../navigation/activityKinds';
 import Dashboard from '../dashboard/Dashboard';
 import { preloadable } from '../ui/preloadable';
+import { warmThumbnails } from '../gallery/grid/warmThumbnails';
 
 const gallery = preloadable(() => import('../gallery/grid/GalleryScreen'));
-const GalleryScreen = gallery.Screen;
 const WebPageScreen = lazy(() => import('../web/WebPageScreen'));
 const AboutScreen = lazy(() => import('../about/AboutScreen'));
 
-type ScreenOf<K extends ActivityKind> = ComponentType<{ activity: Extract<Activity, { kind: K }> }>;
+interface KindWithScreen<K extends ActivityKind> extends ActivityKindEntry<ActivityKindOf<K>> {
+  readonly Screen: ComponentType<{ activity: ActivityKindOf<K> }>;
+}
 
-/** Each activity kind and the screen its route opens. */
-export const ACTIVITY_SCREENS: { readonly [K in ActivityKind]: ScreenOf<K> } = {
-  dashboard: Dashboard,
-  gallery: GalleryScreen,
-  webPage: WebPageScreen,
-  about: AboutScreen,
+/**
+ * The one registry of activity kinds: the screen each kind's route opens, its analytics type
+ * name and what a touch on a control that opens it starts loading. The route table reads the
+ * screens; the dispatcher, handed this record, reads the rest.
+ */
+export const ACTIVITY_KINDS: { readonly [K in ActivityKind]: KindWithScreen<K> } = {
+  dashboard: { typeName: 'DashboardActivity', Screen: Dashboard },
+  gallery: { typeName: 'GalleryActivity', Screen: gallery.Screen, prepare: (activity) => void warmThumbnails(activity) },
+  webPage: { typeName: 'WebPageActivity', Screen: WebPageScreen },
+  about: { typeName: 'AboutActivity', Screen: AboutScreen },
 };
 
 export function screenFor(activity: Activity): ReactNode {
-  const Screen = ACTIVITY_SCREENS[activity.kind] as ComponentType<{ activity: Activity }>;
+  const Screen = ACTIVITY_KINDS[activity.kind].Screen as ComponentType<{ activity: Activity }>;
   return (
     <Suspense fallback={null}>
       <Screen activity={activity} />

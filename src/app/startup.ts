@@ -12,6 +12,7 @@ import { RatePromptController } from '../rate/ratePromptController';
 import { renderRateDialog } from '../rate/renderRateDialog';
 import { BannerAdManager } from '../ads/bannerAdManager';
 import { NativeAdManager } from '../ads/nativeAdManager';
+import { ACTIVITY_KINDS } from './activityKinds';
 
 export interface StartupOptions {
   readonly window: Window;
@@ -38,7 +39,7 @@ export async function main(config: AppConfig, platform: Platform, options: Start
   const services: AppServices = {
     config,
     platform,
-    dispatcher: new NavigationDispatcher(logAnalyticsEvent),
+    dispatcher: new NavigationDispatcher(logAnalyticsEvent, ACTIVITY_KINDS),
     logAnalyticsEvent,
     reportError,
     onNavigatorCreated: (navigator) => crash.observeNavigator(navigator),

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { resolveElements, themeOf, type Activity, type DashboardActivity, type DashboardElement, type NativeAdCard } from '../model/index';
+import { resolveElements, themeOf, type DashboardActivity, type DashboardElement, type NativeAdCard } from '../model/index';
 import { cssColor } from '../model/colors';
 import { useServices } from '../services/services';
 import { buildTheme } from '../ui/theme';
@@ -12,7 +12,6 @@ import { usePageScope } from '../ui/pageScope';
 import { useAfterEveryFrame } from '../ui/useAfterFrame';
 import { aboutAction, AppBarActions } from '../frame/appBarActions';
 import { CountedButtonView, DashboardButtonView } from './DashboardButtons';
-import { warmThumbnails } from '../gallery/grid/warmThumbnails';
 import { DashboardGridCubit } from './dashboardGrid';
 import { LeadingControl } from '../frame/LeadingControl';
 import { NavigationDrawer } from '../frame/NavigationDrawer';
@@ -45,10 +44,6 @@ function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFailed: (c
   );
 }
 
-/** A touch on a gallery's button starts loading the thumbnails its grid opens on. */
-const warmAhead = (activity: Activity): (() => void) | undefined =>
-  activity.kind === 'gallery' ? () => void warmThumbnails(activity) : undefined;
-
 function ElementView({ element, onNativeAdFailed }: { element: DashboardElement; onNativeAdFailed: (c: NativeAdCard) => void }): ReactNode {
   const { dispatcher } = useServices();
   const scope = usePageScope();
@@ -58,7 +53,7 @@ function ElementView({ element, onNativeAdFailed }: { element: DashboardElement;
         <DashboardButtonView
           button={element}
           onOpen={() => void dispatcher.navigateTo(scope, element.activity)}
-          onPress={warmAhead(element.activity)}
+          onPress={() => dispatcher.prepare(element.activity)}
         />
       );
     case 'countedButton':
@@ -66,7 +61,7 @@ function ElementView({ element, onNativeAdFailed }: { element: DashboardElement;
         <CountedButtonView
           element={element}
           onOpen={() => void dispatcher.navigateTo(scope, element.button.activity)}
-          onPress={warmAhead(element.button.activity)}
+          onPress={() => dispatcher.prepare(element.button.activity)}
         />
       );
     case 'nativeAdCard':

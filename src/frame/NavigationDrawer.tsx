@@ -60,7 +60,11 @@ export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onCl
               }}
             />
           ) : (
-            <ListItemButton key={item.activity.route} onClick={() => void dispatcher.closeAndNavigateTo(scope, item.activity)}>
+            <ListItemButton
+              key={item.activity.route}
+              onPointerDown={() => dispatcher.prepare(item.activity)}
+              onClick={() => void dispatcher.closeAndNavigateTo(scope, item.activity)}
+            >
               {item.showIcon && (
                 <ListItemIcon sx={{ ...iconBox, color: cssColor(scheme.onBackground) }}>
                   <ConfigIcon icon={item.activity.icon} size={iconSize} />

@@ -1,9 +1,18 @@
-import type { ActivityKind } from '../model/index';
+import type { Activity, ActivityKind } from '../model/index';
 
-/** The "to" value of "v3-navigation": one fixed text per activity kind. */
-export const ACTIVITY_TYPE_NAMES: Readonly<Record<ActivityKind, string>> = {
-  dashboard: 'DashboardActivity',
-  gallery: 'GalleryActivity',
-  webPage: 'WebPageActivity',
-  about: 'AboutActivity',
-};
+/** What the runtime knows of one activity kind, beside the screen its route opens. */
+export interface ActivityKindEntry<A extends Activity> {
+  /** The "to" value of "v3-navigation". */
+  readonly typeName: string;
+  /** Starts loading what the activity's screen opens on, from the touch that will open it. */
+  readonly prepare?: (activity: A) => void;
+}
+
+export type ActivityKindOf<K extends ActivityKind> = Extract<Activity, { kind: K }>;
+
+/** One entry per kind; the root's registry extends each entry with its screen. */
+export type ActivityKinds = { readonly [K in ActivityKind]: ActivityKindEntry<ActivityKindOf<K>> };
+
+export function kindEntry<A extends Activity>(kinds: ActivityKinds, activity: A): ActivityKindEntry<A> {
+  return kinds[activity.kind] as ActivityKindEntry<A>;
+}

@@ -3,6 +3,7 @@ import { buildAppConfig } from '@app-config';
 import type { Activity } from '../model/index';
 import { AnalyticsSwitchListener, NavigationDispatcher, type NavigationListener } from './dispatcher';
 import { Navigator } from './navigator';
+import { TEST_ACTIVITY_KINDS } from '../testing/activityKinds';
 
 const config = buildAppConfig();
 const gallery = config.activities[0]!.activity;
@@ -16,7 +17,7 @@ function setup(listeners: NavigationListener[] = []) {
   const dispatcher = new NavigationDispatcher(async (name, params) => {
     log.push(`event:${name}:${JSON.stringify(params)}`);
     return 'eventRecorded';
-  });
+  }, TEST_ACTIVITY_KINDS);
   dispatcher.listeners.push(...listeners);
   return { log, navigator, dispatcher };
 }

@@ -1,5 +1,5 @@
 import type { Activity } from '../model/index';
-import { ACTIVITY_TYPE_NAMES } from './activityKinds';
+import { type ActivityKinds, kindEntry } from './activityKinds';
 import type { LogAnalyticsEvent } from './analytics';
 import type { Navigator, PageRoute } from './navigator';
 
@@ -21,7 +21,15 @@ export interface NavContext {
 export class NavigationDispatcher {
   readonly listeners: NavigationListener[] = [];
 
-  constructor(private readonly logAnalyticsEvent: LogAnalyticsEvent) {}
+  constructor(
+    private readonly logAnalyticsEvent: LogAnalyticsEvent,
+    private readonly kinds: ActivityKinds,
+  ) {}
+
+  /** Called when a finger lands on a control that opens `activity`; never navigates. */
+  prepare(activity: Activity): void {
+    kindEntry(this.kinds, activity).prepare?.(activity);
+  }
 
   navigateTo(context: NavContext, activity: Activity): Promise<void> {
     return this.dispatchNavigation(activity, () => {
@@ -44,7 +52,7 @@ export class NavigationDispatcher {
   /** Never runs inside the caller's handler: the listeners are asked in a later microtask. */
   async dispatchNavigation(activity: Activity, push: () => void): Promise<void> {
     const proceed = () => {
-      void this.logAnalyticsEvent('v3-navigation', { to: ACTIVITY_TYPE_NAMES[activity.kind] });
+      void this.logAnalyticsEvent('v3-navigation', { to: kindEntry(this.kinds, activity).typeName });
       for (const listener of [...this.listeners]) listener.didNavigate(activity);
       push();
     };

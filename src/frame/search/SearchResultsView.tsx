@@ -41,6 +41,7 @@ export function SearchResultsView({ page, variant }: { page: PageSearch; variant
             <ListItemButton
               key={activity.route}
               sx={dashboard ? { height: 48 } : undefined}
+              onPointerDown={() => dispatcher.prepare(activity)}
               onClick={() => void dispatcher.navigateTo(scope, activity)}
             >
               <ListItemText primary={activity.title} slotProps={{ primary: { noWrap: true } }} />

@@ -13,6 +13,7 @@ import { GalleryConnectionRestored } from '../galleryStates';
 import type { GalleryState } from '../galleryStates';
 import { NoticeCubit } from '../../ui/noticeCubit';
 import { PictureListSource } from '../pictureSource';
+import { TEST_ACTIVITY_KINDS } from '../../testing/activityKinds';
 
 afterEach(cleanup);
 
@@ -26,7 +27,10 @@ const emptyGallery = {
 
 test('an empty gallery shows "No pictures found" with its message, and "Try again" loads again into the same panel', async () => {
   const { platform } = fakePlatform();
-  const services = { platform, dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never) } as unknown as AppServices;
+  const services = {
+    platform,
+    dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never, TEST_ACTIVITY_KINDS),
+  } as unknown as AppServices;
   const navigator = new Navigator(new Map([['/g', () => null]]), '/g', () => {});
   const cubit = new GalleryCubit(new PictureListSource(emptyGallery.pictures), platform);
   const seen: string[] = [];
@@ -49,7 +53,10 @@ test('an empty gallery shows "No pictures found" with its message, and "Try agai
 
 test('the network coming back shows "Network connection restored" for 20 s, whose "REFRESH" refreshes', async () => {
   const { platform } = fakePlatform();
-  const services = { platform, dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never) } as unknown as AppServices;
+  const services = {
+    platform,
+    dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never, TEST_ACTIVITY_KINDS),
+  } as unknown as AppServices;
   const navigator = new Navigator(new Map([['/g', () => null]]), '/g', () => {});
   const cubit = new GalleryCubit(new PictureListSource({ items: [] }), platform);
   const notices = new NoticeCubit();

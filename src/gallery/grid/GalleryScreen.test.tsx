@@ -10,6 +10,7 @@ import { fakePlatform } from '../../testing/fakePlatform';
 import { PageScopeContext } from '../../ui/pageScope';
 import { GalleryCubit } from '../galleryCubit';
 import GalleryScreen from './GalleryScreen';
+import { TEST_ACTIVITY_KINDS } from '../../testing/activityKinds';
 
 afterEach(() => {
   cleanup();
@@ -24,7 +25,7 @@ test('every build of the screen loads again, a change of the window size include
   const services = {
     config,
     platform,
-    dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never),
+    dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never, TEST_ACTIVITY_KINDS),
   } as unknown as AppServices;
   const navigator = new Navigator(new Map([['/g', () => null]]), '/g', () => {});
   navigator.pushNamed('/g');
