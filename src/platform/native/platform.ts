@@ -7,6 +7,7 @@ import { nativeAds, nativeTracking } from './ads';
 import { nativeReview } from './review';
 import { nativeShareSheet, nativeTempFiles } from './files';
 import { nativeWallpaper } from './wallpaper';
+import { nativeConnectivity } from './network';
 
 /** Capacitor's native halves on Android and iOS. */
 export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platform {
@@ -26,5 +27,6 @@ export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platf
     shareSheet: nativeShareSheet,
     wallpaper: os === 'android' ? nativeWallpaper : null,
     browser: nativeBrowser,
+    connectivity: nativeConnectivity,
   };
 }
