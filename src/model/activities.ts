@@ -34,7 +34,6 @@ export interface DashboardActivity extends ActivityCommon {
 }
 
 export type GridTileStyle = 'imageOnly';
-export const gridTileStyleText = (s: GridTileStyle): string => `GridTileStyle.${s}`;
 
 export interface Picture {
   readonly title: string;
@@ -47,7 +46,6 @@ export interface PictureList {
   readonly items: readonly Picture[];
 }
 
-export const pictureCountText = (list: PictureList): string => String(list.items.length);
 
 export interface GalleryActivity extends ActivityCommon {
   readonly kind: 'gallery';

@@ -9,7 +9,6 @@ export const EVENT_RECORD_STATUSES = [
   'eventParametersMismatched',
 ] as const;
 export type EventRecordStatus = (typeof EVENT_RECORD_STATUSES)[number];
-export const eventRecordStatusText = (s: EventRecordStatus): string => `EventRecordStatus.${s}`;
 
 export type EventParams = Readonly<Record<string, string>>;
 
