@@ -18,7 +18,7 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
 export function estimateBrightness(argb: Argb): 'light' | 'dark' {
   const lin = (c: number) => {
     const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4);
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
   };
   const l = 0.2126 * lin((argb >>> 16) & 0xff) + 0.7152 * lin((argb >>> 8) & 0xff) + 0.0722 * lin(argb & 0xff);
   return (l + 0.05) * (l + 0.05) > 0.15 ? 'light' : 'dark';

@@ -45,7 +45,7 @@ export function findActivity(config: AppConfig, route: string): ActivityEntry | 
 }
 
 export function elementFor(entry: ActivityEntry, containerId: string): DashboardElement | undefined {
-  return Object.prototype.hasOwnProperty.call(entry.elements, containerId) ? entry.elements[containerId] : undefined;
+  return  Object.hasOwn(entry.elements, containerId) ? entry.elements[containerId] : undefined;
 }
 
 export function networksAllow(networks: readonly string[], typeName: string): boolean {

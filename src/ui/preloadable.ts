@@ -24,6 +24,7 @@ export function preloadable<P extends object>(load: () => Promise<{ default: Com
     return pending;
   };
   const Lazy = lazy(preload);
+  // biome-ignore lint/correctness/noComponentHookFactories: built once per screen module when it is declared, never during a render
   const Screen = (props: P): ReactNode => createElement((loaded ?? Lazy) as ComponentType<P>, props);
   return { Screen, preload };
 }
