@@ -3,36 +3,33 @@ import { buildAppConfig } from '@app-config';
 import type { Activity } from '../model/index';
 import { BannerAdManager } from './bannerAdManager';
 import { fakeAdsSdk } from '../testing/fakeAdsSdk';
-import { BannerPlacement } from './placements';
 
 const config = buildAppConfig();
 const gallery = config.activities.find((e) => e.activity.kind === 'gallery')!.activity;
 const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!.activity;
 
-function setUp(units: string[], withSdk = true) {
+function setUp(units: string[], { withSdk = true, started = true } = {}) {
   const ads = fakeAdsSdk();
   const lines: string[] = [];
   const manager = new BannerAdManager({
     ads: withSdk ? ads.sdk : null,
     console: { log: (l) => lines.push(l) },
     logAnalyticsEvent: async (name, params) => (lines.push(`${name}:${JSON.stringify(params)}`), 'eventRecorded'),
+    placements: units.map((adUnitId) => ({ adUnitId })),
   });
-  for (const u of units) {
-    const p = new BannerPlacement(u);
-    p.manager = manager;
-    manager.placements.push(p);
-  }
+  if (started) manager.start();
   return { ads, lines, manager };
 }
 
-test.each<[string, string[], Activity, boolean, string | null]>([
-  ['a gallery gets the placement', ['unit-b'], gallery, true, 'unit-b'],
-  ['banners off for the dashboard', ['unit-b'], dashboard, true, null],
-  ['an empty network list', ['unit-b'], { ...gallery, bannerNetworks: [] }, true, null],
-  ['no placements', [], gallery, true, null],
-  ['no ads SDK', ['unit-b'], gallery, false, null],
-])('bannerViewFor: %s', (_label, units, activity, withSdk, unit) => {
-  expect(setUp(units, withSdk).manager.bannerViewFor(activity)?.adUnitId ?? null).toBe(unit);
+test.each<[string, string[], Activity, { withSdk?: boolean; started?: boolean }, string | null]>([
+  ['a gallery gets the placement', ['unit-b'], gallery, {}, 'unit-b'],
+  ['banners off for the dashboard', ['unit-b'], dashboard, {}, null],
+  ['an empty network list', ['unit-b'], { ...gallery, bannerNetworks: [] }, {}, null],
+  ['no placements', [], gallery, {}, null],
+  ['no ads SDK', ['unit-b'], gallery, { withSdk: false }, null],
+  ['placements not registered by the ads start-up', ['unit-b'], gallery, { started: false }, null],
+])('bannerViewFor: %s', (_label, units, activity, options, unit) => {
+  expect(setUp(units, options).manager.bannerViewFor(activity)?.adUnitId ?? null).toBe(unit);
 });
 
 test('repeated openings show every placement over time', () => {

@@ -1,16 +1,18 @@
-import { networksAllow, type Activity } from '../model/index';
+import { ADMOB_BANNER, type BannerPlacement, networksAllow } from '../model/ads';
+import type { Activity } from '../model/index';
 import type { LogAnalyticsEvent } from '../navigation/analytics';
 import type { NavigationListener } from '../navigation/dispatcher';
 import type { AdsSdkPort, SdkAd } from '../platform/ports/ads';
 import type { ConsolePort } from '../platform/ports/core';
 import { adSummary } from './interstitialAdManager';
-import { ADMOB_BANNER, type BannerPlacement } from './placements';
 import { pickOne } from './shuffle';
 
 export interface BannerDeps {
   readonly ads: AdsSdkPort | null;
   readonly console: ConsolePort;
   readonly logAnalyticsEvent: LogAnalyticsEvent;
+  /** The configured placements; screens are offered them only once `start` has registered them. */
+  readonly placements: readonly BannerPlacement[];
   readonly random?: () => number;
 }
 
@@ -22,17 +24,26 @@ export interface BannerHandle {
 
 /**
  * Chooses and requests the banners of activity screens. As a navigation listener it never
- * takes over a navigation.
+ * takes over a navigation. Until `start` has registered the placements no screen gets a strip.
  */
 export class BannerAdManager implements NavigationListener {
-  readonly placements: BannerPlacement[] = [];
+  #placements: readonly BannerPlacement[] = [];
 
   constructor(private readonly deps: BannerDeps) {}
 
+  /** The registered placements: empty before `start`, and after it when none are configured. */
+  get placements(): readonly BannerPlacement[] {
+    return this.#placements;
+  }
+
+  start(): void {
+    this.#placements = this.deps.placements;
+  }
+
   /** The placement a screen of `activity` shows, at random among the eligible ones; null for no strip. */
   bannerViewFor(activity: Activity): BannerPlacement | null {
-    if (!this.deps.ads || this.placements.length === 0 || !activity.bannersEnabled) return null;
-    const eligible = networksAllow(activity.bannerNetworks, ADMOB_BANNER) ? this.placements : [];
+    if (!this.deps.ads || this.#placements.length === 0 || !activity.bannersEnabled) return null;
+    const eligible = networksAllow(activity.bannerNetworks, ADMOB_BANNER) ? this.#placements : [];
     return pickOne(eligible, this.deps.random);
   }
 
@@ -41,7 +52,6 @@ export class BannerAdManager implements NavigationListener {
     const { ads, console, logAnalyticsEvent } = this.deps;
     const ad: SdkAd | undefined = ads?.loadBanner(placement.adUnitId, host, {
       impression: (shown) => {
-        void placement.manager; // throws unless start-up registered the placement
         void logAnalyticsEvent('v3-imp-banner-ad', { name: ADMOB_BANNER });
         console.log(`Admob banner imp ${adSummary(shown)}`);
       },

@@ -3,17 +3,18 @@ import { buildAppConfig } from '@app-config';
 import type { Activity } from '../model/index';
 import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { InterstitialAdManager } from './interstitialAdManager';
-import { InterstitialPlacement } from './placements';
+import { RemoteSettings } from '../analytics/remoteSettings';
 
 const config = buildAppConfig();
 const gallery = config.activities.find((e) => e.activity.kind === 'gallery')!.activity;
 const byKind = (kind: Activity['kind']) => config.activities.find((e) => e.activity.kind === kind)!.activity;
 
-function setUp(units = ['unit-a']) {
+function setUp(units = ['unit-a'], { started = true } = {}) {
   const fake = fakeAdsSdk();
   let now = 1_000_000;
   const events: string[] = [];
-  const reporter = { isEnabled: true, reports: 0, reportInterstitialImpression: async () => void events.push('report') };
+  const pacing = new RemoteSettings(120_000);
+  const placements = units.map((adUnitId) => ({ adUnitId }));
   const manager = new InterstitialAdManager({
     ads: fake.sdk,
     clock: { now: () => now },
@@ -22,22 +23,18 @@ function setUp(units = ['unit-a']) {
       events.push(`${name}:${JSON.stringify(params)}`);
       return 'eventRecorded';
     },
+    placements,
+    pacing,
+    reporter: { reportInterstitialImpression: async () => void events.push('report') },
   });
-  manager.reporter = reporter;
-  manager.intervalMs = 120_000;
-  const placements = units.map((u) => new InterstitialPlacement(u));
-  for (const p of placements) {
-    manager.placements.push(p);
-    p.manager = manager;
-    manager.loadInterstitial(p);
-  }
+  if (started) manager.start();
   const proceeds: string[] = [];
   const navigate = (activity: Activity = gallery, label = 'go') => manager.interceptNavigation(activity, () => proceeds.push(label));
   return {
     fake,
     manager,
     placements,
-    reporter,
+    pacing,
     events,
     proceeds,
     navigate,
@@ -47,12 +44,42 @@ function setUp(units = ['unit-a']) {
 }
 
 describe('InterstitialAdManager gate', () => {
+  test('before the ads start-up registers the placements it loads nothing and never intercepts', () => {
+    const t = setUp(['unit-a'], { started: false });
+    expect(t.navigate()).toBe(false);
+    t.manager.loadInterstitial(t.placements[0]!);
+    expect(t.fake.log).toEqual([]);
+    expect(t.manager.placements).toEqual([]);
+    t.manager.start();
+    t.manager.start();
+    expect(t.fake.log).toEqual(['loadInterstitial:unit-a']);
+  });
+
+  test('with no placements configured, start registers nothing', () => {
+    const t = setUp([]);
+    expect(t.manager.placements).toEqual([]);
+    expect(t.navigate()).toBe(false);
+  });
+
+  test('the interval is read from the remote settings at every gate run', () => {
+    const t = setUp();
+    const first = t.fake.finishLoad()!;
+    t.navigate();
+    t.fake.screen(first).dismissed();
+    t.fake.finishLoad();
+    t.advance(60_000);
+    expect(t.navigate()).toBe(false);
+    t.pacing.setInterstitialDelayMs(30_000);
+    expect(t.manager.intervalMs).toBe(30_000);
+    expect(t.navigate()).toBe(true);
+  });
+
   test('first navigation with a loaded ad shows it; the navigation proceeds on dismissal and the placement reloads', () => {
     const t = setUp();
     const ad = t.fake.finishLoad()!;
     expect(t.navigate()).toBe(true);
     expect(t.fake.log).toEqual(['loadInterstitial:unit-a', `show:${ad.id}`]);
-    expect(t.placements[0]!.loaded).toBe(false);
+    expect(t.manager.stateOf(t.placements[0]!).loaded).toBe(false);
     t.fake.screen(ad).impression();
     expect(t.events).toEqual([
       'v3-imp-interstitial-ad:{"name":"adMobInterstitial"}',
@@ -64,7 +91,7 @@ describe('InterstitialAdManager gate', () => {
     expect(t.proceeds).toEqual(['go']);
     expect(t.manager.pendingProceed).toBeNull();
     expect(t.fake.log.slice(2)).toEqual([`release:${ad.id}`, 'loadInterstitial:unit-a']);
-    expect(t.placements[0]).toMatchObject({ ad: null, loading: true, loaded: false });
+    expect(t.manager.stateOf(t.placements[0]!)).toEqual({ ad: null, loading: true, loaded: false });
   });
 
   test('a failed show lets the navigation proceed and reloads', () => {
@@ -93,7 +120,7 @@ describe('InterstitialAdManager gate', () => {
 
   test('an interval of 0 shows one at every navigation with a loaded ad', () => {
     const t = setUp();
-    t.manager.intervalMs = 0;
+    t.pacing.setInterstitialDelayMs(0);
     for (let i = 0; i < 3; i++) {
       const ad = t.fake.finishLoad()!;
       expect(t.navigate()).toBe(true);
@@ -118,9 +145,9 @@ describe('InterstitialAdManager gate', () => {
   test('with the remote switch off ads keep loading but none is shown, until it is on again', () => {
     const t = setUp();
     t.fake.finishLoad();
-    t.reporter.isEnabled = false;
+    t.pacing.setEnabled(false);
     expect(t.navigate()).toBe(false);
-    t.reporter.isEnabled = true;
+    t.pacing.setEnabled(true);
     expect(t.navigate()).toBe(true);
   });
 
@@ -133,12 +160,12 @@ describe('InterstitialAdManager gate', () => {
 
   test('two placements alternate, the one shown last going second', () => {
     const t = setUp(['unit-a', 'unit-b']);
-    t.manager.intervalMs = 0;
+    t.pacing.setInterstitialDelayMs(0);
     const shown: string[] = [];
     const showAndClose = () => {
       expect(t.navigate()).toBe(true);
       shown.push(t.manager.lastPlacement!.adUnitId);
-      const ad = t.manager.lastPlacement!.ad!;
+      const ad = t.manager.stateOf(t.manager.lastPlacement!).ad!;
       t.fake.screen(ad).dismissed();
     };
     t.fake.finishLoad();
@@ -155,7 +182,7 @@ describe('InterstitialAdManager gate', () => {
 
   test('the fallback repeats the last placement without changing lastPlacement', () => {
     const t = setUp(['unit-a', 'unit-b']);
-    t.manager.intervalMs = 0;
+    t.pacing.setInterstitialDelayMs(0);
     const adA = t.fake.finishLoad()!;
     t.fake.finishLoad(false); // b failed
     t.navigate();

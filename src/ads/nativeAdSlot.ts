@@ -2,7 +2,7 @@ import type { LogAnalyticsEvent } from '../navigation/analytics';
 import type { AdsSdkPort, NativeStyleMap, SdkAd } from '../platform/ports/ads';
 import { Cubit } from '../ui/cubit';
 import { NATIVE_AD_FACTORY_ID } from './nativeAdManager';
-import { ADMOB_NATIVE, type NativePlacement } from './placements';
+import { ADMOB_NATIVE, type NativePlacement } from '../model/ads';
 
 export interface NativeAdSlotState {
   readonly loaded: boolean;

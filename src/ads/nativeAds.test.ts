@@ -5,7 +5,7 @@ import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { NativeAdManager } from './nativeAdManager';
 import { NativeAdLoader, NativeAdSlotCubit, type NativeAdSlotState } from './nativeAdSlot';
 import { argbHex, nativeStyleMap } from './nativeStyle';
-import { NativePlacement } from './placements';
+import { recordStates } from '../testing/recordStates';
 
 const dashboard = buildAppConfig().activities.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardActivity;
 const host = {} as HTMLElement;
@@ -28,8 +28,11 @@ test('the style map: keys in order, integer sizes, colours as lower-case hex wit
 
 describe('NativeAdManager.nativeSlotFor', () => {
   const manager = (n: number, random?: () => number) => {
-    const m = new NativeAdManager(random);
-    for (let i = 0; i < n; i++) m.placements.push(new NativePlacement(`unit-${i}`));
+    const m = new NativeAdManager(
+      Array.from({ length: n }, (_, i) => ({ adUnitId: `unit-${i}` })),
+      random,
+    );
+    m.start();
     return m;
   };
   test.each([
@@ -37,6 +40,7 @@ describe('NativeAdManager.nativeSlotFor', () => {
     ['an activity without native settings', manager(1), { ...dashboard, nativeAds: undefined }, null],
     ['a network list without "adMobNative"', manager(1), { ...dashboard, nativeAds: { networks: ['admobnative'] } }, null],
     ['the one placement', manager(1), dashboard, 'unit-0'],
+    ['placements not registered by the ads start-up', new NativeAdManager([{ adUnitId: 'unit-0' }]), dashboard, null],
   ])('%s', (_label, m, activity, unit) => {
     expect(m.nativeSlotFor(activity)?.adUnitId ?? null).toBe(unit);
   });
@@ -54,14 +58,13 @@ describe('NativeAdManager.nativeSlotFor', () => {
 function slotWithLoader() {
   const ads = fakeAdsSdk();
   const log: string[] = [];
-  const states: NativeAdSlotState[] = [];
-  const placement = new NativePlacement('unit-n');
+  const placement = { adUnitId: 'unit-n' };
   const slot = new NativeAdSlotCubit(
     placement,
     async (name, params) => (log.push(`${name}:${JSON.stringify(params)}`), 'eventRecorded'),
     () => log.push('onFailed'),
   );
-  slot.subscribe((s) => states.push(s));
+  const states: NativeAdSlotState[] = recordStates(slot);
   const loader = new NativeAdLoader(
     ads.sdk,
     placement,

@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import type { AppConfig } from '../model/index';
-import { AnalyticsSwitchListener, NavigationDispatcher } from '../navigation/dispatcher';
+import { RemoteSettings } from '../analytics/remoteSettings';
 import type { OperatingSystem } from '../platform/platform';
 import { fakePlatform } from '../testing/fakePlatform';
 import { BannerAdManager } from './bannerAdManager';
 import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { InterstitialAdManager } from './interstitialAdManager';
 import { NativeAdManager } from './nativeAdManager';
-import { BannerPlacement, InterstitialPlacement, NativePlacement } from './placements';
 import { requestTrackingAuthorization, startAdServices } from './startAdServices';
-import { TEST_ACTIVITY_KINDS } from '../testing/activityKinds';
 
 afterEach(() => vi.useRealTimers());
 
@@ -23,10 +21,23 @@ function setUp(os: OperatingSystem, config: AppConfig, opts: { sdk?: number | Er
   });
   const withAds = { ...platform, ads: ads.sdk };
   const deps = { ads: ads.sdk, clock: platform.clock, console: platform.console, logAnalyticsEvent: async () => 'eventRecorded' as const };
-  const dispatcher = new NavigationDispatcher(deps.logAnalyticsEvent, TEST_ACTIVITY_KINDS);
-  const managers = { interstitials: new InterstitialAdManager(deps), banners: new BannerAdManager(deps), natives: new NativeAdManager() };
-  const run = () => startAdServices(config, withAds, dispatcher, managers);
-  return { ads, log, dispatcher, managers, run, platform: withAds };
+  const managers = {
+    interstitials: new InterstitialAdManager({
+      ...deps,
+      placements: config.interstitialPlacements,
+      pacing: new RemoteSettings(config.interstitialDelayMs),
+      reporter: { reportInterstitialImpression: async () => {} },
+    }),
+    banners: new BannerAdManager({ ...deps, placements: config.bannerPlacements }),
+    natives: new NativeAdManager(config.nativePlacements),
+  };
+  /** The managers that take part in navigation and in screens: the ones the start-up registered. */
+  const registered = () =>
+    Object.entries(managers)
+      .filter(([, m]) => m.placements.length > 0)
+      .map(([name]) => name);
+  const run = () => startAdServices(config, withAds, managers);
+  return { ads, log, managers, registered, run, platform: withAds };
 }
 
 const fresh = (over: Partial<AppConfig> = {}): AppConfig => ({ ...buildAppConfig(), ...over });
@@ -38,11 +49,10 @@ describe('startAdServices', () => {
     await t.run();
     expect(t.ads.log).toEqual(['initialize', `loadInterstitial:${config.interstitialPlacements[0]!.adUnitId}`]);
     expect(t.log.filter((l) => l.startsWith('console:'))).toEqual(['console::::Admob adapters:::', 'console:com.google.ads::ready']);
-    expect(t.dispatcher.listeners).toEqual([t.managers.interstitials, t.managers.banners]);
-    expect(t.managers.interstitials.intervalMs).toBe(120000);
+    expect(t.registered()).toEqual(['interstitials', 'banners', 'natives']);
+    expect(t.managers.interstitials.placements).toEqual(config.interstitialPlacements);
+    expect(t.managers.banners.placements).toEqual(config.bannerPlacements);
     expect(t.managers.natives.placements).toEqual(config.nativePlacements);
-    expect(config.bannerPlacements[0]!.manager).toBe(t.managers.banners);
-    expect(config.interstitialPlacements[0]!.manager).toBe(t.managers.interstitials);
   });
 
   test('an SDK start that never answers ends after 3 s with the time-out line, and start-up goes on', async () => {
@@ -55,7 +65,7 @@ describe('startAdServices', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
     expect(t.log).toContain('console::::Admob initialize timeout:::');
-    expect(t.dispatcher.listeners).toHaveLength(2);
+    expect(t.registered()).toHaveLength(3);
   });
 
   test('a failing SDK start writes the time-out line too', async () => {
@@ -72,7 +82,7 @@ describe('startAdServices', () => {
     const t = setUp(os, fresh(), { sdk });
     await t.run();
     expect(t.ads.log.includes('initialize')).toBe(started);
-    expect(t.dispatcher.listeners.length).toBe(started ? 2 : 0);
+    expect(t.registered()).toEqual(started ? ['interstitials', 'banners', 'natives'] : []);
     expect(t.log.includes('tracking')).toBe(false);
   });
 
@@ -95,25 +105,31 @@ describe('startAdServices', () => {
     const t = setUp('ios', fresh({ interstitialPlacements: [], bannerPlacements: [], nativePlacements: [] }));
     await t.run();
     expect(t.ads.log).toEqual([]);
-    expect(t.dispatcher.listeners).toEqual([]);
+    expect(t.registered()).toEqual([]);
   });
 
-  test('banners without interstitials: the banner manager is the first listener, before the analytics switch', async () => {
+  test('banners without interstitials: only the banner and native managers are registered', async () => {
     const t = setUp(
       'android',
-      fresh({ interstitialPlacements: [], bannerPlacements: [new BannerPlacement('b')], nativePlacements: [new NativePlacement('n')] }),
+      fresh({ interstitialPlacements: [], bannerPlacements: [{ adUnitId: 'b' }], nativePlacements: [{ adUnitId: 'n' }] }),
     );
     await t.run();
-    t.dispatcher.listeners.push(new AnalyticsSwitchListener(async () => null));
-    expect(t.dispatcher.listeners[0]).toBe(t.managers.banners);
-    expect(t.dispatcher.listeners).toHaveLength(2);
+    expect(t.registered()).toEqual(['banners', 'natives']);
+    expect(t.ads.log).toEqual(['initialize']);
   });
 
   test('a failing tracking request does not stop the start-up', async () => {
-    const t = setUp('ios', fresh({ interstitialPlacements: [new InterstitialPlacement('i')] }));
+    const config = fresh({ interstitialPlacements: [{ adUnitId: 'i' }] });
+    const t = setUp('ios', config);
     const platform = { ...t.platform, tracking: { requestAuthorization: async () => Promise.reject(new Error('denied by system')) } };
-    await startAdServices(fresh({ interstitialPlacements: [new InterstitialPlacement('i')] }), platform, t.dispatcher, t.managers);
-    expect(t.dispatcher.listeners).toContain(t.managers.interstitials);
+    await startAdServices(config, platform, t.managers);
+    expect(t.registered()).toContain('interstitials');
+  });
+
+  test('in a browser (no ads SDK) nothing is started or registered', async () => {
+    const t = setUp('web', fresh());
+    await startAdServices(fresh(), { ...t.platform, ads: null }, t.managers);
+    expect(t.registered()).toEqual([]);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { AppConfig } from '../model/index';
-import type { NavigationDispatcher } from '../navigation/dispatcher';
 import type { Platform } from '../platform/platform';
 import type { AdsSdkPort } from '../platform/ports/ads';
 import type { ConsolePort } from '../platform/ports/core';
@@ -55,16 +54,12 @@ export async function startAdNetwork(ads: AdsSdkPort, console: ConsolePort, limi
 
 /**
  * The ad steps of the services start-up, strictly in order: Android gate, iOS tracking
- * request, SDK start, then the registrations (native, interstitial, banner). A failing
- * device-information or tracking request is logged and passed over: ads must never keep the
- * app from its first screen. Without an ads SDK (the browser) nothing is started or registered.
+ * request, SDK start, then the registrations (native, interstitial, banner). A manager that
+ * these steps do not register (the gate closed, no ads SDK, no placements of its format)
+ * behaves as a listener that is not there. A failing device-information or tracking request
+ * is logged and passed over: ads must never keep the app from its first screen.
  */
-export async function startAdServices(
-  config: AppConfig,
-  platform: AdPlatform,
-  dispatcher: NavigationDispatcher,
-  managers: AdManagers,
-): Promise<void> {
+export async function startAdServices(config: AppConfig, platform: AdPlatform, managers: AdManagers): Promise<void> {
   const { console } = platform;
   if (platform.os === 'android') {
     try {
@@ -90,20 +85,7 @@ export async function startAdServices(
     if (await startAdNetwork(ads, console)) break;
   }
 
-  const { interstitials, banners, natives } = managers;
-  natives.placements.push(...config.nativePlacements);
-  if (config.interstitialPlacements.length > 0) {
-    interstitials.placements.push(...config.interstitialPlacements);
-    dispatcher.listeners.push(interstitials);
-    interstitials.intervalMs = config.interstitialDelayMs;
-    for (const placement of config.interstitialPlacements) {
-      placement.manager = interstitials;
-      interstitials.loadInterstitial(placement);
-    }
-  }
-  if (config.bannerPlacements.length > 0) {
-    banners.placements.push(...config.bannerPlacements);
-    dispatcher.listeners.push(banners);
-    for (const placement of config.bannerPlacements) placement.manager = banners;
-  }
+  managers.natives.start();
+  managers.interstitials.start();
+  managers.banners.start();
 }

@@ -1,8 +1,10 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BuilderEndpointConfig } from '../model/index';
-import type { HttpResponse, LifecycleState } from '../platform/ports/core';
-import { BuilderReporter, EVENT_PATH, PING_INTERVAL_MS, PING_PATH } from './builderReporter';
+import type { HttpPort, HttpResponse, LifecycleState } from '../platform/ports/core';
+import { createWebHttp } from '../platform/web/core';
+import { BUILDER_HTTP_LIMITS, BuilderReporter, EVENT_PATH, PING_INTERVAL_MS, PING_PATH } from './builderReporter';
+import { RemoteSettings } from './remoteSettings';
 import { endpointOrigin, eventSignature } from './builderReporterWire';
 
 const endpoint: BuilderEndpointConfig = {
@@ -15,29 +17,39 @@ const NOW = 1_700_000_123_456;
 
 type Reply = { body: string | Uint8Array; contentType?: string; status?: number } | Error;
 
-function setUp(replies: Reply[] = []) {
+function setUp(replies: Reply[] = [], httpPort?: HttpPort) {
   const requests: string[] = [];
   const lines: string[] = [];
   let listener: ((s: LifecycleState) => void) | null = null;
-  const interstitials = { intervalMs: 120_000 };
-  const http = {
-    get: async (url: string): Promise<HttpResponse> => {
+  const settings = new RemoteSettings(120_000);
+  const http: HttpPort = httpPort ?? {
+    get: async (url, limits): Promise<HttpResponse> => {
       requests.push(url);
+      expect(limits).toBe(BUILDER_HTTP_LIMITS);
       const r = replies.shift() ?? { body: '{}' };
       if (r instanceof Error) throw r;
       const body = typeof r.body === 'string' ? new TextEncoder().encode(r.body) : r.body;
-      return { status: r.status ?? 200, headers: r.contentType ? { 'content-type': r.contentType } : {}, body };
+      const headers: Record<string, string> = r.contentType ? { 'content-type': r.contentType } : {};
+      return { status: r.status ?? 200, headers, body };
     },
   };
-  const reporter = new BuilderReporter(PING_PATH, EVENT_PATH, endpoint, interstitials, {
+  const lifecycle = {
+    onStateChange: (l: (s: LifecycleState) => void) => {
+      listener = l;
+      return () => {};
+    },
+    onBackButton: () => () => {},
+    exitApp: () => {},
+  };
+  const reporter = new BuilderReporter(PING_PATH, EVENT_PATH, endpoint, settings, {
     http,
     clock: { now: () => NOW },
     console: { log: (l) => lines.push(l) },
+    lifecycle,
     random: () => 0.999999,
   });
-  reporter.observe({ onStateChange: (l) => ((listener = l), () => {}), onBackButton: () => () => {}, exitApp: () => {} });
   const query = (i: number) => [...new URL(requests[i]!).searchParams.entries()];
-  return { reporter, requests, lines, interstitials, query, lifecycle: (s: LifecycleState) => listener!(s) };
+  return { reporter, requests, lines, settings, query, lifecycle: (s: LifecycleState) => listener!(s) };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -61,7 +73,10 @@ describe('BuilderReporter ping', () => {
 
   test('pause then resume pings with f=1 once; a second resume without a pause carries f=0', async () => {
     const t = setUp();
-    await t.reporter.pingNow();
+    t.reporter.start();
+    t.reporter.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.requests).toHaveLength(1);
     t.lifecycle('paused');
     expect(t.reporter.hasPendingPing).toBe(false);
     t.lifecycle('resumed');
@@ -114,7 +129,7 @@ describe('BuilderReporter ping', () => {
     await t.reporter.pingNow();
     const splash: number[] = [];
     t.reporter.splashDelayStream.listen((v) => splash.push(v));
-    expect({ isEnabled: t.reporter.isEnabled, intervalMs: t.interstitials.intervalMs, splash }).toEqual(expected);
+    expect({ isEnabled: t.settings.isEnabled, intervalMs: t.settings.interstitialDelayMs, splash }).toEqual(expected);
   });
 
   test.each([
@@ -134,7 +149,127 @@ describe('BuilderReporter ping', () => {
     const t = setUp([{ body, contentType }]);
     await t.reporter.pingNow();
     expect(t.lines[1]).toBe(logged);
-    expect(t.interstitials.intervalMs).toBe(3);
+    expect(t.settings.interstitialDelayMs).toBe(3);
+  });
+  test.each([
+    ['negative', '-1'],
+    ['fractional', '1.5'],
+    ['1e300', '1e300'],
+    ['2^63', '9223372036854775808'],
+    ['beyond any double (Infinity)', '1e400'],
+    ['a string', '"0"'],
+  ])('an "interstitialDelay" that is %s is malformed: logged, settings kept', async (_label, raw) => {
+    const t = setUp([{ body: `{"interstitialDelay":${raw}}` }]);
+    await t.reporter.pingNow();
+    expect(t.settings.interstitialDelayMs).toBe(120_000);
+    expect(t.lines.at(-1)).toMatch(/^Ping failed: "interstitialDelay" is not an integer of 0\.\.2\^63-1: /);
+  });
+
+  test.each([
+    ['a negative min', '-3', '5'],
+    ['a fractional max', '1', '2.5'],
+    ['a huge max', '0', '1e300'],
+  ])('splash delays with %s publish nothing', async (_label, min, max) => {
+    const t = setUp([{ body: `{"isEnabled":false,"splashDelayMin":${min},"splashDelayMax":${max}}` }]);
+    await t.reporter.pingNow();
+    const splash: number[] = [];
+    t.reporter.splashDelayStream.listen((v) => splash.push(v));
+    expect([t.settings.isEnabled, splash]).toEqual([false, []]);
+    expect(t.lines.at(-1)).toMatch(/^Ping failed: "splashDelayM(in|ax)" is not an integer/);
+  });
+
+  test('a ping still running when the app is paused arms no timer in the background; the resume pings', async () => {
+    let answer!: (r: HttpResponse) => void;
+    const requests: string[] = [];
+    const t = setUp([], {
+      get: (url) => {
+        requests.push(url);
+        return new Promise((r) => {
+          answer = r;
+        });
+      },
+    });
+    t.reporter.start();
+    t.lifecycle('paused');
+    answer({ status: 200, headers: {}, body: new TextEncoder().encode('{}') });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.reporter.hasPendingPing).toBe(false);
+    await vi.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
+    expect(requests).toHaveLength(1);
+    t.lifecycle('resumed');
+    expect(requests).toHaveLength(2);
+    expect(new URL(requests[1]!).searchParams.get('f')).toBe('1');
+    answer({ status: 200, headers: {}, body: new TextEncoder().encode('{}') });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.reporter.hasPendingPing).toBe(true);
+  });
+
+  test('a reply that never ends fails the ping at the time limit; the next ping follows 30 minutes later', async () => {
+    const requests: string[] = [];
+    const endless = () =>
+      new Response(new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new TextEncoder().encode('{"interstitialDelay"')) }), {
+        headers: { 'content-type': 'application/json' },
+      });
+    const t = setUp(
+      [],
+      createWebHttp(async (url) => {
+        requests.push(url);
+        return endless();
+      }),
+    );
+    t.reporter.start();
+    await vi.advanceTimersByTimeAsync(BUILDER_HTTP_LIMITS.timeoutMs - 1);
+    expect(t.lines).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.lines.at(-1)).toBe(`Ping failed: No complete reply within ${BUILDER_HTTP_LIMITS.timeoutMs} ms`);
+    expect(t.reporter.hasPendingPing).toBe(true);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
+    expect(requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(2);
+  });
+
+  test('an oversized reply is refused with a short line after reading little more than the limit', async () => {
+    let pulled = 0;
+    const chunk = new Uint8Array(16 * 1024).fill(0x20);
+    const huge = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          pull: (c) => {
+            pulled++;
+            c.enqueue(chunk);
+          },
+        }),
+      );
+    const t = setUp(
+      [],
+      createWebHttp(async () => huge()),
+    );
+    await t.reporter.pingNow();
+    expect(t.lines.at(-1)).toBe(`Ping failed: Reply body over the limit of ${BUILDER_HTTP_LIMITS.maxBodyBytes} bytes`);
+    expect(pulled * chunk.byteLength).toBeLessThanOrEqual(BUILDER_HTTP_LIMITS.maxBodyBytes + 3 * chunk.byteLength);
+    expect(t.settings.interstitialDelayMs).toBe(120_000);
+  });
+
+  test('a reply that declares an oversized body is refused before it is read', async () => {
+    const t = setUp(
+      [],
+      createWebHttp(async () => new Response('{}', { headers: { 'content-length': String(10 * 1024 * 1024) } })),
+    );
+    await t.reporter.pingNow();
+    expect(t.lines.at(-1)).toBe(`Ping failed: Reply body of 10485760 bytes is over the limit of ${BUILDER_HTTP_LIMITS.maxBodyBytes}`);
+  });
+
+  test('a long reply and a long failure are logged cut to a readable length', async () => {
+    const pad = 'x'.repeat(20_000);
+    const t = setUp([{ body: `{"pad":"${pad}","interstitialDelay":5}` }, { body: `{"isEnabled":"${pad}"}` }]);
+    await t.reporter.pingNow();
+    await t.reporter.pingNow();
+    expect(t.settings.interstitialDelayMs).toBe(5);
+    const logged = t.lines.filter((l) => !l.startsWith('Ping url'));
+    expect(logged).toHaveLength(3); // reply, reply, failure
+    expect(logged.map((l) => l.length <= 400)).toEqual([true, true, true]);
+    expect(logged[2]).toMatch(/^Ping failed: "isEnabled" is not a boolean: "x+… \(20032 characters\)$/);
   });
 });
 

@@ -1,15 +1,22 @@
 import type { BuilderEndpointConfig } from '../model/index';
-import type { AppLifecyclePort, ClockPort, ConsolePort, HttpPort, LifecycleState } from '../platform/ports/core';
+import type { AppLifecyclePort, ClockPort, ConsolePort, HttpLimits, HttpPort, LifecycleState } from '../platform/ports/core';
 import { decodeBody, eventUrl, pingUrl } from './builderReporterWire';
+import type { RemoteSettings } from './remoteSettings';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
+/** Both requests give up after 20 s; a ping reply is a few dozen bytes, so 64 KiB is far above any sane one. */
+export const BUILDER_HTTP_LIMITS: HttpLimits = { timeoutMs: 20_000, maxBodyBytes: 64 * 1024 };
+/** Logged replies and errors are cut to this many characters. */
+export const LOGGED_TEXT_LIMIT = 300;
+
 export interface BuilderReporterDeps {
   readonly http: HttpPort;
   readonly clock: ClockPort;
   readonly console: ConsolePort;
+  readonly lifecycle: AppLifecyclePort;
   readonly random?: () => number;
 }
 
@@ -34,23 +41,36 @@ class ReplyError extends Error {}
 
 const present = (reply: Record<string, unknown>, key: string) => reply[key] !== undefined && reply[key] !== null;
 
-function integer(reply: Record<string, unknown>, key: string): number {
+/** Past 2^63 − 1 a value is no 64-bit integer; doubles from 2^63 on are refused as well. */
+const INT64_LIMIT = 2 ** 63;
+
+/** A whole number of 0..2^63 − 1; anything else (negative, fractional, too large) is malformed. */
+function wholeNumber(reply: Record<string, unknown>, key: string): number {
   const v = reply[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ReplyError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v >= INT64_LIMIT) {
+    throw new ReplyError(`"${key}" is not an integer of 0..2^63-1: ${JSON.stringify(v) ?? String(v)}`);
+  }
   return v;
 }
+
+export const clip = (text: string, limit = LOGGED_TEXT_LIMIT): string =>
+  text.length <= limit ? text : `${text.slice(0, limit)}… (${text.length} characters)`;
+
+const messageOf = (error: unknown): string => clip(error instanceof Error ? error.message : String(error));
 
 /**
  * Tells the builder's endpoint that the app is alive (at start, every 30 minutes in the
  * foreground, on every resume) and takes back the interstitial switch, the interstitial
- * interval and a splash delay. Neither request ever passes an error to its caller.
+ * interval and a splash delay, which it writes into the shared remote settings. Neither
+ * request ever passes an error to its caller.
  */
 export class BuilderReporter {
-  launchFlag = true;
-  resumedFlag = false;
-  isEnabled = true;
+  #launchFlag = true;
+  #resumedFlag = false;
+  #foreground = true;
+  #started = false;
   /** Consulted under "admob"; nothing in this runtime adds an entry. */
-  readonly networkSwitches = new Map<string, boolean>();
+  readonly networkSwitches: ReadonlyMap<string, boolean> = new Map();
   readonly splashDelayStream = new SingleSubscriptionStream<number>();
   #pingTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -58,7 +78,7 @@ export class BuilderReporter {
     readonly pingPath: string,
     readonly eventPath: string,
     readonly config: BuilderEndpointConfig,
-    readonly interstitials: { intervalMs: number },
+    private readonly settings: RemoteSettings,
     private readonly deps: BuilderReporterDeps,
   ) {}
 
@@ -66,16 +86,24 @@ export class BuilderReporter {
     return this.#pingTimer !== null;
   }
 
-  /** Registers for the app's lifecycle notifications; the reporter is never unregistered. */
-  observe(lifecycle: AppLifecyclePort): void {
-    lifecycle.onStateChange((state) => this.didChangeLifecycleState(state));
+  /**
+   * Registers for the app's lifecycle notifications (never unregistered) and starts the first
+   * ping without waiting for it. Runs once.
+   */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    this.deps.lifecycle.onStateChange((state) => this.didChangeLifecycleState(state));
+    void this.pingNow();
   }
 
   didChangeLifecycleState(state: LifecycleState): void {
     if (state === 'paused') {
-      this.resumedFlag = true;
+      this.#foreground = false;
+      this.#resumedFlag = true;
       this.#cancelTimer();
     } else if (state === 'resumed') {
+      this.#foreground = true;
       void this.pingNow();
     }
   }
@@ -84,18 +112,20 @@ export class BuilderReporter {
     const { http, clock, console } = this.deps;
     try {
       // The flags are read and cleared while the address is built, so each is sent once.
-      const url = pingUrl(this.config, this.pingPath, this.launchFlag, this.resumedFlag, Math.trunc(clock.now()));
-      this.launchFlag = false;
-      this.resumedFlag = false;
+      const url = pingUrl(this.config, this.pingPath, this.#launchFlag, this.#resumedFlag, Math.trunc(clock.now()));
+      this.#launchFlag = false;
+      this.#resumedFlag = false;
       console.log(`Ping url -> ${url}`);
-      const response = await http.get(url);
+      const response = await http.get(url, BUILDER_HTTP_LIMITS);
       const reply: unknown = JSON.parse(decodeBody(response.body, response.headers['content-type']));
-      console.log(JSON.stringify(reply));
+      console.log(clip(JSON.stringify(reply)));
       this.#apply(reply);
     } catch (error) {
-      console.log(`Ping failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Ping failed: ${messageOf(error)}`);
     }
     this.#cancelTimer();
+    // A ping that ends while the app is in the background arms nothing: the resume pings.
+    if (!this.#foreground) return;
     this.#pingTimer = setTimeout(() => {
       this.#pingTimer = null;
       void this.pingNow();
@@ -107,9 +137,9 @@ export class BuilderReporter {
     try {
       const url = await eventUrl(this.config, this.eventPath, Math.trunc(clock.now()));
       console.log(`Report url -> ${url}`);
-      await http.get(url);
+      await http.get(url, BUILDER_HTTP_LIMITS);
     } catch (error) {
-      console.log(`Report failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Report failed: ${messageOf(error)}`);
     }
   }
 
@@ -119,12 +149,12 @@ export class BuilderReporter {
     const r = reply as Record<string, unknown>;
     if (present(r, 'isEnabled')) {
       if (typeof r.isEnabled !== 'boolean') throw new ReplyError(`"isEnabled" is not a boolean: ${JSON.stringify(r.isEnabled)}`);
-      this.isEnabled = r.isEnabled;
+      this.settings.setEnabled(r.isEnabled);
     }
-    if (present(r, 'interstitialDelay')) this.interstitials.intervalMs = integer(r, 'interstitialDelay');
+    if (present(r, 'interstitialDelay')) this.settings.setInterstitialDelayMs(wholeNumber(r, 'interstitialDelay'));
     if (present(r, 'splashDelayMin') && present(r, 'splashDelayMax')) {
-      const min = integer(r, 'splashDelayMin');
-      const max = integer(r, 'splashDelayMax');
+      const min = wholeNumber(r, 'splashDelayMin');
+      const max = wholeNumber(r, 'splashDelayMax');
       if (max < min) throw new ReplyError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
       const random = this.deps.random ?? Math.random;
       this.splashDelayStream.add(min + Math.floor(random() * (max - min + 1)));

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import { Navigator } from '../navigation/navigator';
 import type { CrashBreadcrumb, CrashReportOptions, CrashReportSdkPort, CrashScope } from '../platform/ports/analytics';
-import { CrashReporting, crashReportOptions, crashScope, releaseText } from './crashReporting';
+import { CrashReporting, crashReportOptions, crashScope, releaseText, reportSecretsRedactor } from './crashReporting';
 
 /** An SDK whose start finishes only when the test says so. */
 function slowSdk() {
@@ -36,6 +36,7 @@ describe('crash-report identity', () => {
       dsn: config.crashReport.dsn,
       release: 'tivlex.velmora.wallpaper+1.0.0+1005@2.6.1',
       sampleRate: 0.1,
+      redact: expect.any(Function),
     });
     expect(crashScope(config)).toEqual({
       userId: '3958214',
@@ -45,11 +46,11 @@ describe('crash-report identity', () => {
 });
 
 describe('CrashReporting', () => {
-  test('what is captured while the SDK starts is handed over, in order, once it is ready', async () => {
+  test('what is captured while the SDK starts is handed over, in order, once it is ready and scoped', async () => {
     const { sdk, log, finish } = slowSdk();
-    const crash = new CrashReporting(sdk);
+    const crash = new CrashReporting(sdk, config);
     const early = new Error('during start');
-    const started = crash.start(config, () => crash.captureException(early));
+    const started = crash.start(() => crash.captureException(early));
     crash.addBreadcrumb({ category: 'navigation', message: 'didPush /x', data: { to: '/x' } });
     crash.captureException('rejected');
     expect(log).toEqual([['init', 0.1]]);
@@ -58,6 +59,7 @@ describe('CrashReporting', () => {
     crash.captureException('later');
     expect(log).toEqual([
       ['init', 0.1],
+      ['scope', '3958214'],
       ['capture', early],
       ['crumb', { to: '/x' }],
       ['capture', 'rejected'],
@@ -68,11 +70,14 @@ describe('CrashReporting', () => {
   test('a failing capture is swallowed and later captures still go out', async () => {
     const { sdk, log, finish } = slowSdk();
     let fail = true;
-    const crash = new CrashReporting({
-      ...sdk,
-      captureException: async (e) => (fail ? Promise.reject(new Error('transport')) : void log.push(['capture', e])),
-    });
-    const started = crash.start(config, () => {});
+    const crash = new CrashReporting(
+      {
+        ...sdk,
+        captureException: async (e) => (fail ? Promise.reject(new Error('transport')) : void log.push(['capture', e])),
+      },
+      config,
+    );
+    const started = crash.start(() => {});
     finish();
     await started;
     crash.captureException('first');
@@ -84,8 +89,8 @@ describe('CrashReporting', () => {
 
   test('navigator pushes and pops become navigation breadcrumbs', async () => {
     const { sdk, log, finish } = slowSdk();
-    const crash = new CrashReporting(sdk);
-    const started = crash.start(config, () => {});
+    const crash = new CrashReporting(sdk, config);
+    const started = crash.start(() => {});
     finish();
     await started;
     const navigator = new Navigator(
@@ -103,5 +108,23 @@ describe('CrashReporting', () => {
       ['crumb', { state: 'didPush', from: '/home', to: '/gallery' }],
       ['crumb', { state: 'didPop', from: '/gallery', to: '/home' }],
     ]);
+  });
+});
+
+describe('what reaches crash reports', () => {
+  const redact = reportSecretsRedactor(config.builderEndpoint.signingKey);
+  const signature = 'abcdefghijklmnopqrstuvwxyz0';
+  test.each([
+    [
+      'the report line',
+      `Report url -> https://b.example/v3/event/?_v=3&a=k&n=admob&e=i&t=17&_s=${signature}`,
+      'Report url -> https://b.example/v3/event/?_v=3&a=k&n=admob&e=i&t=17&_s=[cut]',
+    ],
+    ['a signature first in the query', `https://b.example/v3/event/?_s=${signature}&t=1`, 'https://b.example/v3/event/?_s=[cut]&t=1'],
+    ['the signing key', `key ${config.builderEndpoint.signingKey} here`, 'key [cut] here'],
+    ['a ping line', 'Ping url -> https://b.example/v3/ping/?_v=3&l=1', 'Ping url -> https://b.example/v3/ping/?_v=3&l=1'],
+    ['other keys ending in s', 'https://x.example/?ids=1&_sx=2', 'https://x.example/?ids=1&_sx=2'],
+  ])('%s', (_label, text, expected) => {
+    expect(redact(text)).toBe(expected);
   });
 });

@@ -6,10 +6,24 @@ export const releaseText = (c: AppConfig): string => `${c.packageId}+${c.version
 
 export const CRASH_SAMPLE_RATE = 0.1;
 
+const CUT = '[cut]';
+
+/**
+ * Cuts the event report's signature (the "_s" query value, as in the "Report url -> " console
+ * line and the request itself) and the signing key out of a text bound for crash reports.
+ */
+export function reportSecretsRedactor(signingKey: string): (text: string) => string {
+  return (text) => {
+    const cut = text.replace(/([?&]_s=)[^&#\s"'<>]*/g, `$1${CUT}`);
+    return signingKey === '' ? cut : cut.split(signingKey).join(CUT);
+  };
+}
+
 export const crashReportOptions = (c: AppConfig): CrashReportOptions => ({
   dsn: c.crashReport.dsn,
   release: releaseText(c),
   sampleRate: CRASH_SAMPLE_RATE,
+  redact: reportSecretsRedactor(c.builderEndpoint.signingKey),
 });
 
 export const crashScope = (c: AppConfig): CrashScope => ({
@@ -32,23 +46,25 @@ export function navigationBreadcrumb(event: 'push' | 'pop', route: PageRoute, pr
 
 /**
  * Crash reporting over the SDK port. What is captured before the SDK has finished starting
- * (errors and breadcrumbs) is held back and handed over, in order, once it is ready; nothing
- * is dropped. A failing capture is not retried.
+ * (errors and breadcrumbs) is held back and handed over, in order, once it is ready and the
+ * scope (user and tags) is set, so that every report carries them; nothing is dropped. A
+ * failing capture is not retried.
  */
 export class CrashReporting {
   #ready = false;
   readonly #pending: (() => void)[] = [];
 
-  constructor(private readonly sdk: CrashReportSdkPort) {}
+  constructor(
+    private readonly sdk: CrashReportSdkPort,
+    private readonly config: AppConfig,
+  ) {}
 
-  async start(config: AppConfig, appRunner: () => void): Promise<void> {
-    await this.sdk.init(crashReportOptions(config), appRunner);
+  /** Starts the SDK; `appRunner` is called once during its start-up, and nothing waits for the app. */
+  async start(appRunner: () => void): Promise<void> {
+    await this.sdk.init(crashReportOptions(this.config), appRunner);
+    this.sdk.configureScope(crashScope(this.config));
     this.#ready = true;
     for (const hand of this.#pending.splice(0)) hand();
-  }
-
-  setScope(config: AppConfig): void {
-    this.sdk.configureScope(crashScope(config));
   }
 
   captureException(error: unknown): void {

@@ -46,6 +46,7 @@ describe('start-up', () => {
       dsn: expect.stringContaining('https://'),
       release: 'tivlex.velmora.wallpaper+1.0.0+1005@2.6.1',
       sampleRate: 0.1,
+      redact: expect.any(Function),
     });
     expect(crash.scope).toEqual({
       userId: '3958214',

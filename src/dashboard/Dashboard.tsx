@@ -101,7 +101,7 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
   const search = useSearch(scope);
   const scroller = useRef<HTMLDivElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
-  useAfterEveryFrame(() => services.afterPageFrame?.(scope));
+  useAfterEveryFrame(() => services.afterPageFrame(scope));
   const height = activity.toolbarHeight;
 
   useEffect(() => {

@@ -8,7 +8,7 @@ import { useServices } from '../services/services';
 import { useCubitState } from '../ui/cubitHooks';
 import { NativeAdLoader, NativeAdSlotCubit } from '../ads/nativeAdSlot';
 import { nativeStyleMap } from '../ads/nativeStyle';
-import type { NativePlacement } from '../ads/placements';
+import type { NativePlacement } from '../model/ads';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 const centred = { ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;

@@ -28,7 +28,7 @@ export function ActivityPage({ activity, children }: { activity: Activity; child
   const scope = usePageScope();
   const drawer = useDrawer(scope);
   const search = useSearch(scope);
-  useAfterEveryFrame(() => services.afterPageFrame?.(scope));
+  useAfterEveryFrame(() => services.afterPageFrame(scope));
   const scheme = theme.app.scheme;
   const actions = activity.route === ABOUT_ROUTE ? [search.action] : [search.action, aboutAction(scope)];
   return (

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Activity } from '../model/index';
 import { useServices } from '../services/services';
 import type { BannerAdManager } from '../ads/bannerAdManager';
-import type { BannerPlacement } from '../ads/placements';
+import type { BannerPlacement } from '../model/ads';
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;

@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { InterstitialPlacement } from '../ads/placements';
 import { equals } from '../ui/equals';
 import { checkAppConfig } from './checkAppConfig';
 import { findActivity, networksAllow, resolveElements, themeOf, type AppConfig, type DashboardActivity } from './index';
@@ -80,7 +79,7 @@ describe('configuration helpers', () => {
   test('the builder check names the faulty fields', () => {
     const broken: AppConfig = {
       ...config,
-      interstitialPlacements: [new InterstitialPlacement('ca-app-pub-123/456')],
+      interstitialPlacements: [{ adUnitId: 'ca-app-pub-123/456' }],
       activities: config.activities.map((e) =>
         e.activity.kind === 'dashboard'
           ? { ...e, activity: { ...e.activity, links: [...e.activity.links, { owner: '/nowhere_1623502163_00553e36cd', key: 'x' }] } }

@@ -1,9 +1,11 @@
-import type { BannerPlacement, InterstitialPlacement, NativePlacement } from '../ads/placements';
 import type { Activity, DashboardActivity } from './activities';
+import type { BannerPlacement, InterstitialPlacement, NativePlacement } from './ads';
 import type { DashboardElement } from './dashboard';
 import type { DrawerConfig } from './drawer';
 import type { BuilderEndpointConfig, CrashReportConfig, RatePromptConfig } from './endpoints';
 import type { AppTheme } from './theme';
+
+export * from './ads';
 
 export * from './theme';
 export * from './activities';
@@ -45,11 +47,7 @@ export function findActivity(config: AppConfig, route: string): ActivityEntry | 
 }
 
 export function elementFor(entry: ActivityEntry, containerId: string): DashboardElement | undefined {
-  return  Object.hasOwn(entry.elements, containerId) ? entry.elements[containerId] : undefined;
-}
-
-export function networksAllow(networks: readonly string[], typeName: string): boolean {
-  return networks.includes(typeName);
+  return Object.hasOwn(entry.elements, containerId) ? entry.elements[containerId] : undefined;
 }
 
 const resolvedCache = new WeakMap<DashboardActivity, readonly DashboardElement[]>();

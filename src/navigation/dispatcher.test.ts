@@ -14,11 +14,14 @@ function setup(listeners: NavigationListener[] = []) {
   const routes = new Map(config.activities.map((e) => [e.activity.route, () => null]));
   const navigator = new Navigator(routes, config.dashboardRoute, () => log.push('exit'));
   navigator.subscribe((s) => log.push(`stack:${s.map((e) => e.route.name).join(',')}`));
-  const dispatcher = new NavigationDispatcher(async (name, params) => {
-    log.push(`event:${name}:${JSON.stringify(params)}`);
-    return 'eventRecorded';
-  }, TEST_ACTIVITY_KINDS);
-  dispatcher.listeners.push(...listeners);
+  const dispatcher = new NavigationDispatcher(
+    async (name, params) => {
+      log.push(`event:${name}:${JSON.stringify(params)}`);
+      return 'eventRecorded';
+    },
+    TEST_ACTIVITY_KINDS,
+    listeners,
+  );
   return { log, navigator, dispatcher };
 }
 
@@ -101,10 +104,18 @@ describe('AnalyticsSwitchListener', () => {
     [null, true],
     ['false', false],
     ['true', true],
-  ])('stored %s gives enabled %s, and it never intercepts', async (stored, expected) => {
-    const l = new AnalyticsSwitchListener(async () => stored);
-    expect(l.enabled).toBe(true);
+  ])('stored %s gives enabled %s once started, and it never intercepts', async (stored, expected) => {
+    let reads = 0;
+    const l = new AnalyticsSwitchListener(async () => {
+      reads++;
+      return stored;
+    });
+    await Promise.resolve();
+    expect([l.enabled, reads]).toEqual([true, 0]);
+    l.start();
+    l.start();
     await vi.waitFor(() => expect(l.enabled).toBe(expected));
+    expect(reads).toBe(1);
     expect(l.interceptNavigation()).toBe(false);
   });
 });

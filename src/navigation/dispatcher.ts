@@ -16,14 +16,15 @@ export interface NavContext {
 
 /**
  * Every move to a configured activity passes here: listeners may step in first, then
- * "v3-navigation" is logged, listeners are told, and the route is pushed.
+ * "v3-navigation" is logged, listeners are told, and the route is pushed. The listeners are
+ * fixed at construction, in the order they are asked; one whose start-up has not registered
+ * it behaves as if it were not there.
  */
 export class NavigationDispatcher {
-  readonly listeners: NavigationListener[] = [];
-
   constructor(
     private readonly logAnalyticsEvent: LogAnalyticsEvent,
     private readonly kinds: ActivityKinds,
+    readonly listeners: readonly NavigationListener[] = [],
   ) {}
 
   /** Called when a finger lands on a control that opens `activity`; never navigates. */
@@ -53,12 +54,12 @@ export class NavigationDispatcher {
   async dispatchNavigation(activity: Activity, push: () => void): Promise<void> {
     const proceed = () => {
       void this.logAnalyticsEvent('v3-navigation', { to: kindEntry(this.kinds, activity).typeName });
-      for (const listener of [...this.listeners]) listener.didNavigate(activity);
+      for (const listener of this.listeners) listener.didNavigate(activity);
       push();
     };
     await Promise.resolve();
     let intercepted = false;
-    for (const listener of [...this.listeners]) {
+    for (const listener of this.listeners) {
       if (listener.interceptNavigation(activity, proceed)) intercepted = true;
     }
     if (!intercepted) proceed();
@@ -66,17 +67,27 @@ export class NavigationDispatcher {
 }
 
 /**
- * Appended after the services start-up. `enabled` starts true and is replaced once by the
- * stored "FIREBASE_ANALYTICS_ENABLED" (true when absent); nothing else reads it.
+ * The last listener. `enabled` starts true and is replaced once, after `start` (run when the
+ * services are up), by the stored "FIREBASE_ANALYTICS_ENABLED" (true when absent); nothing
+ * else reads it.
  */
 export class AnalyticsSwitchListener implements NavigationListener {
-  enabled = true;
+  #enabled = true;
+  #started = false;
 
-  constructor(readStoredFlag: () => Promise<string | null>) {
+  constructor(private readonly readStoredFlag: () => Promise<string | null>) {}
+
+  get enabled(): boolean {
+    return this.#enabled;
+  }
+
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
     // An unreadable store keeps the starting value; nothing depends on the switch.
-    readStoredFlag().then(
+    this.readStoredFlag().then(
       (value) => {
-        this.enabled = value === null ? true : value === 'true';
+        this.#enabled = value === null ? true : value === 'true';
       },
       () => {},
     );

@@ -10,30 +10,35 @@ import type { BannerAdManager } from '../ads/bannerAdManager';
 import type { InterstitialAdManager } from '../ads/interstitialAdManager';
 import type { NativeAdManager } from '../ads/nativeAdManager';
 import type { BuilderReporter } from '../analytics/builderReporter';
+import type { RemoteSettings } from '../analytics/remoteSettings';
+import type { AnalyticsSwitchListener } from '../navigation/dispatcher';
 
 /**
- * The process-wide objects, created once by start-up and handed to every screen. Screens
- * read them through `useServices` and never create their own.
+ * The process-wide objects, built once and complete by start-up and handed to every screen.
+ * Screens read them through `useServices` and never create their own. The ad managers answer
+ * as empty until the ads start-up has registered their placements.
  */
 export interface AppServices {
   readonly config: AppConfig;
   readonly platform: Platform;
+  /** Asks, in order, the interstitial manager, the banner manager and the analytics switch. */
   readonly dispatcher: NavigationDispatcher;
   readonly logAnalyticsEvent: LogAnalyticsEvent;
   /** Hands an uncaught error to crash reporting (the guarded zone's handler). */
   readonly reportError: (error: unknown) => void;
-  /** Empty until the ads start-up registers placements; screens then ask them for ads. */
   readonly banners: BannerAdManager;
   readonly natives: NativeAdManager;
-  /** Set by the services start-up (S1, S2); absent before it ran. */
-  interstitials?: InterstitialAdManager;
-  reporter?: BuilderReporter;
+  readonly interstitials: InterstitialAdManager;
+  /** What the ping replies set: written by the reporter, read by the interstitial manager. */
+  readonly remoteSettings: RemoteSettings;
+  readonly reporter: BuilderReporter;
+  readonly analyticsSwitch: AnalyticsSwitchListener;
   /** Asks for a rating now and then; the root initializes it once when it starts. */
   readonly ratePrompt: RatePromptController;
   /** Run after every build of the dashboard and of an activity page, once it is drawn. */
-  afterPageFrame?: (scope: PageScope) => void;
-  /** Told once the root navigator exists (navigation breadcrumbs, rate prompt start). */
-  onNavigatorCreated?: (navigator: Navigator) => void;
+  readonly afterPageFrame: (scope: PageScope) => void;
+  /** Told once the root navigator exists (navigation breadcrumbs). */
+  readonly onNavigatorCreated: (navigator: Navigator) => void;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

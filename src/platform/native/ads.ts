@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
-import type { AdsSdkPort, BannerCallbacks, FullScreenCallbacks, NativeAdCallbacks, NativeStyleMap, SdkAd } from '../ports/ads';
+import type { AdError, AdsSdkPort, BannerCallbacks, FullScreenCallbacks, NativeAdCallbacks, NativeStyleMap, SdkAd } from '../ports/ads';
 import type { TrackingPort } from '../ports/ads';
 
 /**
@@ -24,6 +24,26 @@ interface NativeAdsPlugin {
 
 const NativeAds = registerPlugin<NativeAdsPlugin>('KelvaroNativeAds');
 
+/**
+ * The plugin rejects with error objects of its own (a message and a numeric or textual code),
+ * sometimes with neither: keep what they say instead of their "[object Object]" text form.
+ */
+export function adErrorOf(error: unknown): AdError {
+  if (error === null || typeof error !== 'object') return { code: 0, message: String(error) };
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' && message !== '' ? message : null;
+  if (typeof code === 'number') return { code, message: text ?? `error ${code}` };
+  const named = typeof code === 'string' && code !== '' ? code : null;
+  if (text !== null || named !== null) return { code: 0, message: [named, text].filter((t) => t !== null).join(': ') };
+  let json: string | undefined;
+  try {
+    json = JSON.stringify(error);
+  } catch {
+    json = undefined;
+  }
+  return { code: 0, message: json === undefined || json === '{}' ? 'unknown error' : json };
+}
+
 let next = 0;
 const newAd = (format: string, adUnitId: string): SdkAd => ({
   id: `${format}-${++next}`,
@@ -44,11 +64,11 @@ export function nativeAds(): AdsSdkPort {
   void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () => screen?.impression());
   void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => screen?.shown());
   void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => screen?.dismissed());
-  void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) => screen?.failedToShow(e));
+  void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) => screen?.failedToShow(adErrorOf(e)));
   void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => banner?.callbacks.impression(banner.ad));
   void NativeAds.addListener('nativeAdLoaded', ({ adId }) => nativeCallbacks.get(adId)?.loaded(adOf(adId)));
   void NativeAds.addListener('nativeAdFailedToLoad', ({ adId, code, message }) =>
-    nativeCallbacks.get(adId)?.failedToLoad({ code: code ?? 0, message: message ?? '' }),
+    nativeCallbacks.get(adId)?.failedToLoad(adErrorOf({ code, message })),
   );
   const nativeAdsById = new Map<string, SdkAd>();
   const adOf = (id: string) => nativeAdsById.get(id)!;
@@ -62,7 +82,7 @@ export function nativeAds(): AdsSdkPort {
       const ad = newAd('interstitial', adUnitId);
       AdMob.prepareInterstitial({ adId: adUnitId }).then(
         () => callbacks.loaded(ad),
-        (e: { code?: number; message?: string }) => callbacks.failedToLoad({ code: e.code ?? 0, message: e.message ?? String(e) }),
+        (e: unknown) => callbacks.failedToLoad(adErrorOf(e)),
       );
     },
     setFullScreenCallbacks(ad, callbacks) {
@@ -70,9 +90,7 @@ export function nativeAds(): AdsSdkPort {
     },
     showInterstitial(ad) {
       screen = full.get(ad.id) ?? null;
-      AdMob.showInterstitial().catch((e: { code?: number; message?: string }) =>
-        screen?.failedToShow({ code: e.code ?? 0, message: e.message ?? '' }),
-      );
+      AdMob.showInterstitial().catch((e: unknown) => screen?.failedToShow(adErrorOf(e)));
     },
     loadBanner(adUnitId, host, callbacks) {
       const ad = newAd('banner', adUnitId);
@@ -92,7 +110,7 @@ export function nativeAds(): AdsSdkPort {
         factoryId,
         customOptions,
         frame: { x: r.x, y: r.y, width: r.width, height: r.height },
-      }).catch((e: { message?: string }) => callbacks.failedToLoad({ code: 0, message: e.message ?? String(e) }));
+      }).catch((e: unknown) => callbacks.failedToLoad(adErrorOf(e)));
       return ad;
     },
     release(ad) {

@@ -14,6 +14,12 @@ export interface CrashReportOptions {
   readonly dsn: string;
   readonly release: string;
   readonly sampleRate: number;
+  /**
+   * Applied to every text of every breadcrumb and report before it is kept or sent, the
+   * SDK's own breadcrumbs (console lines, requests) included: it cuts out what must never
+   * leave the device.
+   */
+  readonly redact?: (text: string) => string;
 }
 
 export interface CrashScope {

@@ -41,6 +41,14 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+/** Bounds every request carries: a request without them could hang or fill memory. */
+export interface HttpLimits {
+  /** The whole request, reply body included, ends within this many milliseconds or fails with a TimeoutError. */
+  readonly timeoutMs: number;
+  /** A reply body longer than this is refused, without being read whole. */
+  readonly maxBodyBytes: number;
+}
+
 export interface HttpPort {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, limits: HttpLimits): Promise<HttpResponse>;
 }

@@ -12,6 +12,18 @@ export function withoutDoubleCapture<T extends { name: string }>(integrations: r
   return integrations.filter((i) => !DOUBLE_CAPTURE_INTEGRATIONS.has(i.name));
 }
 
+/** `value` with `redact` applied to every text inside it (plain objects and arrays, any depth). */
+export function redactedDeep<T>(value: T, redact: (text: string) => string): T {
+  if (typeof value === 'string') return redact(value) as T;
+  if (Array.isArray(value)) return value.map((v) => redactedDeep(v, redact)) as T;
+  if (value !== null && typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) return value;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, redactedDeep(v, redact)])) as T;
+  }
+  return value;
+}
+
 /**
  * Starts the SDK (native half first where there is one) and resolves once the JavaScript
  * client exists; a capture made before that would be dropped by the SDK.
@@ -24,6 +36,7 @@ export function startSentry(options: CrashReportOptions): Promise<void> {
         release: options.release,
         sampleRate: options.sampleRate,
         integrations: (defaults) => withoutDoubleCapture(defaults),
+        ...(options.redact ? redactingHooks(options.redact) : {}),
       },
       (browserOptions) => {
         try {
@@ -34,6 +47,14 @@ export function startSentry(options: CrashReportOptions): Promise<void> {
       },
     );
   });
+}
+
+/** Breadcrumbs are redacted as they are recorded, and each report once more as it leaves. */
+function redactingHooks(redact: (text: string) => string) {
+  return {
+    beforeBreadcrumb: <B>(crumb: B): B => redactedDeep(crumb, redact),
+    beforeSend: <E>(event: E): E => redactedDeep(event, redact),
+  };
 }
 
 export function configureSentryScope(scope: CrashScope): void {

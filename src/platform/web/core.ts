@@ -1,5 +1,15 @@
-import { NetworkError } from '../errors';
-import type { AppLifecyclePort, ClockPort, ConsolePort, HttpPort, LifecycleState, PreferencesPort, UrlLauncherPort } from '../ports/core';
+import { NetworkError, TimeoutError } from '../errors';
+import type {
+  AppLifecyclePort,
+  ClockPort,
+  ConsolePort,
+  HttpLimits,
+  HttpPort,
+  HttpResponse,
+  LifecycleState,
+  PreferencesPort,
+  UrlLauncherPort,
+} from '../ports/core';
 import type { AssetBundlePort } from '../ports/files';
 
 export const webConsole = { log: (line: string) => console.log(line) } satisfies ConsolePort;
@@ -59,14 +69,78 @@ async function fetchBytes(url: string): Promise<Response> {
   }
 }
 
-export const webHttp = {
-  async get(url: string) {
-    const res = await fetchBytes(url);
-    const headers: Record<string, string> = {};
-    res.headers.forEach((v, k) => (headers[k] = v));
-    return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
-  },
-} satisfies HttpPort;
+/** Reads at most `max` bytes of a reply body; a longer one is cancelled and refused. */
+async function readCapped(res: Response, max: number, signal: AbortSignal): Promise<Uint8Array> {
+  const declared = Number(res.headers.get('content-length'));
+  if (declared > max) {
+    void res.body?.cancel().catch(() => {});
+    throw new Error(`Reply body of ${declared} bytes is over the limit of ${max}`);
+  }
+  if (!res.body) return new Uint8Array();
+  const reader = res.body.getReader();
+  signal.addEventListener('abort', () => void reader.cancel().catch(() => {}), { once: true });
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > max) {
+      void reader.cancel().catch(() => {});
+      throw new Error(`Reply body over the limit of ${max} bytes`);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
+/**
+ * HTTP over `fetch`, bounded in time and size. The time limit covers the reply body as well:
+ * a reply whose body never ends fails when it runs out, and its connection is dropped.
+ */
+export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Promise<Response> = (url, init) => fetch(url, init)) {
+  return {
+    async get(url: string, limits: HttpLimits): Promise<HttpResponse> {
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          reject(new TimeoutError(`No complete reply within ${limits.timeoutMs} ms`));
+          controller.abort();
+        }, limits.timeoutMs);
+      });
+      const request = async (): Promise<HttpResponse> => {
+        let res: Response;
+        try {
+          res = await fetchImpl(url, { signal: controller.signal });
+        } catch (e) {
+          throw new NetworkError(e instanceof Error ? e.message : String(e));
+        }
+        const headers: Record<string, string> = {};
+        res.headers.forEach((v, k) => {
+          headers[k] = v;
+        });
+        return { status: res.status, headers, body: await readCapped(res, limits.maxBodyBytes, controller.signal) };
+      };
+      const answer = request();
+      // Past the time limit the request's own failure (the abort) is of no interest.
+      answer.catch(() => {});
+      try {
+        return await Promise.race([answer, timedOut]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  } satisfies HttpPort;
+}
+
+export const webHttp = createWebHttp();
 
 /** Assets are served beside the app: the asset path is relative to the app's base address. */
 export function webAssets(base = import.meta.env.BASE_URL) {

@@ -1,0 +1,8 @@
+import type { Cubit } from '../ui/cubit';
+
+/** Every state `cubit` publishes from now on, in order; the array grows as they come. */
+export function recordStates<S>(cubit: Cubit<S>): S[] {
+  const states: S[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return states;
+}
