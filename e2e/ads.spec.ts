@@ -163,6 +163,24 @@ test('after a reply with "interstitialDelay": 0 every gallery opening shows one;
   await expect(page.locator('.sim-interstitial')).toBeVisible();
 });
 
+test('a cold start whose first ping answers "interstitialDelay": 0 keeps it: every gallery opening shows one', async ({ page }) => {
+  // The ads SDK start takes its full 3 s, so the first ping's reply is in long before the ads start-up ends.
+  await page.route('**/v3/ping/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ interstitialDelay: 0 }) }),
+  );
+  await openApp(page, { adsStartHangs: 1 });
+  expect(await consoleLines(page)).toContain('{"interstitialDelay":0}');
+  for (const [i, name] of ['Gallery 1', 'Gallery 2'].entries()) {
+    await expect.poll(() => loadedInterstitials(page)).toBe(i + 1);
+    await openGallery(page, name);
+    await expect(page.locator('.sim-interstitial')).toBeVisible();
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(visiblePage(page).locator('h1')).toHaveText(name);
+    await page.goBack();
+  }
+  expect(await shows(page)).toBe(2);
+});
+
 test('with Android SDK 19 no ad is requested or shown anywhere', async ({ page }) => {
   await openApp(page, { androidSdk: 19 });
   await expect(page.locator('.native-ad-card')).toHaveCount(1);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectEnvelopes, crashReportingReady, errorText, eventsOf, rejectUnhandled, throwUncaught } from './crashSupport';
+import { appSettings } from '../apps/velmora/settings';
 import { deviceCalls, openApp, visiblePage } from './support';
 
 const TAGS = { builderVersion: '2.6.1', appId: 'tivlex.velmora.wallpaper', appVersion: '1.0.0', versionCode: '1005' };
@@ -56,6 +57,38 @@ test('the first screen does not wait for the crash-report SDK, and an error rais
   release();
   await crashReportingReady(page);
   await expect.poll(() => eventsOf(items).map(errorText)).toContain('Error: before the SDK');
+  // Held back until the SDK was ready, it still carries the user and the four tags.
+  const early = eventsOf(items).find((e) => errorText(e) === 'Error: before the SDK')!;
+  expect(early.user).toEqual(expect.objectContaining({ id: '3958214' }));
+  expect(early.tags).toEqual(expect.objectContaining(TAGS));
+});
+
+test('a report sent after an interstitial impression carries neither the report signature nor the signing key', async ({ page }) => {
+  const items = collectEnvelopes(page);
+  const signatures: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/v3/event/') signatures.push(url.searchParams.get('_s')!);
+  });
+  await openApp(page, { crashSampleRate: 1 });
+  await crashReportingReady(page);
+  await expect.poll(async () => (await deviceCalls(page, 'adEvents', 'interstitialLoaded')).length).toBe(1);
+  await page.getByRole('button', { name: 'Gallery 1' }).tap();
+  await expect.poll(() => signatures.length).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__device!.console.some((l) => l.startsWith('Report url -> ')))).toBe(true);
+  await throwUncaught(page, 'after the report');
+  await expect.poll(() => eventsOf(items).map(errorText)).toContain('Error: after the report');
+
+  const event = eventsOf(items).find((e) => errorText(e) === 'Error: after the report')!;
+  const sent = JSON.stringify(event);
+  expect(signatures[0]).toHaveLength(27);
+  expect(sent).not.toContain(signatures[0]);
+  expect(sent).not.toContain(appSettings.builderSigningKey);
+  // The console line is in the trail, with the signature cut out.
+  const crumbs = (event.breadcrumbs ?? []) as { category?: string; message?: string }[];
+  expect(crumbs).toContainEqual(
+    expect.objectContaining({ category: 'console', message: expect.stringMatching(/^Report url -> .*&_s=\[cut\]$/) }),
+  );
 });
 
 test('an analytics answer outside the known statuses fails the event and is reported', async ({ page }) => {

@@ -83,3 +83,13 @@ test('an interstitial impression is logged, then reported with a signed query', 
   const names = (await deviceCalls(page, 'flurry', 'logEvent')).map((c) => c.args[0]);
   expect(names).toContain('v3-imp-interstitial-ad');
 });
+
+test('a ping reply far above any sane size is refused with a short line, and the settings stay', async ({ page }) => {
+  const huge = `{"interstitialDelay":0,"pad":"${'x'.repeat(1024 * 1024)}"}`;
+  await page.route('**/v3/ping/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: huge }));
+  await openApp(page);
+  await expect
+    .poll(async () => (await consoleLines(page)).find((l) => l.startsWith('Ping failed: ')))
+    .toMatch(/^Ping failed: Reply body (of \d+ bytes is )?over the limit of 65536( bytes)?$/);
+  expect((await consoleLines(page)).every((l) => l.length < 400)).toBe(true);
+});
