@@ -14,7 +14,10 @@ function setUp(units: string[], { withSdk = true, started = true } = {}) {
   const manager = new BannerAdManager({
     ads: withSdk ? ads.sdk : null,
     console: { log: (l) => lines.push(l) },
-    logAnalyticsEvent: async (name, params) => (lines.push(`${name}:${JSON.stringify(params)}`), 'eventRecorded'),
+    logAnalyticsEvent: async (name, params) => {
+      lines.push(`${name}:${JSON.stringify(params)}`);
+      return 'eventRecorded';
+    },
     placements: units.map((adUnitId) => ({ adUnitId })),
   });
   if (started) manager.start();

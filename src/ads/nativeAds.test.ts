@@ -61,7 +61,10 @@ function slotWithLoader() {
   const placement = { adUnitId: 'unit-n' };
   const slot = new NativeAdSlotCubit(
     placement,
-    async (name, params) => (log.push(`${name}:${JSON.stringify(params)}`), 'eventRecorded'),
+    async (name, params) => {
+      log.push(`${name}:${JSON.stringify(params)}`);
+      return 'eventRecorded';
+    },
     () => log.push('onFailed'),
   );
   const states: NativeAdSlotState[] = recordStates(slot);

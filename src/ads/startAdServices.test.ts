@@ -17,7 +17,12 @@ function setUp(os: OperatingSystem, config: AppConfig, opts: { sdk?: number | Er
   const sdk = opts.sdk ?? 33;
   const { platform, log } = fakePlatform(os, {
     deviceInfo: { androidSdkLevel: async () => (sdk instanceof Error ? Promise.reject(sdk) : sdk) },
-    tracking: { requestAuthorization: async () => (log.push('tracking'), 3) },
+    tracking: {
+      requestAuthorization: async () => {
+        log.push('tracking');
+        return 3;
+      },
+    },
   });
   const withAds = { ...platform, ads: ads.sdk };
   const deps = { ads: ads.sdk, clock: platform.clock, console: platform.console, logAnalyticsEvent: async () => 'eventRecorded' as const };

@@ -72,7 +72,10 @@ describe('event hand-over', () => {
     const sent: unknown[] = [];
     const sdk = {
       ...fake.platform.flurry!,
-      logEvent: async (name: string, params: ReadonlyArray<readonly [string, string]>) => (sent.push([name, params]), answer as number),
+      logEvent: async (name: string, params: ReadonlyArray<readonly [string, string]>) => {
+        sent.push([name, params]);
+        return answer as number;
+      },
     };
     return { sink: flurrySink({ ...fake.platform, flurry: sdk })!, sent };
   };
