@@ -39,7 +39,7 @@ export default function WebPageScreen({ activity }: { activity: WebPageActivity 
       removeGuard();
       view.destroy();
     };
-  }, [activity, config, dispatcher, platform, scope.navigator, scope.entry.key]);
+  }, [activity, config, dispatcher, platform, scope]);
 
   return (
     <ActivityPage activity={activity}>

@@ -4,7 +4,7 @@ import type { OperatingSystem } from '../platform/platform';
 import type { EmbeddedBrowserController, EmbeddedBrowserSettings, NavigationDecision } from '../platform/ports/browser';
 import type { ConsolePort, UrlLauncherPort } from '../platform/ports/core';
 import { launchExternal } from '../navigation/launchExternal';
-import { decideLink } from './navigationDecision';
+import { decideLink, type LinkDecision } from './navigationDecision';
 
 export const WEB_PAGE_BROWSER_SETTINGS: EmbeddedBrowserSettings = {
   interceptNavigations: true,
@@ -42,7 +42,7 @@ export class WebPageController {
 
   async decide(url: string | null): Promise<NavigationDecision> {
     const { config, dispatcher, scope, launcher, os, console } = this.deps;
-    let decision;
+    let decision: LinkDecision;
     try {
       decision = decideLink(config, url);
       if (decision.kind === 'internal') {
