@@ -1,5 +1,6 @@
 import type { OperatingSystem } from '../platform/platform';
 import type { UrlLauncherPort } from '../platform/ports/core';
+import { launchRefused } from '../platform/launchableAddress';
 
 function isWebAddress(url: string): boolean {
   try {
@@ -12,11 +13,11 @@ function isWebAddress(url: string): boolean {
 
 /**
  * Hands an address to the operating system's URL launcher. Fails with "Could not launch " +
- * the address when no app can open it; callers do not wait, so the failure reaches the
- * guarded zone.
+ * the address when no app can open it, which every launcher answers for a scheme the app does
+ * not hand out; callers do not wait, so the failure reaches the guarded zone.
  */
 export async function launchExternal(launcher: UrlLauncherPort, os: OperatingSystem, url: string): Promise<void> {
   const can = await launcher.canOpen(url);
-  if (can !== true) throw new Error(`Could not launch ${url}`);
+  if (can !== true) throw launchRefused(url);
   await launcher.open(url, { inAppBrowserView: os === 'ios' && isWebAddress(url) });
 }

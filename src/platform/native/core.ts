@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
+import { isLaunchableAddress, launchRefused } from '../launchableAddress';
 import type { AppLifecyclePort, DeviceInfoPort, LifecycleState, PreferencesPort, UrlLauncherPort } from '../ports/core';
 
 export const nativeDeviceInfo = {
@@ -21,8 +22,13 @@ export const nativePreferences = {
   },
 } satisfies PreferencesPort;
 
+/**
+ * Only the app's own schemes reach the launcher: on Android it would otherwise take an address
+ * without one as an app's package name or an intent action and start that.
+ */
 export const nativeUrlLauncher = {
   async canOpen(url: string) {
+    if (!isLaunchableAddress(url)) return false;
     try {
       return (await AppLauncher.canOpenUrl({ url })).value === true;
     } catch {
@@ -30,6 +36,7 @@ export const nativeUrlLauncher = {
     }
   },
   async open(url: string, options: { inAppBrowserView: boolean }) {
+    if (!isLaunchableAddress(url)) throw launchRefused(url);
     if (options.inAppBrowserView) {
       await Browser.open({ url });
       return true;

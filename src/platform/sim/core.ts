@@ -1,4 +1,5 @@
 import { NetworkError } from '../errors';
+import { isLaunchableAddress, launchRefused } from '../launchableAddress';
 import type {
   AppLifecyclePort,
   ClockPort,
@@ -41,10 +42,14 @@ export function simPreferences(device: SimDevice, storage: Storage = localStorag
   } satisfies PreferencesPort;
 }
 
+/** Opens nothing; answers by the `canLaunch` knob, and refuses what no phone's launcher is given. */
 export const simUrlLauncher = (device: SimDevice) =>
   ({
-    canOpen: async () => device.knobs.canLaunch,
-    open: async () => true,
+    canOpen: async (url: string) => isLaunchableAddress(url) && device.knobs.canLaunch,
+    async open(url: string) {
+      if (!isLaunchableAddress(url)) throw launchRefused(url);
+      return true;
+    },
   }) satisfies UrlLauncherPort;
 
 export const simLifecycle = (device: SimDevice) =>

@@ -1,4 +1,5 @@
 import { NetworkError, TimeoutError } from '../errors';
+import { isLaunchableAddress, launchRefused } from '../launchableAddress';
 import type {
   AppLifecyclePort,
   ClockPort,
@@ -29,17 +30,16 @@ export function webPreferences(storage: Storage = localStorage) {
   } satisfies PreferencesPort;
 }
 
-/** The browser opens what it can itself; other schemes are handed to the system by the page. */
+/**
+ * The browser opens web addresses in a new window and hands the app's other schemes to the
+ * system; any other address is refused, whatever the browser itself would do with it.
+ */
 export const webUrlLauncher = {
   async canOpen(url: string) {
-    try {
-      new URL(url);
-      return true;
-    } catch {
-      return false;
-    }
+    return isLaunchableAddress(url) && URL.canParse(url);
   },
   async open(url: string) {
+    if (!isLaunchableAddress(url)) throw launchRefused(url);
     const scheme = url.slice(0, url.indexOf(':')).toLowerCase();
     if (scheme === 'http' || scheme === 'https') return window.open(url, '_blank', 'noopener') !== null;
     window.location.href = url;
