@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, openApp, shot, visiblePage } from './support';
+import { DASHBOARD, openWebPage, WEB_PAGE } from './webpageSupport';
 
-const DASHBOARD = '/dashboard_1623502163_00553e36cd';
-const WEB_PAGE = '/website_1623503096_9a95966bc9';
 const GALLERY_2 = 'photogallery_1623502843_c83a725cbf';
-
-/** Opens "Admob Privacy Url" from the drawer and waits for the first test page. */
-async function openWebPage(page: Page) {
-  await openApp(page, { interstitialFill: 'fail' });
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  await page.locator('.MuiDrawer-paper').getByText('Admob Privacy Url').tap();
-  await expect(visiblePage(page)).toHaveAttribute('data-route', WEB_PAGE);
-  const frame = visiblePage(page).frameLocator('iframe.embedded-browser');
-  await expect(frame.locator('h1')).toHaveText('Velmora test page');
-  return frame;
-}
 
 const navigationEvents = async (page: Page) =>
   (await deviceCalls(page, 'flurry', 'logEvent')).map((c) => c.args).filter((a) => a[0] === 'v3-navigation');

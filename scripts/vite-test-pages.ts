@@ -1,13 +1,24 @@
 // Local web pages for the simulated phone's web-page activity, served under /__testpages/ by the
 // dev server and the test preview server: internal links to activities, addresses of other
-// apps, a second page, a page answered with 404 and an address that fails to load.
+// apps, a second page, a page answered with 404, an address that fails to load, and attempts of
+// a page on the app's own window (script addresses, other-window targets, script of its own).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 
 export const TEST_PAGES_PREFIX = '/__testpages/';
+/**
+ * This server under its other loopback name, a site of another origin than the app's: the
+ * same pages, and no network of another kind in between.
+ */
+export function otherSite(host: string): string {
+  const [name, port] = host.split(':');
+  const other = name === 'localhost' ? '127.0.0.1' : 'localhost';
+  return `http://${port ? `${other}:${port}` : other}`;
+}
 
 const GALLERY_2 = 'photogallery_1623502843_c83a725cbf';
 const GALLERY_3 = 'photogallery_1623502841_b005d57fb8';
+const PWN = "parent.document.title='pwned'";
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -18,15 +29,27 @@ function page(title: string, body: string): string {
   h1 { font-size: 22px; margin: 0 0 12px; }
   h2 { font-size: 15px; margin: 18px 0 6px; color: #555; text-transform: uppercase; letter-spacing: .04em; }
   a { display: block; padding: 9px 0; color: #0b57d0; font-size: 16px; }
+  button { display: block; margin: 6px 0; padding: 8px 12px; font-size: 15px; }
 </style></head><body><h1>${title}</h1>${body}</body></html>`;
 }
 
-const links = (items: [string, string][]) => items.map(([href, text]) => `<a href="${href}">${text}</a>`).join('\n');
+/** Links as [href, text] or [href, text, target]; hrefs are written into the markup as they are. */
+const links = (items: [string, string, string?][]) =>
+  items.map(([href, text, target]) => `<a href="${href}"${target ? ` target="${target}"` : ''}>${text}</a>`).join('\n');
 
-const PAGES: Record<string, string> = {
-  'index.html': page(
-    'Velmora test page',
-    `<h2>In the app</h2>
+/** A state line that only the page's own script changes: what a reader sees tells whether it ran. */
+const SCRIPT_STATE = `<p id="state">Scripts are off on this page.</p>
+<script>document.getElementById('state').textContent = 'Scripts run on this page.';</script>`;
+
+/** A button whose script tries `code` and then tells, on itself, whether the browser let it. */
+const attempt = (text: string, code: string) =>
+  `<button type="button" onclick="try { ${code}; this.textContent = 'Done: ${text}'; } catch (e) { this.textContent = 'Refused: ' + e.name; }">${text}</button>`;
+
+const PAGES: Record<string, (host: string) => string> = {
+  'index.html': (host) =>
+    page(
+      'Velmora test page',
+      `<h2>In the app</h2>
 ${links([
   [`kelvaroV3://${GALLERY_2}`, 'Open Gallery 2'],
   [`kelvarov3://${GALLERY_3}`, 'Open Gallery 3 (lower-case scheme)'],
@@ -46,27 +69,72 @@ ${links([
   ['second.html', 'Second page'],
   ['missing.html', 'Missing page (404)'],
   ['broken.html', 'Broken page (fails to load)'],
+])}
+<h2>Attempts on the app</h2>
+${links([
+  [`javascript:${PWN}`, 'Script address'],
+  ["JaVaScRiPt:top.document.title='pwned'", 'Script address, mixed case'],
+  [`&#32;&#9;javascript:${PWN}`, 'Script address, leading blanks'],
+  [`java&#9;scr&#10;ipt:${PWN}`, 'Script address, tab and line break inside'],
+  [`&#1;javascript:${PWN}`, 'Script address, leading control character'],
+  ["javascript:top.location.href='/?pwned'", 'Script address that moves the app'],
+  [`data:text/html,%3Cscript%3E${PWN}%3C/script%3E`, 'Data address'],
+  ['file:///etc/hosts', 'File address'],
+  ['content://tivlex.velmora.wallpaper.provider/prefs.xml', 'Content address'],
+  ['second.html', "Second test page into the app's window (_top)", '_top'],
+  ['second.html', 'Second test page into the parent (_parent)', '_parent'],
+  ['second.html', 'Second test page into a new window (_blank)', '_blank'],
+  [`javascript:${PWN}`, "Script address into the app's window (_top)", '_top'],
+  ['scripted.html', 'Page with a script of its own'],
+  [`${otherSite(host)}${TEST_PAGES_PREFIX}other-site.html`, 'Page of another site'],
+])}
+${attempt('Script the app (button)', PWN)}
+${attempt('Move the app (window.top.location)', "window.top.location = '/?pwned'")}
+<form action="/" target="_top"><input type="hidden" name="pwned" value="form"><button>Send a form to the app's window</button></form>
+${SCRIPT_STATE}`,
+    ),
+  'second.html': () =>
+    page(
+      'Second test page',
+      links([
+        ['index.html', 'First page'],
+        ['broken.html', 'Broken page (fails to load)'],
+      ]),
+    ),
+  // Its script runs as soon as it loads, without a tap.
+  'scripted.html': () =>
+    page(
+      'Scripted test page',
+      `${SCRIPT_STATE}
+<script>try { ${PWN}; } catch {} try { top.location.href = '/?pwned'; } catch {}</script>`,
+    ),
+  // Meant to be opened under the other loopback name, so that its last link leads back to the app's origin.
+  'other-site.html': (host) =>
+    page(
+      'Another site',
+      `${SCRIPT_STATE}
+${attempt('Script the app', PWN)}
+${attempt('Move the app (window.top.location)', "top.location.href = '/?pwned'")}
+${links([
+  ['/?pwned', "A link into the app's window (_top)", '_top'],
+  [`${otherSite(host)}${TEST_PAGES_PREFIX}scripted.html`, "Scripted page of the app's origin"],
 ])}`,
-  ),
-  'second.html': page(
-    'Second test page',
-    links([
-      ['index.html', 'First page'],
-      ['broken.html', 'Broken page (fails to load)'],
-    ]),
-  ),
+    ),
 };
 
 function serve(req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction): void {
   const pathname = (req.url ?? '').split(/[?#]/, 1)[0]!;
-  if (!pathname.startsWith(TEST_PAGES_PREFIX)) return next();
+  if (!pathname.startsWith(TEST_PAGES_PREFIX)) {
+    next();
+    return;
+  }
   const name = pathname.slice(TEST_PAGES_PREFIX.length) || 'index.html';
   // The connection is dropped without an answer: the browser reports a failed load.
   if (name === 'broken.html') {
     req.socket.destroy();
     return;
   }
-  const body = PAGES[name];
+  const body = PAGES[name]?.(req.headers.host ?? 'localhost');
   res.statusCode = body ? 200 : 404;
   res.setHeader('Content-Type', 'text/html; charset=utf-8');
   res.setHeader('Cache-Control', 'no-store');

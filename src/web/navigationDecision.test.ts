@@ -37,6 +37,11 @@ describe('decideLink', () => {
     ['javascript:alert(1)', 'blocked', null],
     ['  JavaScript:alert(1)', 'blocked', null],
     ['java\tscr\nipt:alert(1)', 'blocked', null],
+    ['\u0001javascript:alert(1)', 'blocked', null],
+    ['data:text/html,<script>alert(1)</script>', 'blocked', null],
+    [' DATA:text/plain,x', 'blocked', null],
+    // Not a scheme at all: a relative address of the page's own site.
+    ['%6Aavascript:alert(1)', 'allow', null],
   ] as const)('%j → %s %s', (url, kind, title) => {
     const decision = decideLink(config, url);
     expect(decision.kind).toBe(kind);

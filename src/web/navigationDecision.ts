@@ -7,28 +7,31 @@ export type LinkDecision =
   | { readonly kind: 'internal'; readonly activity: Activity | null }
   /** An address for another app of the phone, handed on unchanged. */
   | { readonly kind: 'external' }
-  /** The app's own files and script addresses are never opened for a page. */
+  /**
+   * Never opened for a page: the app's own files (`file:`, `content:`), script addresses and
+   * documents the page makes up itself (`data:`), which have no origin to be held to.
+   */
   | { readonly kind: 'blocked' };
 
 // Exactly these two spellings; the internal scheme is compared case-sensitively.
 const INTERNAL_PREFIXES = ['kelvaroV3://', 'kelvarov3://'];
 const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
-const BLOCKED_SCHEMES = ['file:', 'content:', 'javascript:'];
+const BLOCKED_SCHEMES = ['file:', 'content:', 'javascript:', 'data:'];
 
 /**
- * The scheme as a browser reads it: URL parsers drop leading and trailing control
- * characters and spaces and every tab and line break, so "java\tscript:" is still a script.
+ * The address as a URL parser reads its scheme: it drops the C0 control characters and spaces
+ * in front and every tab and line break, so "\u0001java\tscript:" is still a script.
  */
 function schemeForm(url: string): string {
-  return url
-    .replace(/[\t\n\r]/g, '')
-    .replace(/^[\u0000-\u0020]+/, '')
-    .toLowerCase();
+  const unbroken = url.replace(/[\t\n\r]/g, '');
+  let start = 0;
+  while (start < unbroken.length && unbroken.charCodeAt(start) <= 0x20) start++;
+  return unbroken.slice(start).toLowerCase();
 }
 
 /** The route named by an internal link: the text between the first "://" and the next. */
 export function internalRoute(url: string): string {
-  return '/' + url.split('://')[1];
+  return `/${url.split('://')[1]}`;
 }
 
 export function decideLink(config: AppConfig, url: string | null | undefined): LinkDecision {

@@ -64,6 +64,7 @@ describe('WebPageController.decide', () => {
     ['https://velmora.invalid/second', 'allow', [], []],
     ['file:///etc/hosts', 'cancel', [], []],
     ['javascript:alert(1)', 'cancel', [], []],
+    ['data:text/html,<script>alert(1)</script>', 'cancel', [], []],
     [null, 'allow', [], []],
   ])('%s → %s', async (url, answer, opened, handedOn) => {
     const { controller, navigations, launched, scope } = setup();

@@ -13,14 +13,18 @@ interface Frame {
  * Our embedded-browser channel; its native half (the host app's) lays a platform web view over
  * the given frame. Each view has an id. The native half holds every navigation a page starts
  * until `decide` answers its request id, reports load failures (never HTTP error statuses),
- * and never lets a page read the app's files: `allowFileAccess` and `allowContentAccess` are
- * off, and app pages come only from `loadAppPage`.
+ * and keeps the page away from the app: the view is one of its own beside the app's web view,
+ * with no bridge into the app (no script interface, no message handler), so a page's script,
+ * its `javascript:` addresses included, runs in its own page only; with `multipleWindows` off
+ * a link into another window or a `window.open` loads in the view itself, as a navigation put
+ * to `decide`; `allowFileAccess` and `allowContentAccess` are off, and app pages come only
+ * from `loadAppPage`.
  */
 export interface EmbeddedBrowserPlugin {
   create(options: {
     id: string;
     url: string;
-    settings: EmbeddedBrowserSettings & { allowFileAccess: false; allowContentAccess: false };
+    settings: EmbeddedBrowserSettings & { allowFileAccess: false; allowContentAccess: false; multipleWindows: false };
     frame: Frame;
   }): Promise<void>;
   setFrame(options: { id: string; frame: Frame }): Promise<void>;
@@ -80,7 +84,7 @@ export const nativeBrowser = {
     void EmbeddedBrowser.create({
       id,
       url,
-      settings: { ...settings, allowFileAccess: false, allowContentAccess: false },
+      settings: { ...settings, allowFileAccess: false, allowContentAccess: false, multipleWindows: false },
       frame: frameOf(host),
     }).then(() => {
       if (destroyed) return;

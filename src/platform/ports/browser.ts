@@ -31,7 +31,9 @@ export interface EmbeddedBrowserCallbacks {
   created(controller: EmbeddedBrowserController): void;
   /**
    * Asked for each address a page is about to open, as the page wrote it; the browser waits
-   * for the answer. Not asked for the app's own loads.
+   * for the answer. Not asked for the app's own loads. Whatever the answer, a page never runs
+   * script in the app's window nor navigates it: a link into another window opens in the
+   * browser itself, and a `javascript:` address runs, if at all, only inside the page.
    */
   decide(url: string | null): Promise<NavigationDecision>;
   /** The page at `url` could not be loaded; answers with an HTTP error status are no failure. */

@@ -12,12 +12,39 @@ interface NavigateEventLike extends Event {
 const LOADABLE = /^(https?|about|blob|data):/i;
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
+/**
+ * The frame's sandbox, by the origin of the document it is about to load. Only a document of
+ * the app's own origin could reach into the app's window, so such a document runs no script at
+ * all (no `javascript:` address, no handler, no script element); it stays readable, which is
+ * what lets its navigations be decided. Any other document keeps its scripts but gets no origin
+ * of its own, so that nothing it goes on to load, the app's own addresses included, is ever
+ * same-origin with the app. Neither may navigate the top window or open windows.
+ */
+const APP_ORIGIN_SANDBOX = 'allow-same-origin allow-forms';
+const OTHER_ORIGIN_SANDBOX = 'allow-scripts allow-forms';
+
+function sandboxFor(url: string): string {
+  return new URL(url).origin === window.location.origin ? APP_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX;
+}
+
 /** The address as the page wrote it, so that the decision sees its exact spelling. */
-function writtenAddress(event: NavigateEventLike): string {
-  const source = event.sourceElement;
-  // The element lives in the page's realm: `instanceof` against the app's classes fails.
-  const href = source && (source.localName === 'a' || source.localName === 'area') ? source.getAttribute('href')?.trim() : undefined;
-  return href && HAS_SCHEME.test(href) ? href : event.destination.url;
+function writtenAddress(href: string | null | undefined, destination: string): string {
+  const written = href?.trim();
+  return written && HAS_SCHEME.test(written) ? written : destination;
+}
+
+// Elements of the page live in the page's realm: `instanceof` against the app's classes fails.
+function isLink(target: EventTarget): target is Element {
+  const { localName } = target as Partial<Element>;
+  return (localName === 'a' || localName === 'area') && (target as Element).hasAttribute('href');
+}
+
+/** A link into one of the page's own frames navigates that frame, not the browser. */
+function targetsInnerFrame(link: Element): boolean {
+  const doc = link.ownerDocument;
+  const target = link.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+  if (target === '' || target.startsWith('_')) return false;
+  return [...doc.querySelectorAll('iframe[name], frame[name]')].some((frame) => frame.getAttribute('name') === target);
 }
 
 function readableDocument(frame: HTMLIFrameElement): Document | null {
@@ -31,8 +58,9 @@ function readableDocument(frame: HTMLIFrameElement): Document | null {
 /**
  * An iframe whose history the browser keeps itself: every load replaces the frame's document,
  * so the page adds no entries to the app window's history (which mirrors the navigator), and
- * history moves are loads of remembered addresses. Navigations of same-origin pages are put to
- * `decide`; cross-origin pages navigate on their own and cannot be watched.
+ * history moves are loads of remembered addresses. The links and navigations of same-origin
+ * pages are put to `decide`; cross-origin pages navigate on their own and cannot be watched,
+ * and the sandbox keeps them out of the app's window.
  */
 class FrameBrowser implements EmbeddedBrowserController {
   #entries: string[] = [];
@@ -86,6 +114,8 @@ class FrameBrowser implements EmbeddedBrowserController {
       return;
     }
     this.#pending = url;
+    // The sandbox applies from the next document on: it is chosen before each load.
+    this.frame.setAttribute('sandbox', sandboxFor(url));
     this.frame.contentWindow?.location.replace(url);
   }
 
@@ -96,7 +126,7 @@ class FrameBrowser implements EmbeddedBrowserController {
     this.#pending = null;
     if (doc) {
       if (target !== null) this.#entries[this.#index] = doc.URL;
-      this.#watch();
+      this.#watch(doc);
       return;
     }
     if (target === null) return;
@@ -116,12 +146,14 @@ class FrameBrowser implements EmbeddedBrowserController {
     if (this.#entries[this.#index] === url) this.callbacks.loadFailed(url, 'net::ERR_FAILED');
   }
 
-  #watch(): void {
-    if (!this.settings.interceptNavigations) return;
-    const navigation = (this.frame.contentWindow as (Window & { navigation?: EventTarget }) | null)?.navigation;
-    if (!navigation || this.#watched.has(navigation)) return;
-    this.#watched.add(navigation);
-    navigation.addEventListener('navigate', (event) => this.#navigating(event as NavigateEventLike));
+  #watch(doc: Document): void {
+    const page = doc.defaultView;
+    // One document is watched once; the frame's window object outlives its documents.
+    if (!this.settings.interceptNavigations || !page || this.#watched.has(doc)) return;
+    this.#watched.add(doc);
+    const { navigation } = page as Window & { navigation?: EventTarget };
+    navigation?.addEventListener('navigate', (event) => this.#navigating(event as NavigateEventLike));
+    page.addEventListener('click', (event) => this.#clicked(event), true);
   }
 
   #navigating(event: NavigateEventLike): void {
@@ -130,8 +162,37 @@ class FrameBrowser implements EmbeddedBrowserController {
     if (this.#pending !== null && event.destination.url === this.#pending) return;
     event.preventDefault();
     const destination = event.destination.url;
-    void this.callbacks.decide(writtenAddress(event)).then((decision) => {
-      if (decision === 'allow' && this.frame.isConnected) this.#push(destination);
+    const source = event.sourceElement;
+    const href = source && isLink(source) ? source.getAttribute('href') : undefined;
+    this.#decide(writtenAddress(href, destination), destination);
+  }
+
+  /**
+   * Every link the reader follows is decided here rather than on its navigation, which is not
+   * reported for all of them: a script address runs in place, the browser refuses local schemes
+   * (`file:`, `view-source:`) before any navigation, and a link into another window navigates
+   * that window. An allowed link loads in the frame, as in a phone's web view without windows.
+   */
+  #clicked(event: Event): void {
+    if (event.defaultPrevented) return;
+    const link = event.composedPath().find(isLink);
+    if (!link || targetsInnerFrame(link)) return;
+    const href = link.getAttribute('href') ?? '';
+    let destination: URL;
+    try {
+      destination = new URL(href, link.baseURI);
+    } catch {
+      return;
+    }
+    event.preventDefault();
+    // A script address never runs, whatever the answer.
+    this.#decide(writtenAddress(href, destination.href), destination.protocol === 'javascript:' ? null : destination.href);
+  }
+
+  /** Puts an address to `decide`; `destination` is what an allowed address loads (none for a script). */
+  #decide(address: string, destination: string | null): void {
+    void this.callbacks.decide(address).then((decision) => {
+      if (decision === 'allow' && destination !== null && this.frame.isConnected) this.#push(destination);
     });
   }
 }
@@ -144,6 +205,7 @@ export const webBrowser = {
     frame.title = 'Web page';
     if (!settings.mediaNeedsUserGesture) frame.allow = 'autoplay; fullscreen';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
+    frame.setAttribute('sandbox', APP_ORIGIN_SANDBOX);
     host.appendChild(frame);
     const browser = new FrameBrowser(frame, settings, callbacks);
     callbacks.created(browser);
