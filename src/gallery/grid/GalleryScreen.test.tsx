@@ -26,6 +26,7 @@ test('every build of the screen loads again, a change of the window size include
     config,
     platform,
     dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never, TEST_ACTIVITY_KINDS),
+    afterPageFrame: () => {},
   } as unknown as AppServices;
   const navigator = new Navigator(new Map([['/g', () => null]]), '/g', () => {});
   navigator.pushNamed('/g');
