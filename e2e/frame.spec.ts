@@ -192,13 +192,76 @@ test.describe('a 47-px status bar', () => {
   });
 });
 
-test('the leading button fills the 48-px slot at the start edge; the title follows 16 px after it', async ({ page }) => {
-  await openApp(page, NO_INTERSTITIALS);
-  const menu = page.getByRole('button', { name: 'Open navigation menu' });
-  expect(await box(menu)).toEqual({ x: 0, y: 4, width: 48, height: 48 });
-  await page.getByRole('button', { name: 'Gallery 3' }).tap();
-  const gallery = visiblePage(page);
-  await expect(gallery.locator('h1')).toHaveText('Gallery 3');
-  expect(await box(gallery.getByRole('button', { name: 'Back' }))).toEqual({ x: 0, y: 4, width: 48, height: 48 });
-  expect((await box(gallery.locator('h1'))).x).toBe(64);
+test.describe('the leading button', () => {
+  for (const [width, height] of [
+    [412, 915],
+    [915, 412],
+  ] as const) {
+    test(`fills the 48-px slot at the start edge, the title 16 px after it (${width}×${height})`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page, NO_INTERSTITIALS);
+      const menu = page.getByRole('button', { name: 'Open navigation menu' });
+      expect(await box(menu)).toEqual({ x: 0, y: 4, width: 48, height: 48 });
+      expect(await hitAtCentre(menu)).toBe(true);
+      await page.getByRole('button', { name: 'Gallery 3' }).tap();
+      const gallery = visiblePage(page);
+      await expect(gallery.locator('h1')).toHaveText('Gallery 3');
+      expect(await box(gallery.getByRole('button', { name: 'Back' }))).toEqual({ x: 0, y: 4, width: 48, height: 48 });
+      expect((await box(gallery.locator('h1'))).x).toBe(64);
+    });
+  }
+});
+
+test('the "Wallpaper set" notice sits above the banner strip, and the labels read as written', async ({ page }) => {
+  const gallery = await openGallery3(page);
+  await gallery.locator('.gallery-tile').nth(0).tap();
+  await expect(gallery.locator('.picture-viewer')).toBeVisible();
+  await settle(page);
+  const setWallpaper = gallery.getByRole('button', { name: 'SET AS WALLPAPER' });
+  // innerText is the text as drawn, letter case included.
+  // biome-ignore lint/performance/useDomNodeTextContent: see above
+  expect(await setWallpaper.innerText()).toBe('SET AS WALLPAPER');
+  await setWallpaper.tap();
+  const crop = gallery.getByRole('button', { name: 'Crop and set as wallpaper' });
+  await expect(crop).toBeVisible();
+  // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn
+  expect(await crop.innerText()).toBe('Crop and set as wallpaper');
+  await crop.tap();
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByText('Both').tap();
+  const notice = gallery.locator('.notice');
+  await expect(notice).toHaveText('Wallpaper set');
+  await settle(page);
+  const strip = gallery.locator('.banner-strip');
+  await expect(strip.locator('.sim-banner')).toBeVisible();
+  expect((await box(notice)).y + (await box(notice)).height).toBeLessThanOrEqual((await box(strip)).y);
+  expect(await hitAtCentre(strip.locator('.sim-banner'))).toBe(true);
+  await shot(page, 'notice-over-banner');
+});
+
+test("the About screen's button reads as written", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'About' }).tap();
+  const button = visiblePage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+  // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn
+  expect(await button.innerText()).toBe("DEVELOPER'S PAGE (AD)");
+});
+
+test('a change of the screen size builds the banner strip again, with a newly requested banner', async ({ page }) => {
+  const gallery = await openGallery3(page);
+  const impressions = async () =>
+    (await page.evaluate(() => window.__device!.console)).filter((l) => l.startsWith('Admob banner imp ')).map((l) => l.split(' ')[3]);
+  await expect.poll(async () => (await impressions()).length).toBe(1);
+  const banner = gallery.locator('.banner-strip .sim-banner');
+  await banner.evaluate((el) => {
+    el.dataset.first = '1';
+  });
+  const requests = async () => (await deviceCalls(page, 'ads', 'loadBanner')).length;
+  const before = await requests();
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect.poll(requests).toBeGreaterThan(before);
+  await expect(gallery.locator('.banner-strip .sim-banner:not([data-first])')).toBeVisible();
+  await expect(page.locator('.sim-banner[data-first]')).toHaveCount(0);
+  // The new banner is an ad of its own: it makes its own impression.
+  await expect.poll(async () => new Set(await impressions()).size).toBe(2);
+  await shot(page, 'banner-landscape');
 });

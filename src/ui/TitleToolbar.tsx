@@ -30,6 +30,7 @@ export function TitleToolbar({
   return (
     <Toolbar
       className="title-toolbar"
+      disableGutters
       sx={{
         minHeight: `${full} !important`,
         height: full,
