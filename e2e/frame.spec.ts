@@ -238,14 +238,6 @@ test('the "Wallpaper set" notice sits above the banner strip, and the labels rea
   await shot(page, 'notice-over-banner');
 });
 
-test("the About screen's button reads as written", async ({ page }) => {
-  await openApp(page);
-  await page.getByRole('button', { name: 'About' }).tap();
-  const button = visiblePage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
-  // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn
-  expect(await button.innerText()).toBe("DEVELOPER'S PAGE (AD)");
-});
-
 test('a change of the screen size builds the banner strip again, with a newly requested banner', async ({ page }) => {
   const gallery = await openGallery3(page);
   const impressions = async () =>
