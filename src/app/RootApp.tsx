@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator } from '../navigation/navigator';
 import { syncWithHistory } from '../navigation/historySync';
-import { NavigatorView } from '../ui/NavigatorView';
-import { activityForRoute, type ActivityEntry } from '../model/index';
+import { NavigatorView, type PageFailureHandling } from '../ui/NavigatorView';
+import { activityForRoute, findActivity, themeOf, type ActivityEntry } from '../model/index';
 import { screenFor } from './activityKinds';
 import { ServicesContext, useAppConfig, type AppServices } from '../services/services';
 import { buildRouteTable } from './routes';
@@ -35,6 +35,16 @@ export function RootApp({ services }: { services: AppServices }): ReactNode {
     };
   }, [navigator, platform, services]);
   useEffect(() => services.ratePrompt.initialize(config), [services, config]);
+  const failures = useMemo<PageFailureHandling>(
+    () => ({
+      report: services.reportError,
+      themeFor: (route) => {
+        const entry = findActivity(config, route);
+        return entry && buildTheme(themeOf(entry.activity, config));
+      },
+    }),
+    [services, config],
+  );
   useEffect(() => {
     document.title = config.appName;
     document.documentElement.lang = 'en-US';
@@ -43,7 +53,7 @@ export function RootApp({ services }: { services: AppServices }): ReactNode {
     <ServicesContext.Provider value={services}>
       <ThemeProvider theme={buildTheme(config.theme)}>
         <CssBaseline />
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} failures={failures} />
       </ThemeProvider>
     </ServicesContext.Provider>
   );

@@ -13,6 +13,7 @@ import { aboutAction, AppBarActions } from './appBarActions';
 import { LeadingControl } from './LeadingControl';
 import { NavigationDrawer } from './NavigationDrawer';
 import { useDrawer } from './useDrawer';
+import { DrawFault } from './DrawFault';
 import { SearchContent } from './search/SearchContent';
 import { SearchOverlay } from './search/SearchOverlay';
 import { useSearch } from './search/useSearch';
@@ -44,6 +45,7 @@ export function ActivityPage({ activity, children }: { activity: Activity; child
           color: cssColor(scheme.onBackground),
         }}
       >
+        <DrawFault part={activity.route} />
         <AppBar
           position="static"
           elevation={4}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { Activity } from '../model/index';
 import { useServices } from '../services/services';
 import type { BannerAdManager } from '../ads/bannerAdManager';
@@ -6,6 +6,12 @@ import type { BannerPlacement } from '../model/ads';
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
+
+/**
+ * Set on the page that shows a strip: the height from the strip's top edge to the page's
+ * bottom (the strip and whatever lies below it). Notices sit above it: an ad is never covered.
+ */
+export const BANNER_CLEARANCE = '--banner-clearance';
 
 /** The 320×50 box the SDK draws the banner into; the banner is released with the box. */
 function BannerView({ manager, placement }: { manager: BannerAdManager; placement: BannerPlacement }): ReactNode {
@@ -31,12 +37,33 @@ function BannerView({ manager, placement }: { manager: BannerAdManager; placemen
   );
 }
 
+function usePublishedClearance(strip: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = strip.current;
+    const page = el?.closest<HTMLElement>('.nav-page');
+    if (!el || !page) return;
+    const publish = () =>
+      page.style.setProperty(BANNER_CLEARANCE, `${Math.max(0, page.getBoundingClientRect().bottom - el.getBoundingClientRect().top)}px`);
+    publish();
+    const observer = new ResizeObserver(publish);
+    observer.observe(el);
+    observer.observe(page);
+    return () => {
+      observer.disconnect();
+      page.style.removeProperty(BANNER_CLEARANCE);
+    };
+  }, [strip]);
+}
+
 function Strip({ activity, manager }: { activity: Activity; manager: BannerAdManager }): ReactNode {
-  // One banner per shown strip: chosen when the strip appears, kept while it stays.
+  // One banner per build of the strip: chosen and requested when it is built, kept while it stays.
   const [placement] = useState(() => manager.bannerViewFor(activity));
+  const strip = useRef<HTMLDivElement>(null);
+  usePublishedClearance(strip);
   if (!placement) return null;
   return (
     <div
+      ref={strip}
       className="banner-strip"
       style={{
         alignSelf: 'stretch',
@@ -44,9 +71,9 @@ function Strip({ activity, manager }: { activity: Activity; manager: BannerAdMan
         justifyContent: 'center',
         borderTop: '0.5px solid #000',
         paddingTop: 4,
-        paddingBottom: 'calc(4px + env(safe-area-inset-bottom, 0px))',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
+        paddingBottom: 'calc(4px + var(--safe-bottom, 0px))',
+        paddingLeft: 'var(--safe-left, 0px)',
+        paddingRight: 'var(--safe-right, 0px)',
       }}
     >
       <BannerView manager={manager} placement={placement} />
@@ -54,9 +81,19 @@ function Strip({ activity, manager }: { activity: Activity; manager: BannerAdMan
   );
 }
 
-/** The first item of a screen's bottom bar: the banner strip, or nothing. */
+const subscribeToSize = (changed: () => void) => {
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+};
+const screenSize = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/**
+ * The first item of a screen's bottom bar: the banner strip, or nothing. A change of the
+ * screen's size builds the strip again, with a newly requested banner.
+ */
 export function BannerStrip({ activity }: { activity: Activity }): ReactNode {
   const { banners } = useServices();
+  const size = useSyncExternalStore(subscribeToSize, screenSize, () => '');
   if (!activity.bannersEnabled) return null;
-  return <Strip activity={activity} manager={banners} />;
+  return <Strip key={size} activity={activity} manager={banners} />;
 }

@@ -18,13 +18,13 @@ export function LeadingControl({
   if (style === 'none') return null;
   if (style === 'drawer')
     return (
-      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+      <IconButton color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
         <MenuIcon />
       </IconButton>
     );
   if (!scope.navigator.canPop(scope.entry.key)) return null;
   return (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void scope.navigator.handleBack()}>
+    <IconButton color="inherit" aria-label="Back" onClick={() => void scope.navigator.handleBack()}>
       <ArrowBack />
     </IconButton>
   );

@@ -13,8 +13,13 @@ import { cssColor, withOpacity } from '../model/colors';
 import { useServices } from '../services/services';
 import { ConfigIcon } from '../ui/ConfigIcon';
 import type { PageScope } from '../ui/pageScope';
+import { DrawFault } from './DrawFault';
 
-/** The navigation drawer of the configuration: header, items in order, divider, fixed About. */
+/**
+ * The navigation drawer of the configuration: header, the items in order filling the height
+ * (they scroll when they do not fit), then the divider and the fixed About entry at the bottom.
+ * The header keeps clear of the status bar, the About entry of the home indicator.
+ */
 export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onClose: () => void; scope: PageScope }): ReactNode {
   const { config, dispatcher } = useServices();
   const theme = useTheme();
@@ -26,13 +31,17 @@ export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onCl
       onClose={onClose}
       slotProps={{ paper: { sx: { width: 304, bgcolor: cssColor(scheme.background), display: 'flex', flexDirection: 'column' } } }}
     >
+      <DrawFault part="drawer" />
       <div
         data-testid="drawer-header"
         style={{
           background: cssColor(scheme.primary),
           marginBottom: 8,
           padding: '16px 16px 8px 16px',
-          minHeight: 120,
+          paddingTop: 'calc(16px + var(--safe-top, 0px))',
+          paddingLeft: 'calc(16px + var(--safe-left, 0px))',
+          minHeight: 'calc(120px + var(--safe-top, 0px))',
+          flex: 'none',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
@@ -47,14 +56,17 @@ export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onCl
           {config.drawer.subtitle}
         </Typography>
       </div>
-      <List sx={{ flex: 1, overflowY: 'auto', py: 0 }} aria-label="Drawer items">
+      <List sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', py: 0, pl: 'var(--safe-left, 0px)' }} aria-label="Drawer items">
         {config.drawer.items.map((item, i) =>
           item.kind === 'divider' ? (
             <Divider
+              // biome-ignore lint/suspicious/noArrayIndexKey: the configured entries never move; a divider has no id
               key={`d${i}`}
               sx={{
                 my: `${(item.height - item.thickness) / 2}px`,
-                mx: `${item.indent}px`,
+                // A divider's indent is on its start side only.
+                marginInlineStart: `${item.indent}px`,
+                marginInlineEnd: 0,
                 borderBottomWidth: item.thickness,
                 borderColor: cssColor(withOpacity(scheme.onBackground, 0.24)),
               }}
@@ -75,8 +87,10 @@ export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onCl
           ),
         )}
       </List>
-      <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground) }} />
+      <Divider sx={{ flex: 'none', borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground) }} />
       <ListItemButton
+        // A list item grows to fill its row by default; here it is one row at the bottom.
+        sx={{ flex: 'none', pl: 'calc(16px + var(--safe-left, 0px))', mb: 'var(--safe-bottom, 0px)' }}
         onClick={() => {
           scope.navigator.pop();
           scope.navigator.pushNamed(ABOUT_ROUTE);

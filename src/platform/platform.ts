@@ -4,6 +4,7 @@ import type { EmbeddedBrowserPort } from './ports/browser';
 import type { AppLifecyclePort, ClockPort, ConsolePort, DeviceInfoPort, HttpPort, PreferencesPort, UrlLauncherPort } from './ports/core';
 import type { AssetBundlePort, ShareSheetPort, TempFilesPort, WallpaperPort } from './ports/files';
 import type { ConnectivityPort, HostResolverPort } from './ports/network';
+import type { DrawFaultsPort } from './ports/faults';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -32,4 +33,6 @@ export interface Platform {
   readonly crashReports: CrashReportSdkPort;
   readonly review: ReviewStorePort;
   readonly browser: EmbeddedBrowserPort;
+  /** Present on the simulated phone only. */
+  readonly drawFaults?: DrawFaultsPort;
 }

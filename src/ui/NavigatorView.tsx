@@ -1,6 +1,46 @@
-import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
 import type { Navigator, StackEntry } from '../navigation/navigator';
 import { PageScopeContext } from './pageScope';
+import { pageFailed } from './pageFailure';
+import { PageFailurePanel } from './PageFailurePanel';
+
+/** How the stack treats a page that fails to draw; given by the root. */
+export interface PageFailureHandling {
+  /** Crash reporting: told once of every page that failed. */
+  readonly report: (error: unknown) => void;
+  /** The theme a route's page is drawn in, for its failure panel; none for pushed pages. */
+  readonly themeFor?: (routeName: string) => Theme | undefined;
+}
+
+/** Keeps one page's failure inside that page: the pages below it go on working. */
+class PageBoundary extends Component<
+  { onFailure: (error: unknown) => void; fallback: () => ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onFailure(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback() : this.props.children;
+  }
+}
+
+function failureTheme(failures: PageFailureHandling, routeName: string): Theme | undefined {
+  // The page may have failed on building this very theme; the panel must still draw.
+  try {
+    return failures.themeFor?.(routeName);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * One entry of the stack. Its content is built once, when the entry is first drawn, so that
@@ -11,15 +51,28 @@ const StackPage = memo(function StackPage({
   navigator,
   entry,
   visible,
+  failures,
 }: {
   navigator: Navigator;
   entry: StackEntry;
   visible: boolean;
+  failures: PageFailureHandling;
 }): ReactNode {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   const content = useMemo(() => entry.route.build?.(), [entry]);
-  if (entry.route.kind === 'popup') {
-    return content ? <PageScopeContext.Provider value={scope}>{content}</PageScopeContext.Provider> : null;
+  const popup = entry.route.kind === 'popup';
+  const guarded = (
+    <PageBoundary
+      onFailure={(error) => pageFailed(navigator, entry.key, error, failures.report)}
+      fallback={() => (
+        <PageFailurePanel theme={failureTheme(failures, entry.route.name)} overlay={popup} onBack={() => void navigator.handleBack()} />
+      )}
+    >
+      {content}
+    </PageBoundary>
+  );
+  if (popup) {
+    return content ? <PageScopeContext.Provider value={scope}>{guarded}</PageScopeContext.Provider> : null;
   }
   return (
     <PageScopeContext.Provider value={scope}>
@@ -30,7 +83,7 @@ const StackPage = memo(function StackPage({
         inert={!visible}
         style={{ position: 'fixed', inset: 0, visibility: visible ? 'visible' : 'hidden', contain: 'strict' }}
       >
-        {content}
+        {guarded}
       </div>
     </PageScopeContext.Provider>
   );
@@ -38,14 +91,17 @@ const StackPage = memo(function StackPage({
 
 /**
  * Draws the navigator's stack. Every page stays mounted while it is on the stack (its state
- * and scroll position survive); only the topmost page is shown, with popups over it.
+ * and scroll position survive); only the topmost page is shown, with popups over it. A page
+ * that fails to draw shows its failure panel; the rest of the stack is untouched.
  */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+export function NavigatorView({ navigator, failures }: { navigator: Navigator; failures: PageFailureHandling }): ReactNode {
   const stack = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.stack,
   );
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage]!.route.kind === 'popup') topPage--;
-  return stack.map((entry, index) => <StackPage key={entry.key} navigator={navigator} entry={entry} visible={index >= topPage} />);
+  return stack.map((entry, index) => (
+    <StackPage key={entry.key} navigator={navigator} entry={entry} visible={index >= topPage} failures={failures} />
+  ));
 }

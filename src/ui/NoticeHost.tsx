@@ -6,10 +6,16 @@ import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../model/colors';
 import { useCubitState } from './cubitHooks';
 import type { NoticeCubit } from './noticeCubit';
+import { readableOn } from './theme';
 
 const SWIPE_DISMISS_PX = 24;
 
-/** Shows the page's current notice as a snack bar at the bottom; a downward swipe dismisses it. */
+/**
+ * Shows the page's current notice as a snack bar at the bottom, above the page's banner strip
+ * (`--banner-clearance`, which the strip sets on its page) and the home indicator; a downward
+ * swipe dismisses it. Its texts take the configured colours where they read (4.5:1), else a
+ * shade of them that does.
+ */
 export function NoticeHost({ notices }: { notices: NoticeCubit }): ReactNode {
   const notice = useCubitState(notices);
   const theme = useTheme();
@@ -28,19 +34,28 @@ export function NoticeHost({ notices }: { notices: NoticeCubit }): ReactNode {
       autoHideDuration={notice.durationMs}
       onClose={(_e, reason) => reason !== 'clickaway' && notices.dismiss(notice.id)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: '8px !important', left: '8px', right: '8px' }}
+      sx={{
+        bottom: 'calc(8px + max(var(--banner-clearance, 0px), var(--safe-bottom, 0px))) !important',
+        left: 'calc(8px + var(--safe-left, 0px))',
+        right: 'calc(8px + var(--safe-right, 0px))',
+      }}
     >
       <SnackbarContent
         className="notice"
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         message={notice.message}
-        sx={{ width: '100%', bgcolor: cssColor(scheme.onSurface), color: cssColor(scheme.surface), fontSize: 14 }}
+        sx={{
+          width: '100%',
+          bgcolor: cssColor(scheme.onSurface),
+          color: cssColor(readableOn(scheme.surface, scheme.onSurface)),
+          fontSize: 14,
+        }}
         action={
           notice.action && (
             <Button
               size="small"
-              sx={{ color: cssColor(scheme.secondary) }}
+              sx={{ color: cssColor(readableOn(scheme.secondary, scheme.onSurface)) }}
               onClick={() => {
                 notices.dismiss(notice.id);
                 notice.action!.run();

@@ -1,8 +1,20 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 
-/** A page's toolbar: leading control, the title with 16 px before it, then the actions. */
+/** The width and height of the leading slot: the tap target of the menu, back or close button. */
+export const LEADING_SLOT = 48;
+
+/** The height a toolbar of `height` takes with the status bar above it: its container's height. */
+export const toolbarBlockSize = (height: number): string => `calc(${height}px + var(--safe-top, 0px))`;
+
+/**
+ * A page's toolbar: the leading control in a 48-px slot from the start edge, the title 16 px
+ * after it (16 px from the edge when there is none), then the actions. The bar reaches under
+ * the status bar and the side insets (so its colour fills them) and keeps its content clear of
+ * them: it is `height` plus the top inset high.
+ */
 export function TitleToolbar({
   leading,
   title,
@@ -14,9 +26,37 @@ export function TitleToolbar({
   height?: number;
   children?: ReactNode;
 }): ReactNode {
+  const full = toolbarBlockSize(height);
   return (
-    <Toolbar sx={{ minHeight: `${height}px !important`, height, px: '4px' }}>
-      {leading}
+    <Toolbar
+      className="title-toolbar"
+      disableGutters
+      sx={{
+        minHeight: `${full} !important`,
+        height: full,
+        boxSizing: 'border-box',
+        pt: 'var(--safe-top, 0px)',
+        pl: 'var(--safe-left, 0px)',
+        pr: 'calc(4px + var(--safe-right, 0px))',
+      }}
+    >
+      <Box
+        className="leading-slot"
+        sx={{
+          width: LEADING_SLOT,
+          height: LEADING_SLOT,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '&:empty': { display: 'none' },
+          // Whatever button a page puts here fills the slot: no edge offset, a 48-px target.
+          '& > .MuiIconButton-root': { m: 0, p: '12px', width: LEADING_SLOT, height: LEADING_SLOT },
+          '& > .MuiIconButton-root svg': { fontSize: 24 },
+        }}
+      >
+        {leading}
+      </Box>
       <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
         {title}
       </Typography>

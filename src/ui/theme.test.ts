@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { recolour, buildTheme } from './theme';
+import { recolour, buildTheme, contrastRatio, readableOn } from './theme';
 import { lookupFontFamily } from '../model/fonts';
 
 const config = buildAppConfig();
@@ -31,5 +31,38 @@ describe('theme', () => {
 
   test('an unknown font family raises the lookup error', () => {
     expect(() => lookupFontFamily('Comic')).toThrow("No font family by name 'Comic' was found.");
+  });
+
+  test.each(['button', 'overline', 'body1'] as const)('the %s style leaves the letter case of its text alone', (role) => {
+    expect(buildTheme(config.theme).typography[role].textTransform).toBe('none');
+  });
+});
+
+describe('readable text colours', () => {
+  const WHITE = 0xffffffff;
+  const BLACK = 0xff000000;
+
+  test('contrast ratios run from 1 to 21', () => {
+    expect(contrastRatio(WHITE, BLACK)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xff35be40, WHITE)).toBeCloseTo(2.44, 2);
+  });
+
+  test.each([
+    ['the accent green on white', 0xff35be40, WHITE],
+    ['a light yellow on white', 0xffffeb3b, WHITE],
+    ['a dark blue on black', 0xff102060, BLACK],
+    ['a mid grey on a mid grey', 0xff777777, 0xff808080],
+  ])('%s is shaded until it reaches 4.5:1, keeping its hue', (_name, wanted, background) => {
+    const chosen = readableOn(wanted, background);
+    expect(contrastRatio(chosen, background)).toBeGreaterThanOrEqual(4.5);
+    const [r, g, b] = [16, 8, 0].map((s) => (chosen >>> s) & 0xff);
+    const [wr, wg, wb] = [16, 8, 0].map((s) => (wanted >>> s) & 0xff);
+    // Mixing with black or white keeps the order of the channels.
+    expect(Math.sign(g! - r!)).toBe(Math.sign(wg! - wr!));
+    expect(Math.sign(g! - b!)).toBe(Math.sign(wg! - wb!));
+  });
+
+  test('a colour that already reads is kept', () => {
+    expect(readableOn(0xff35be40, BLACK)).toBe(0xff35be40);
   });
 });

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity } from '../model/colors';
-import type { AppTheme } from '../model/index';
+import type { AppTheme, Argb } from '../model/index';
 import { lookupFontFamily } from '../model/fonts';
 import { recolour, type SchemeRoles } from '../model/schemeRoles';
 
@@ -32,6 +32,51 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * The device's safe-area insets (status bar, notch, home indicator) as custom properties, so
+ * that every bar that keeps clear of them reads one value a test can override.
+ */
+export const SAFE_AREA_PROPERTIES = {
+  '--safe-top': 'env(safe-area-inset-top, 0px)',
+  '--safe-right': 'env(safe-area-inset-right, 0px)',
+  '--safe-bottom': 'env(safe-area-inset-bottom, 0px)',
+  '--safe-left': 'env(safe-area-inset-left, 0px)',
+} as const;
+
+const channel = (argb: Argb, shift: number) => {
+  const v = ((argb >>> shift) & 0xff) / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (argb: Argb) => 0.2126 * channel(argb, 16) + 0.7152 * channel(argb, 8) + 0.0722 * channel(argb, 0);
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const mix = (from: Argb, to: Argb, t: number): Argb => {
+  const c = (shift: number) => Math.round(((from >>> shift) & 0xff) * (1 - t) + ((to >>> shift) & 0xff) * t);
+  return (0xff000000 | (c(16) << 16) | (c(8) << 8) | c(0)) >>> 0;
+};
+
+/**
+ * A text colour for `background` that keeps the hue of `wanted`: the colour itself when it
+ * reaches `minRatio`, else the least shade towards black or white that does. Colours chosen at
+ * run time (from the configuration) are drawn through this, so that their text stays legible.
+ */
+export function readableOn(wanted: Argb, background: Argb, minRatio = 4.5): Argb {
+  if (contrastRatio(wanted, background) >= minRatio) return wanted;
+  const towards = contrastRatio(0xff000000, background) >= contrastRatio(0xffffffff, background) ? 0xff000000 : 0xffffffff;
+  let [lo, hi] = [0, 1];
+  for (let i = 0; i < 16; i++) {
+    const t = (lo + hi) / 2;
+    if (contrastRatio(mix(wanted, towards, t), background) >= minRatio) hi = t;
+    else lo = t;
+  }
+  return mix(wanted, towards, hi);
+}
+
 const cache = new WeakMap<AppTheme, Theme>();
 
 /**
@@ -53,9 +98,9 @@ export function buildTheme(spec: AppTheme): Theme {
       fontSize: `${size}px`,
       lineHeight: role === 'button' || role === 'overline' ? 1.75 : 1.3,
       color: cssColor(s.onBackground),
-      ...(role === 'overline' || role === 'button'
-        ? { textTransform: 'uppercase', letterSpacing: role === 'overline' ? '1.5px' : '1.25px' }
-        : {}),
+      // Texts read exactly as they are written: no role changes their letter case.
+      textTransform: 'none',
+      ...(role === 'overline' || role === 'button' ? { letterSpacing: role === 'overline' ? '1.5px' : '1.25px' } : {}),
     };
   }
   const theme = createTheme({
@@ -71,6 +116,7 @@ export function buildTheme(spec: AppTheme): Theme {
     },
     typography: typography as never,
     components: {
+      MuiCssBaseline: { styleOverrides: { ':root': SAFE_AREA_PROPERTIES } },
       MuiCard: {
         styleOverrides: {
           root: {

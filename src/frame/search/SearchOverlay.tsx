@@ -7,6 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { cssColor } from '../../model/colors';
 import { useCubitListener, useCubitState } from '../../ui/cubitHooks';
 import { CLOSE_SEARCH } from './searchCubit';
+import { readableOn } from '../../ui/theme';
 import type { PageSearch } from './useSearch';
 
 const WHITE = 0xffffffff;
@@ -17,7 +18,8 @@ const lightness = (argb: number) => (0.299 * ((argb >>> 16) & 0xff) + 0.587 * ((
 
 /**
  * The search field over the app bar's toolbar, shown while the search is open. Its box is
- * always white, so its text takes the on-background colour only where that reads on white.
+ * always white, so its text takes the on-background colour only where that reads on white
+ * (4.5:1; its icons 3:1), else a shade of it that does.
  */
 export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
   const { search, results } = page;
@@ -31,16 +33,20 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
   useCubitListener(search, (s) => {
     if (s.kind === 'SearchClosed') change('');
   });
-  const ink = lightness(scheme.onBackground) > 0.6 ? BLACK : scheme.onBackground;
-  const primary = cssColor(lightness(scheme.primary) > 0.8 ? BLACK : scheme.primary);
+  const ink = readableOn(lightness(scheme.onBackground) > 0.6 ? BLACK : scheme.onBackground, WHITE);
+  const primary = cssColor(readableOn(lightness(scheme.primary) > 0.8 ? BLACK : scheme.primary, WHITE, 3));
   const button = { p: '8px', color: primary, '& svg': { fontSize: 24 } };
   return (
     <div
       className="search-overlay"
       aria-hidden={state.kind === 'SearchClosed'}
       style={{
+        // Over the toolbar, below the status bar and clear of the side insets.
         position: 'absolute',
-        inset: 0,
+        top: 'var(--safe-top, 0px)',
+        right: 'var(--safe-right, 0px)',
+        bottom: 0,
+        left: 'var(--safe-left, 0px)',
         zIndex: 2,
         background: cssColor(WHITE),
         borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,

@@ -18,6 +18,8 @@ export function SearchResultsView({ page, variant }: { page: PageSearch; variant
   const scope = usePageScope();
   const dashboard = variant === 'dashboard';
   return (
+    // A tap anywhere in the results only hides the keyboard: no action of its own to reach by keys.
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: see above
     <div
       className="search-results"
       onClick={() => page.search.state.focusNode.unfocus()}

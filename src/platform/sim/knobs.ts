@@ -33,6 +33,8 @@ export interface SimKnobs {
   crashSampleRate: number | null;
   /** Shows the developer's event inspector button. */
   inspector: boolean;
+  /** Drawing this route (or "drawer", the navigation drawer) throws. */
+  pageThrows: string | null;
 }
 
 export const DEFAULT_KNOBS: SimKnobs = {
@@ -53,6 +55,7 @@ export const DEFAULT_KNOBS: SimKnobs = {
   analyticsAnswer: 1,
   crashSampleRate: null,
   inspector: false,
+  pageThrows: null,
 };
 
 const fills: readonly AdFill[] = ['fill', 'fail', 'slow'];
@@ -70,6 +73,7 @@ function parseValue<K extends keyof SimKnobs>(key: K, raw: string): SimKnobs[K] 
     const n = Number(raw);
     return (raw !== '' && n >= 0 && n <= 1 ? n : undefined) as SimKnobs[K];
   }
+  if (key === 'pageThrows') return (raw === '' ? null : raw) as SimKnobs[K];
   if (key === 'adFill' || key.endsWith('Fill')) return (fills.includes(raw as AdFill) ? raw : undefined) as SimKnobs[K];
   if (typeof base === 'boolean')
     return (raw === '' || raw === '1' || raw === 'true' ? true : raw === '0' || raw === 'false' ? false : undefined) as SimKnobs[K];

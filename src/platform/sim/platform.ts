@@ -51,6 +51,7 @@ export function createSimPlatform(search: string): { platform: Platform; device:
     crashReports: r('crash', simCrashReports(device)),
     review: r('review', simReview(device)),
     browser: r('browser', simBrowser(device)),
+    drawFaults: { throwsWhileDrawing: (part) => device.knobs.pageThrows === part },
   };
   window.__device = device.controls();
   if (device.knobs.inspector) void import('./inspector').then((m) => m.mountInspector(device, document.body));
