@@ -17,6 +17,13 @@ export interface AppSettings {
   readonly bannerAdUnit: string;
   readonly interstitialAdUnit: string;
   readonly nativeAdUnit: string;
+  /** AdMob application ids, written into the native projects at sync time ("ca-app-pub-", 16 digits, "~", 10 digits). */
+  readonly admobAppIdAndroid: string;
+  readonly admobAppIdIos: string;
+  /** The text of iOS's tracking-authorization prompt (NSUserTrackingUsageDescription). */
+  readonly trackingUsageDescription: string;
+  /** The screen orientations the native projects allow: locked to portrait, or any. */
+  readonly orientation: 'portrait' | 'any';
 }
 
 export const appSettings: AppSettings = {
@@ -33,4 +40,8 @@ export const appSettings: AppSettings = {
   bannerAdUnit: 'ca-app-pub-3940256099942544/6300978111',
   interstitialAdUnit: 'ca-app-pub-3940256099942544/1033173712',
   nativeAdUnit: 'ca-app-pub-3940256099942544/2247696110',
+  admobAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
+  admobAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
+  trackingUsageDescription: 'Your data will be used to show you ads that are more relevant to you.',
+  orientation: 'portrait',
 };
