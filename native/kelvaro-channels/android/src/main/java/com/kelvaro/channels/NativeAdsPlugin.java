@@ -1,0 +1,154 @@
+package com.kelvaro.channels;
+
+import androidx.annotation.NonNull;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.google.android.gms.ads.AdListener;
+import com.google.android.gms.ads.AdLoader;
+import com.google.android.gms.ads.AdRequest;
+import com.google.android.gms.ads.LoadAdError;
+import com.google.android.gms.ads.nativead.NativeAd;
+import com.google.android.gms.ads.nativead.NativeAdView;
+import java.util.HashMap;
+import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
+
+/**
+ * Native ads laid out by a registered factory and placed over the web view at the frame of the
+ * request. `load` resolves once the request is made (it rejects, and sends no event, only when
+ * the request cannot be made); the outcome arrives as "nativeAdLoaded" or
+ * "nativeAdFailedToLoad" with the request's `adId`. The ad and its view live until `release`.
+ */
+@CapacitorPlugin(name = "KelvaroNativeAds")
+public class NativeAdsPlugin extends Plugin {
+
+    private static final Map<String, NativeAdFactory> FACTORIES = new ConcurrentHashMap<>();
+
+    static {
+        registerFactory(KelvaroNativeAdFactory.FACTORY_ID, new KelvaroNativeAdFactory());
+    }
+
+    /** A host app may add layouts of its own, or replace "kelvaroNativeAd", before the first load. */
+    public static void registerFactory(String factoryId, NativeAdFactory factory) {
+        FACTORIES.put(factoryId, factory);
+    }
+
+    private static final class Slot {
+
+        final NativeAdFactory factory;
+        final JSObject customOptions;
+        final Frame frame;
+        NativeAd ad;
+        NativeAdView view;
+
+        Slot(NativeAdFactory factory, JSObject customOptions, Frame frame) {
+            this.factory = factory;
+            this.customOptions = customOptions;
+            this.frame = frame;
+        }
+    }
+
+    /** Main thread only. */
+    private final Map<String, Slot> slots = new HashMap<>();
+
+    @PluginMethod
+    public void load(PluginCall call) {
+        String adId = call.getString("adId");
+        String adUnitId = call.getString("adUnitId");
+        String factoryId = call.getString("factoryId");
+        JSObject customOptions = call.getObject("customOptions", new JSObject());
+        JSObject frameOption = call.getObject("frame");
+        if (adId == null || adUnitId == null || factoryId == null) {
+            call.reject("adId, adUnitId and factoryId are required", "INVALID_ARGUMENT");
+            return;
+        }
+        NativeAdFactory factory = FACTORIES.get(factoryId);
+        if (factory == null) {
+            call.reject("No native-ad layout is registered as \"" + factoryId + "\"", "UNKNOWN_FACTORY");
+            return;
+        }
+        Frame frame;
+        try {
+            frame = Frame.from(frameOption);
+        } catch (IllegalArgumentException e) {
+            call.reject(e.getMessage(), "INVALID_ARGUMENT");
+            return;
+        }
+        getBridge().executeOnMainThread(() -> {
+            if (slots.containsKey(adId)) {
+                call.reject("An ad " + adId + " exists already", "ALREADY_EXISTS");
+                return;
+            }
+            slots.put(adId, new Slot(factory, customOptions, frame));
+            AdLoader loader = new AdLoader.Builder(getContext(), adUnitId)
+                .forNativeAd((nativeAd) -> loaded(adId, nativeAd))
+                .withAdListener(
+                    new AdListener() {
+                        @Override
+                        public void onAdFailedToLoad(@NonNull LoadAdError error) {
+                            failed(adId, error.getCode(), error.getMessage());
+                        }
+                    }
+                )
+                .build();
+            loader.loadAd(new AdRequest.Builder().build());
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void release(PluginCall call) {
+        String adId = call.getString("adId");
+        if (adId == null) {
+            call.reject("adId is required", "INVALID_ARGUMENT");
+            return;
+        }
+        getBridge().executeOnMainThread(() -> {
+            discard(slots.remove(adId));
+            call.resolve();
+        });
+    }
+
+    private void loaded(String adId, NativeAd nativeAd) {
+        Slot slot = slots.get(adId);
+        if (slot == null) {
+            // Released while it was loading.
+            nativeAd.destroy();
+            return;
+        }
+        slot.ad = nativeAd;
+        slot.view = slot.factory.createNativeAd(getContext(), nativeAd, slot.customOptions);
+        JSObject event = new JSObject();
+        event.put("adId", adId);
+        notifyListeners("nativeAdLoaded", event);
+        // The runtime logs the arrival before the ad shows; the view appears with the next frame.
+        OverlayLayer.of(getBridge()).place(slot.view, slot.frame);
+    }
+
+    private void failed(String adId, int code, String message) {
+        if (!slots.containsKey(adId)) return;
+        JSObject event = new JSObject();
+        event.put("adId", adId);
+        event.put("code", code);
+        event.put("message", message);
+        notifyListeners("nativeAdFailedToLoad", event);
+    }
+
+    private void discard(Slot slot) {
+        if (slot == null) return;
+        if (slot.view != null) {
+            OverlayLayer.of(getBridge()).remove(slot.view);
+            slot.view.destroy();
+        }
+        if (slot.ad != null) slot.ad.destroy();
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        for (Slot slot : slots.values()) discard(slot);
+        slots.clear();
+    }
+}
