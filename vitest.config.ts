@@ -7,7 +7,7 @@ export default defineConfig({
   },
   define: { __SIM__: 'true', __TEST_BUILD__: 'true' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'apps/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'apps/**/*.test.ts', 'scripts/**/*.test.ts', 'native/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -41,13 +41,17 @@ function capableNode() {
   const target = `${process.platform}-${process.arch}`;
   const integrity = PINNED[target];
   if (!integrity) {
-    fail(`this is Node ${process.version} on ${target}; the Capacitor CLI needs Node >= ${MIN_MAJOR}. Install it and run \`npx cap\` directly.`);
+    fail(
+      `this is Node ${process.version} on ${target}; the Capacitor CLI needs Node >= ${MIN_MAJOR}. Install it and run \`npx cap\` directly.`,
+    );
   }
   const home = join(ROOT, '.cache', 'cap-node', `${NODE_VERSION}-${target}`);
   const binary = join(home, 'package', 'bin', 'node');
   if (existsSync(binary)) return binary;
 
-  console.error(`cap: Node ${process.version} is too old for the Capacitor CLI; fetching node-${target}@${NODE_VERSION} from the npm registry…`);
+  console.error(
+    `cap: Node ${process.version} is too old for the Capacitor CLI; fetching node-${target}@${NODE_VERSION} from the npm registry…`,
+  );
   mkdirSync(dirname(home), { recursive: true });
   const work = mkdtempSync(`${home}.tmp-`);
   try {

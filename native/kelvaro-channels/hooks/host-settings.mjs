@@ -129,7 +129,11 @@ export function patchInfoPlist(xml, settings) {
   const portrait = settings.orientation === 'portrait';
   let out = withPlistValue(xml, 'GADApplicationIdentifier', `<string>${escapeXml(settings.admobAppIdIos)}</string>`);
   out = withPlistValue(out, 'NSUserTrackingUsageDescription', `<string>${escapeXml(settings.trackingUsageDescription)}</string>`);
-  out = withPlistValue(out, 'UISupportedInterfaceOrientations', orientations(portrait ? ['Portrait'] : ['Portrait', 'LandscapeLeft', 'LandscapeRight']));
+  out = withPlistValue(
+    out,
+    'UISupportedInterfaceOrientations',
+    orientations(portrait ? ['Portrait'] : ['Portrait', 'LandscapeLeft', 'LandscapeRight']),
+  );
   out = withPlistValue(
     out,
     'UISupportedInterfaceOrientations~ipad',

@@ -23,15 +23,21 @@ public final class KelvaroNativeAdFactory implements NativeAdFactory {
 
     public static final String FACTORY_ID = "kelvaroNativeAd";
 
-    static final String HEADLINE = "headlineTextStyle";
-    static final String ADVERTISER = "advertiserTextStyle";
-    static final String BODY = "bodyTextStyle";
-    static final String STORE = "storeTextStyle";
-    static final String PRICE = "priceTextStyle";
-    static final String CALL_TO_ACTION = "callToActionStyle";
-    static final String FONT_SIZE = "fontSize";
-    static final String COLOR = "color";
-    static final String BACKGROUND_COLOR = "backgroundColor";
+    /** The keys of the style map this layout reads. */
+    static final class StyleKey {
+
+        static final String HEADLINE = "headlineTextStyle";
+        static final String ADVERTISER = "advertiserTextStyle";
+        static final String BODY = "bodyTextStyle";
+        static final String STORE = "storeTextStyle";
+        static final String PRICE = "priceTextStyle";
+        static final String CALL_TO_ACTION = "callToActionStyle";
+        static final String FONT_SIZE = "fontSize";
+        static final String COLOR = "color";
+        static final String BACKGROUND_COLOR = "backgroundColor";
+
+        private StyleKey() {}
+    }
 
     @Override
     public NativeAdView createNativeAd(Context context, NativeAd nativeAd, JSObject customOptions) {
@@ -43,7 +49,7 @@ public final class KelvaroNativeAdFactory implements NativeAdFactory {
         int pad = dp(context, 12);
         column.setPadding(pad, pad, pad, pad);
 
-        JSObject headlineStyle = styleOf(options, HEADLINE);
+        JSObject headlineStyle = styleOf(options, StyleKey.HEADLINE);
         TextView badge = text(context, "Ad", headlineStyle);
         badge.setTextSize(TypedValue.COMPLEX_UNIT_SP, 11);
         column.addView(badge);
@@ -52,19 +58,19 @@ public final class KelvaroNativeAdFactory implements NativeAdFactory {
         adView.setHeadlineView(headline);
         column.addView(headline);
 
-        TextView advertiser = text(context, nativeAd.getAdvertiser(), styleOf(options, ADVERTISER));
+        TextView advertiser = text(context, nativeAd.getAdvertiser(), styleOf(options, StyleKey.ADVERTISER));
         adView.setAdvertiserView(advertiser);
         column.addView(advertiser);
 
-        TextView body = text(context, nativeAd.getBody(), styleOf(options, BODY));
+        TextView body = text(context, nativeAd.getBody(), styleOf(options, StyleKey.BODY));
         adView.setBodyView(body);
         column.addView(body);
 
         LinearLayout storeRow = new LinearLayout(context);
         storeRow.setOrientation(LinearLayout.HORIZONTAL);
         storeRow.setGravity(Gravity.CENTER);
-        TextView store = text(context, nativeAd.getStore(), styleOf(options, STORE));
-        TextView price = text(context, nativeAd.getPrice(), styleOf(options, PRICE));
+        TextView store = text(context, nativeAd.getStore(), styleOf(options, StyleKey.STORE));
+        TextView price = text(context, nativeAd.getPrice(), styleOf(options, StyleKey.PRICE));
         price.setPadding(dp(context, 8), 0, 0, 0);
         adView.setStoreView(store);
         adView.setPriceView(price);
@@ -72,13 +78,13 @@ public final class KelvaroNativeAdFactory implements NativeAdFactory {
         storeRow.addView(price);
         column.addView(storeRow);
 
-        JSObject ctaStyle = styleOf(options, CALL_TO_ACTION);
+        JSObject ctaStyle = styleOf(options, StyleKey.CALL_TO_ACTION);
         Button callToAction = new Button(context);
         callToAction.setAllCaps(false);
         applyText(callToAction, nativeAd.getCallToAction(), ctaStyle);
         GradientDrawable shape = new GradientDrawable();
         shape.setCornerRadius(dp(context, 4));
-        shape.setColor(colorOf(ctaStyle, BACKGROUND_COLOR, Color.TRANSPARENT));
+        shape.setColor(colorOf(ctaStyle, StyleKey.BACKGROUND_COLOR, Color.TRANSPARENT));
         callToAction.setBackground(shape);
         adView.setCallToActionView(callToAction);
         column.addView(callToAction);
@@ -98,9 +104,9 @@ public final class KelvaroNativeAdFactory implements NativeAdFactory {
     private static void applyText(TextView view, String value, JSObject style) {
         view.setText(value);
         view.setVisibility(value == null || value.isEmpty() ? View.GONE : View.VISIBLE);
-        Integer size = style.getInteger(FONT_SIZE);
+        Integer size = style.getInteger(StyleKey.FONT_SIZE);
         if (size != null) view.setTextSize(TypedValue.COMPLEX_UNIT_SP, size);
-        view.setTextColor(colorOf(style, COLOR, Color.BLACK));
+        view.setTextColor(colorOf(style, StyleKey.COLOR, Color.BLACK));
     }
 
     private static JSObject styleOf(JSObject options, String key) {
