@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parse as parseJava } from 'java-parser';
 import { describe, expect, test } from 'vitest';
 import { nativeStyleMap } from '../../../src/ads/nativeStyle';
 import { NATIVE_AD_FACTORY_ID } from '../../../src/ads/nativeAdManager';
@@ -148,5 +149,12 @@ describe('the native halves of the channels', () => {
     },
   ])('fail when $what', ({ file, from, to, expected }) => {
     expect(mutated(file, from, to)).toEqual(expected);
+  });
+});
+
+// Nothing here compiles the halves (no Android SDK, no Xcode); the Java at least must parse.
+describe('the Android half', () => {
+  test.each(readdirSync(join(pluginRoot, ANDROID_SOURCES)))('%s is valid Java', (file) => {
+    expect(() => parseJava(readFileSync(java(file), 'utf8'))).not.toThrow();
   });
 });
