@@ -71,6 +71,7 @@ export const CHANNELS: readonly ChannelContract[] = [
         androidLoadWithOverviewMode: 'an Android setting',
         allowFileAccess: 'always met: a WKWebView page cannot read the app’s files',
         allowContentAccess: 'always met: iOS has no content providers',
+        multipleWindows: 'always off: the browser opens no windows; a link into another window loads in the view itself, put to decide',
       },
     },
   },

@@ -82,7 +82,8 @@ final class BrowserView: NSObject, WKNavigationDelegate, WKUIDelegate {
         plugin?.navigationRequested(id: id, requestId: requestId, url: url?.absoluteString)
     }
 
-    /// A link that asks for a new window opens in this browser, after the same decision.
+    /// The browser opens no windows: a link into another window or `window.open` loads in this
+    /// view, as a navigation put to the runtime like any other.
     func webView(_ webView: WKWebView, createWebViewWith configuration: WKWebViewConfiguration,
                  for navigationAction: WKNavigationAction, windowFeatures: WKWindowFeatures) -> WKWebView? {
         if navigationAction.targetFrame == nil { webView.load(navigationAction.request) }

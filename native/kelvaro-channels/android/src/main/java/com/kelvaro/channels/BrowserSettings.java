@@ -14,6 +14,7 @@ final class BrowserSettings {
     final boolean loadWithOverviewMode;
     final boolean allowFileAccess;
     final boolean allowContentAccess;
+    final boolean multipleWindows;
 
     private BrowserSettings(JSObject settings) {
         interceptNavigations = settings.getBoolean("interceptNavigations", true);
@@ -22,6 +23,7 @@ final class BrowserSettings {
         loadWithOverviewMode = settings.getBoolean("androidLoadWithOverviewMode", false);
         allowFileAccess = settings.getBoolean("allowFileAccess", false);
         allowContentAccess = settings.getBoolean("allowContentAccess", false);
+        multipleWindows = settings.getBoolean("multipleWindows", false);
     }
 
     static BrowserSettings from(JSObject settings) {

@@ -19,7 +19,8 @@ import java.util.Set;
 import java.util.concurrent.ConcurrentHashMap;
 
 /**
- * One embedded browser: a WebView with the hold-and-decide navigation protocol. Android asks
+ * One embedded browser: a WebView of its own with the hold-and-decide navigation protocol. It
+ * has no script interface into the app, so a page's script runs in its own page only. Android asks
  * synchronously whether a navigation may go on, so a held navigation is cancelled at once and,
  * when the runtime answers "allow", started again as the same address (GET). The WebView calls
  * this from the main thread; `shouldInterceptRequest` from its own threads.
@@ -58,6 +59,9 @@ final class BrowserView {
         web.setLoadWithOverviewMode(settings.loadWithOverviewMode);
         web.setAllowFileAccess(settings.allowFileAccess);
         web.setAllowContentAccess(settings.allowContentAccess);
+        // Off: a link into another window and window.open load in this view, through shouldOverrideUrlLoading.
+        web.setSupportMultipleWindows(settings.multipleWindows);
+        web.setJavaScriptCanOpenWindowsAutomatically(false);
         webView.setWebChromeClient(new WebChromeClient());
         webView.setWebViewClient(new Client());
     }
