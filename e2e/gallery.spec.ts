@@ -1,29 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { deviceCalls, openApp, shot, visiblePage } from './support';
-import { activeFit, croppedAgainstPicture, pinch, settle, swipe, tempFileHead, tempFiles } from './gallerySupport';
+import { expect, test } from '@playwright/test';
+import { deviceCalls, shot, visiblePage } from './support';
+import {
+  activeFit,
+  CACHE,
+  cropAndChoose,
+  croppedAgainstPicture,
+  openGallery3,
+  openPicture,
+  pinch,
+  settle,
+  swipe,
+  tempFileHead,
+  tempFiles,
+} from './gallerySupport';
 
-const CACHE = '/data/user/0/tivlex.velmora.wallpaper/cache';
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** Interstitials would hold back the navigations under test (the ads tests cover them). */
-const NO_INTERSTITIALS = { interstitialFill: 'fail' };
-
-async function openGallery3(page: Page, knobs: Record<string, string | number> = {}) {
-  await openApp(page, { ...NO_INTERSTITIALS, ...knobs });
-  await page.getByRole('button', { name: 'Gallery 3' }).tap();
-  const gallery = visiblePage(page);
-  await expect(gallery.locator('h1')).toHaveText('Gallery 3');
-  await expect(gallery.locator('.gallery-tile')).toHaveCount(8);
-  return gallery;
-}
-
-async function openPicture(page: Page, index: number) {
-  await visiblePage(page).locator('.gallery-tile').nth(index).tap();
-  await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
-  // Pointer input reaches the page again once the flight from the tile has landed.
-  await settle(page);
-  return visiblePage(page);
-}
 
 test('Gallery 3 shows its eight thumbnails in three columns: rows of 3, 3 and 2 square tiles', async ({ page }) => {
   const gallery = await openGallery3(page);
@@ -136,16 +127,6 @@ test('zoom, crop and set the wallpaper on both screens', async ({ page }) => {
   await settle(page);
   await shot(page, 'wallpaper-set');
 });
-
-async function cropAndChoose(page: Page, choice: string | null) {
-  const viewer = visiblePage(page);
-  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-  await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-  await expect(dialog).toBeVisible();
-  if (choice) await dialog.getByText(choice, { exact: true }).tap();
-  return dialog;
-}
 
 test('a refused wallpaper call ends in "There was an error."', async ({ page }) => {
   await openGallery3(page, { wallpaperAnswer: 0 });

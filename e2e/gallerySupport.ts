@@ -1,4 +1,99 @@
-import type { Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import jpeg from 'jpeg-js';
+import { openApp, visiblePage } from './support';
+
+/** Interstitials would hold back the navigations under test (the ads tests cover them). */
+export const NO_INTERSTITIALS = { interstitialFill: 'fail' };
+
+export const CACHE = '/data/user/0/tivlex.velmora.wallpaper/cache';
+
+export async function openGallery3(page: Page, knobs: Record<string, string | number> = {}) {
+  await openApp(page, { ...NO_INTERSTITIALS, ...knobs });
+  await page.getByRole('button', { name: 'Gallery 3' }).tap();
+  const gallery = visiblePage(page);
+  await expect(gallery.locator('h1')).toHaveText('Gallery 3');
+  await expect(gallery.locator('.gallery-tile')).toHaveCount(8);
+  return gallery;
+}
+
+export async function openPicture(page: Page, index: number) {
+  await visiblePage(page).locator('.gallery-tile').nth(index).tap();
+  await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
+  // Pointer input reaches the page again once the flight from the tile has landed.
+  await settle(page);
+  return visiblePage(page);
+}
+
+/**
+ * Answers the requests for the pictures' originals (not their thumbnails) of one kind: `fetch`
+ * is the app reading a picture's bytes (crop, share), `image` an image element showing it.
+ */
+export function routeOriginals(page: Page, kind: 'fetch' | 'image', handle: (route: Route) => Promise<void> | void) {
+  return page.route(
+    (url) => url.pathname.startsWith('/downloaded_assets/'),
+    (route) => (route.request().resourceType() === kind ? handle(route) : route.fallback()),
+  );
+}
+
+/** A loopback server that announces `size` bytes, sends `sent` of them and drops the connection. */
+export async function droppingServer(size: number, sent: number) {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': String(size) });
+    res.write(Buffer.alloc(sent, 0xff), () => setTimeout(() => res.socket?.destroy(), 20));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return { url: `http://127.0.0.1:${port}/picture.jpg`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+/** Errors that reached the page's top level uncaught (thrown or rejected). */
+export function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** Overrides the screen's safe-area insets (the values of `env(safe-area-inset-*)`). */
+export async function emulateSafeArea(page: Page, insets: { top?: number; right?: number; bottom?: number; left?: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets } });
+}
+
+/** The app theme's secondary colour, which every progress indicator is drawn in. */
+export const SECONDARY = [0x35, 0xbe, 0x40] as const;
+
+/**
+ * Whether a person sees the spinner: the element drawn at its centre belongs to it (nothing covers
+ * it), and how many of its box's pixels on the screen have the secondary colour.
+ */
+export async function spinnerSeen(page: Page, spinner: Locator): Promise<{ onTop: boolean; painted: number }> {
+  const box = (await spinner.boundingBox())!;
+  const onTop = await spinner.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+  const shot = await page.screenshot({ type: 'jpeg', quality: 100, clip: box });
+  const { data } = jpeg.decode(shot, { useTArray: true });
+  let painted = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (SECONDARY.every((c, k) => Math.abs(data[i + k]! - c) < 40)) painted++;
+  }
+  return { onTop, painted };
+}
+
+/** How far the shown picture's centre sits from its page's centre, in CSS pixels. */
+export const pictureOffCentre = (page: Page) =>
+  page.evaluate(() => {
+    const slide = document.querySelector('.nav-page[aria-hidden="false"] .swiper-slide-active')!;
+    const r = slide.querySelector('img')!.getBoundingClientRect();
+    const s = slide.getBoundingClientRect();
+    return {
+      x: Math.round((r.left + r.right) / 2 - (s.left + s.right) / 2),
+      y: Math.round((r.top + r.bottom) / 2 - (s.top + s.bottom) / 2),
+    };
+  });
 
 /** A one-finger drag through Chromium's touch input, in `steps` moves. */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
@@ -85,4 +180,15 @@ export async function pinch(page: Page, centre: { x: number; y: number }, gapFro
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Starts the wallpaper flow on the shown picture, crops it and answers the location dialog (or leaves it open). */
+export async function cropAndChoose(page: Page, choice: string | null) {
+  const viewer = visiblePage(page);
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  if (choice) await dialog.getByText(choice, { exact: true }).tap();
+  return dialog;
 }
