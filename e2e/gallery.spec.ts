@@ -208,8 +208,13 @@ test('in a browser the cropped picture is offered to keep, and no wallpaper is c
   await shot(page, 'web-save-wallpaper');
   await dialog.getByRole('button', { name: 'Save picture' }).tap();
   await expect.poll(() => deviceCalls(page, 'share', 'shareFile')).toHaveLength(1);
+  // The offered file is the crop as it was written, once: the same file and bytes, not a copy.
   const [offer] = await deviceCalls(page, 'share', 'shareFile');
-  expect(offer!.args).toEqual([expect.objectContaining({ fileName: 'wallpaper.png', mimeType: 'image/png' })]);
+  const [written] = await deviceCalls(page, 'tempFiles', 'writeFile');
+  expect(offer!.args).toEqual([
+    { title: 'Share', mimeType: 'image/png', path: `${CACHE}/cropped_image.jpg`, fileName: 'cropped_image.jpg', bytes: written!.args[1] },
+  ]);
+  expect(await deviceCalls(page, 'tempFiles', 'writeFile')).toHaveLength(1);
   expect(await deviceCalls(page, 'wallpaper')).toEqual([]);
   await expect(viewer.locator('.notice')).toHaveCount(0);
 });

@@ -90,8 +90,8 @@ export const pictureOffCentre = (page: Page) =>
     const r = slide.querySelector('img')!.getBoundingClientRect();
     const s = slide.getBoundingClientRect();
     return {
-      x: Math.round((r.left + r.right) / 2 - (s.left + s.right) / 2),
-      y: Math.round((r.top + r.bottom) / 2 - (s.top + s.bottom) / 2),
+      x: Math.abs(Math.round((r.left + r.right) / 2 - (s.left + s.right) / 2)),
+      y: Math.abs(Math.round((r.top + r.bottom) / 2 - (s.top + s.bottom) / 2)),
     };
   });
 

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { deviceCalls, shot, visiblePage } from './support';
+import { deviceCalls, openApp, shot, visiblePage } from './support';
 import {
   cropAndChoose,
   droppingServer,
   emulateSafeArea,
+  NO_INTERSTITIALS,
   openGallery3,
   openPicture,
   pictureOffCentre,
@@ -128,32 +129,36 @@ test('back while "Sharing" is shown does nothing: the viewer stays and the pictu
   await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
 });
 
-test('a second tap on the crop button, begun before the location dialog opened, neither dismisses it nor crops again', async ({ page }) => {
-  await openGallery3(page);
-  const viewer = await openPicture(page, 1);
-  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-  const button = viewer.getByRole('button', { name: 'Crop and set as wallpaper' });
-  await expect(button).toBeVisible();
-  await settle(page);
-  const box = (await button.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(30);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-  await expect(dialog).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
-  await expect(dialog).toBeVisible();
-  await dialog.getByText('Home screen', { exact: true }).tap();
-  await expect(viewer.locator('.notice')).toHaveText('Wallpaper set');
-  expect(await deviceCalls(page, 'wallpaper', 'setFromFile')).toHaveLength(1);
-  expect((await deviceCalls(page, 'tempFiles', 'writeFile')).filter((c) => String(c.args[0]).endsWith('/cropped_image.jpg'))).toHaveLength(
-    1,
-  );
-});
+// The second tap of a double tap begins before the dialog opens (no gap) or just after it (100 ms).
+for (const gap of [0, 100]) {
+  test(`a double tap on the crop button (${gap} ms between the taps) neither dismisses the location dialog nor crops again`, async ({
+    page,
+  }) => {
+    await openGallery3(page);
+    const viewer = await openPicture(page, 1);
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    const button = viewer.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await expect(button).toBeEnabled();
+    await settle(page);
+    const box = (await button.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (gap) await page.waitForTimeout(gap);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(400);
+    await expect(dialog).toBeVisible();
+    await dialog.getByText('Home screen', { exact: true }).tap();
+    await expect(viewer.locator('.notice')).toHaveText('Wallpaper set');
+    expect(await deviceCalls(page, 'wallpaper', 'setFromFile')).toHaveLength(1);
+    const written = await deviceCalls(page, 'tempFiles', 'writeFile');
+    expect(written.filter((c) => String(c.args[0]).endsWith('/cropped_image.jpg'))).toHaveLength(1);
+  });
+}
 
 test.describe('progress indicators are seen: above what they cover, in the secondary colour', () => {
   test('the viewer busy spinner while the picture loads for the crop', async ({ page }) => {
@@ -169,6 +174,17 @@ test.describe('progress indicators are seen: above what they cover, in the secon
     expect(seen.onTop).toBe(true);
     expect(seen.painted).toBeGreaterThan(40);
     await shot(page, 'viewer-busy');
+  });
+
+  test("a grid tile's spinner while its thumbnail loads", async ({ page }) => {
+    await page.route('**/thumbs/**', delayed(4000));
+    await openApp(page, NO_INTERSTITIALS);
+    await page.getByRole('button', { name: 'Gallery 3' }).tap();
+    const spinner = visiblePage(page).locator('.gallery-tile .tile-spinner .spinner').first();
+    await expect(spinner).toBeVisible();
+    // The tile's spinner lets touches through to its tile, so only its paint tells it is seen.
+    expect((await spinnerSeen(page, spinner)).painted).toBeGreaterThan(40);
+    await shot(page, 'grid-loading');
   });
 
   test('the "Sharing" dialog', async ({ page }) => {
@@ -236,7 +252,7 @@ test('a picture that fails to load shows the error icon of the grid, not a broke
   await openGallery3(page);
   await routeOriginals(page, 'image', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }));
   const viewer = await openPicture(page, 2);
-  const icon = viewer.getByLabel('Picture unavailable');
+  const icon = viewer.locator('.swiper-slide-active').getByLabel('Picture unavailable');
   await expect(icon).toBeVisible();
   const box = (await icon.boundingBox())!;
   const hit = await page.evaluate(

@@ -3,7 +3,7 @@ import type { GalleryActivity, Picture } from '../model/index';
 import type { AppServices } from '../services/services';
 import type { PageScope } from '../ui/pageScope';
 import { heroTag } from './grid/GalleryTile';
-import { sharedElementContext } from './sharedElement';
+import { flyBack, flyingPush } from './sharedElement';
 import { originalDecoded } from './originals';
 
 type ViewerModule = typeof import('./viewer/PictureViewer');
@@ -35,18 +35,27 @@ export interface OpenViewerArgs {
   readonly image: HTMLElement | null;
 }
 
-/** Opens the viewer on picture `index` through the dispatcher, so that its listeners are asked first. */
+/** The picture of the tile showing picture `index`, on the grid page that holds `image`. */
+function tileImage(image: HTMLElement | null, index: number): HTMLElement | null {
+  return image?.closest('.nav-page')?.querySelector<HTMLElement>(`.gallery-tile[data-hero="${heroTag(index)}"] img`) ?? null;
+}
+
+/**
+ * Opens the viewer on picture `index` through the dispatcher, so that its listeners are asked
+ * first. The tapped picture flies into the viewer; back flies the shown one to its tile.
+ */
 export async function openViewer({ services, scope, activity, pictures, index, image }: OpenViewerArgs): Promise<void> {
   const { PictureViewer } = await loadViewer();
   const picture = pictures[index]!;
   let land = () => {};
   const landed = new Promise<void>((resolve) => (land = resolve));
+  const returnFlight = (shown: number, pop: () => void) => flyBack(tileImage(image, shown), heroTag(shown), pop);
   const route = {
     name: 'picture-viewer',
     kind: 'page' as const,
-    build: () => createElement(PictureViewer, { pictures, initialIndex: index, activity, landed }),
+    build: () => createElement(PictureViewer, { pictures, initialIndex: index, activity, landed, flyBack: returnFlight }),
   };
   // The original was fetched and decoded from the touch on; the flight waits for it only briefly.
-  const flight = { settle: () => originalDecoded(picture.image, 150), landed: land };
-  await services.dispatcher.pushRouteFor(activity, sharedElementContext(scope.navigator, image, heroTag(index), flight), route);
+  const push = flyingPush(scope.navigator, image, heroTag(index), { settle: () => originalDecoded(picture.image, 150), landed: land });
+  await services.dispatcher.dispatchNavigation(activity, () => push(route));
 }

@@ -1,5 +1,4 @@
 import { flushSync } from 'react-dom';
-import type { NavContext } from '../navigation/dispatcher';
 import type { Navigator, PageRoute } from '../navigation/navigator';
 
 /** CSS name pairing a tile with the viewer page of the same picture. */
@@ -9,7 +8,7 @@ interface ViewTransitionLike {
   readonly finished: Promise<unknown>;
 }
 
-type ViewTransitionDocument = Document & { startViewTransition?: (update: () => Promise<void> | void) => ViewTransitionLike };
+type StartViewTransition = (update: () => Promise<void> | void) => ViewTransitionLike;
 
 export interface FlightOptions {
   /**
@@ -21,44 +20,68 @@ export interface FlightOptions {
   readonly landed?: () => void;
 }
 
+/** The document's View Transitions, unless the browser has none or the user asked for less motion. */
+function transitions(doc: Document): StartViewTransition | null {
+  const start = (doc as { startViewTransition?: StartViewTransition }).startViewTransition;
+  const reduced = doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return start && !reduced ? start.bind(doc) : null;
+}
+
 /**
- * A navigation context whose push flies the tapped element into the new page with the View
- * Transitions API. Without the API (or with motion reduced) the page simply appears.
+ * A push action that flies `element` into the new page with the View Transitions API: the
+ * element carries the name `tag` in the old snapshot, the new page's element of the same name
+ * in the new one. Without the API (or with motion reduced) the page simply appears.
  */
-export function sharedElementContext(
+export function flyingPush(
   navigator: Navigator,
   element: HTMLElement | null,
   tag: string,
   options: FlightOptions = {},
   doc: Document = document,
-): NavContext {
-  const push = (route: PageRoute) => {
-    const vt = (doc as ViewTransitionDocument).startViewTransition;
-    const reduced = doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    if (!vt || !element || reduced) {
-      const entry = navigator.push(route);
+): (route: PageRoute) => void {
+  return (route) => {
+    const start = transitions(doc);
+    if (!start || !element) {
+      navigator.push(route);
       options.landed?.();
-      return entry;
+      return;
     }
     // Names must be unique in each snapshot: the tile carries it only in the old one.
     element.style.viewTransitionName = transitionName(tag);
-    let entry: ReturnType<Navigator['push']> | undefined;
-    const transition = vt.call(doc, async () => {
+    const transition = start(async () => {
       element.style.viewTransitionName = '';
       flushSync(() => {
-        entry = navigator.push(route);
+        navigator.push(route);
       });
       await options.settle?.();
     });
     void transition.finished.catch(() => {}).finally(() => options.landed?.());
-    return entry ?? navigator.top;
   };
-  const view = new Proxy(navigator, {
-    get(target, prop) {
-      if (prop === 'push') return push;
-      const value = Reflect.get(target, prop, target) as unknown;
-      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
-    },
+}
+
+const onScreen = (element: HTMLElement): boolean => {
+  const r = element.getBoundingClientRect();
+  const view = element.ownerDocument.defaultView;
+  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < (view?.innerHeight ?? 0) && r.left < (view?.innerWidth ?? 0);
+};
+
+/**
+ * Leaves a page with its picture (already named `tag` in the page) flying back to `target`, the
+ * tile it came from: `pop` runs inside the transition, and the tile takes the name in the new
+ * snapshot only. Answers false, and does nothing, where there is no flight (no API, less motion,
+ * or a tile scrolled out of sight); the caller then pops as usual.
+ */
+export function flyBack(target: HTMLElement | null, tag: string, pop: () => void, doc: Document = document): boolean {
+  const start = transitions(doc);
+  if (!start || !target || !onScreen(target)) return false;
+  const transition = start(() => {
+    flushSync(pop);
+    target.style.viewTransitionName = transitionName(tag);
   });
-  return { navigator: view };
+  void transition.finished
+    .catch(() => {})
+    .finally(() => {
+      target.style.viewTransitionName = '';
+    });
+  return true;
 }

@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import './spinner.css';
 
-/** An indeterminate circular spinner, 36 px with a stroke of `stroke` px, in the theme's primary colour unless told. */
+/**
+ * An indeterminate circular spinner, 36 px with a stroke of `stroke` px. It is drawn in the
+ * theme's secondary colour unless told: the primary colour of a dark theme is the colour of the
+ * surfaces the spinner sits on, and would not be seen.
+ */
 export function Spinner({ stroke = 4, size = 36, color }: { stroke?: number; size?: number; color?: string }): ReactNode {
   const theme = useTheme();
   const radius = (size - stroke) / 2;
@@ -12,9 +16,9 @@ export function Spinner({ stroke = 4, size = 36, color }: { stroke?: number; siz
       className="spinner"
       role="progressbar"
       aria-label="Loading"
-      style={{ width: size, height: size, color: color ?? theme.palette.primary.main }}
+      style={{ width: size, height: size, color: color ?? theme.palette.secondary.main }}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }} aria-hidden>
         <circle
           cx={size / 2}
           cy={size / 2}
@@ -29,11 +33,15 @@ export function Spinner({ stroke = 4, size = 36, color }: { stroke?: number; siz
   );
 }
 
+/**
+ * A spinner centred over its positioned parent, drawn above the parent's other layers (a pager
+ * that makes a stacking layer of its own, for one).
+ */
 export function CentredSpinner(): ReactNode {
   return (
     <div
       className="centred-spinner"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <Spinner />
     </div>

@@ -9,35 +9,36 @@ import CropIcon from '@mui/icons-material/Crop';
 import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../../model/colors';
 import { CornerHandle } from './CornerHandle';
-import { CropController } from './cropController';
-import { WarmCropWorker } from './warmCropWorker';
+import type { CropController } from './cropController';
 
 const BAND = 'rgba(0, 0, 0, 0.7843)';
 
 export interface CropScreenProps {
   readonly bytes: Uint8Array;
   readonly title: string;
+  /** Follows the frame and starts the cut when a finger lands on the crop button. */
+  readonly controller: Pick<CropController, 'areaChanged' | 'pressing'>;
   readonly onClose: () => void;
-  readonly onCropStarted: () => void;
-  readonly onCropped: (png: Uint8Array) => Promise<void>;
+  readonly onCrop: () => void;
+  /** The picture could not be shown. */
+  readonly onUnreadable: (reason: unknown) => void;
 }
 
 /** The crop frame has the screen's proportions, so that the result fits the screen it goes on. */
 const screenAspect = (): number => window.innerWidth / window.innerHeight;
 
-/** The part of the picture that becomes the wallpaper; the cut runs in a worker. */
-export default function CropScreen({ bytes, title, onClose, onCropStarted, onCropped }: CropScreenProps): ReactNode {
+/**
+ * The part of the picture that becomes the wallpaper. The crop button waits for the frame to be
+ * laid out over the picture: before that there is nothing to cut.
+ */
+export default function CropScreen({ bytes, title, controller, onClose, onCrop, onUnreadable }: CropScreenProps): ReactNode {
   const theme = useTheme();
-  const [controller] = useState(() => new CropController(new WarmCropWorker()));
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' })), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  useEffect(() => {
-    controller.opened(bytes);
-    return () => controller.closed();
-  }, [controller, bytes]);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
+  const [laidOut, setLaidOut] = useState(false);
   const [aspect] = useState(screenAspect);
   return (
     <div
@@ -54,7 +55,13 @@ export default function CropScreen({ bytes, title, onClose, onCropStarted, onCro
       <AppBar
         position="static"
         elevation={4}
-        sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}
+        sx={{
+          bgcolor: cssColor(theme.app.primarySurface),
+          color: cssColor(theme.app.primarySurfaceForeground),
+          pt: 'var(--inset-top)',
+          pl: 'var(--inset-left)',
+          pr: 'var(--inset-right)',
+        }}
       >
         <TitleToolbar
           leading={
@@ -78,7 +85,11 @@ export default function CropScreen({ bytes, title, onClose, onCropStarted, onCro
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropSizeChange={setFrame}
-            onCropComplete={(_area, pixels) => controller.areaChanged(pixels)}
+            onCropComplete={(_area, pixels) => {
+              controller.areaChanged(pixels);
+              setLaidOut(true);
+            }}
+            mediaProps={{ onError: () => onUnreadable(new Error('The crop screen could not show the picture')) }}
             style={{ containerStyle: { background: '#fff' } }}
           />
           {frame && (
@@ -99,11 +110,9 @@ export default function CropScreen({ bytes, title, onClose, onCropStarted, onCro
           variant="extended"
           color="secondary"
           data-hero="crop"
-          onPointerDown={() => controller.pressing(bytes)}
-          onClick={() => {
-            onCropStarted();
-            void controller.crop(bytes, onCropped);
-          }}
+          disabled={!laidOut}
+          onPointerDown={() => controller.pressing()}
+          onClick={onCrop}
           sx={{
             position: 'absolute',
             bottom: 16,

@@ -1,81 +1,104 @@
 import { expect, test, vi } from 'vitest';
 import { CropController, type CropEngine } from './cropController';
 
-const engine = (cut: CropEngine['cut']): CropEngine => ({ prepare: vi.fn(), cut, release: vi.fn() });
+const engine = (cut: CropEngine['cut'], prepare: CropEngine['prepare'] = async () => {}) => ({
+  prepare: vi.fn(prepare),
+  cut: vi.fn(cut),
+  release: vi.fn(),
+});
+const PICTURE = new Uint8Array([0xff, 0xd8]);
+const FRAME = { x: 1, y: 2, width: 30, height: 40 };
 
-test('crop cuts the settled frame out of the picture and hands the PNG on', async () => {
+test('crop cuts the settled frame out of the open picture and answers the PNG', async () => {
   const png = new Uint8Array([0x89, 0x50]);
-  const cut = vi.fn(async () => png);
-  const controller = new CropController(engine(cut));
-  const picture = new Uint8Array([0xff, 0xd8]);
-  controller.areaChanged({ x: 1, y: 2, width: 30, height: 40 });
+  const e = engine(async () => png);
+  const controller = new CropController(e);
+  await controller.open(PICTURE);
+  controller.areaChanged(FRAME);
   controller.areaChanged({ x: 5, y: 6, width: 70, height: 80 });
-  const onCropped = vi.fn(async () => {});
-  await controller.crop(picture, onCropped);
-  expect(cut).toHaveBeenCalledWith(picture, { x: 5, y: 6, width: 70, height: 80 });
-  expect(onCropped).toHaveBeenCalledWith(png);
+  await expect(controller.crop()).resolves.toBe(png);
+  expect(e.cut).toHaveBeenCalledWith(PICTURE, { x: 5, y: 6, width: 70, height: 80 });
 });
 
-test('a crop before the frame was laid out fails and hands nothing on', async () => {
-  const onCropped = vi.fn(async () => {});
-  await expect(new CropController(engine(async () => new Uint8Array())).crop(new Uint8Array(), onCropped)).rejects.toThrow(
-    'before the frame',
-  );
-  expect(onCropped).not.toHaveBeenCalled();
-});
-
-test('opening the screen hands the picture to the engine ahead of the cut; closing releases it', () => {
+test.each([
+  ['before the frame was laid out', (c: CropController) => void c.open(PICTURE), 'before the frame'],
+  ['without a picture', () => {}, 'without a picture'],
+  [
+    'after the screen closed',
+    (c: CropController) => {
+      void c.open(PICTURE);
+      c.areaChanged(FRAME);
+      c.close();
+    },
+    'without a picture',
+  ],
+])('a crop %s fails and cuts nothing', async (_case, arrange, reason) => {
   const e = engine(async () => new Uint8Array());
   const controller = new CropController(e);
-  const picture = new Uint8Array([1]);
-  controller.opened(picture);
-  controller.closed();
-  expect(e.prepare).toHaveBeenCalledWith(picture);
+  arrange(controller);
+  await expect(controller.crop()).rejects.toThrow(reason);
+  expect(e.cut).not.toHaveBeenCalled();
+});
+
+test('opening hands the picture to the engine and settles with its decode; closing releases the engine', async () => {
+  const e = engine(
+    async () => new Uint8Array(),
+    async () => Promise.reject(new Error('The source image could not be decoded.')),
+  );
+  const controller = new CropController(e);
+  await expect(controller.open(PICTURE)).rejects.toThrow('could not be decoded');
+  expect(e.prepare).toHaveBeenCalledWith(PICTURE);
+  controller.close();
   expect(e.release).toHaveBeenCalledOnce();
 });
 
 test('the cut started when the finger lands is the one the press takes, unless the frame moved since', async () => {
-  const picture = new Uint8Array([0xff, 0xd8]);
   const pngs: Uint8Array[] = [];
-  const cut = vi.fn(async () => {
+  const e = engine(async () => {
     const png = new Uint8Array([pngs.length]);
     pngs.push(png);
     return png;
   });
-  const controller = new CropController(engine(cut));
-  const onCropped = vi.fn(async () => {});
-  const frame = { x: 1, y: 2, width: 30, height: 40 };
-
-  controller.pressing(picture);
-  expect(cut).not.toHaveBeenCalled(); // no frame laid out yet
-
-  controller.areaChanged(frame);
-  controller.pressing(picture);
-  controller.pressing(picture);
-  controller.areaChanged({ ...frame });
-  await controller.crop(picture, onCropped);
-  expect(cut).toHaveBeenCalledOnce();
-  expect(onCropped).toHaveBeenLastCalledWith(pngs[0]);
-
+  const controller = new CropController(e);
+  await controller.open(PICTURE);
+  controller.pressing();
+  expect(e.cut).not.toHaveBeenCalled(); // no frame laid out yet
+  controller.areaChanged(FRAME);
+  controller.pressing();
+  controller.pressing();
+  controller.areaChanged({ ...FRAME });
+  await expect(controller.crop()).resolves.toBe(pngs[0]);
+  expect(e.cut).toHaveBeenCalledOnce();
   // A finger that lands, then a frame moved before the press: the press cuts the new frame.
-  controller.pressing(picture);
-  controller.areaChanged({ ...frame, x: 9 });
-  await controller.crop(picture, onCropped);
-  expect(cut).toHaveBeenLastCalledWith(picture, { ...frame, x: 9 });
-  expect(onCropped).toHaveBeenLastCalledWith(pngs[2]);
-
+  controller.pressing();
+  controller.areaChanged({ ...FRAME, x: 9 });
+  await expect(controller.crop()).resolves.toBe(pngs[2]);
+  expect(e.cut).toHaveBeenLastCalledWith(PICTURE, { ...FRAME, x: 9 });
   // Each press takes an early cut once: a second press without a new touch cuts again.
-  await controller.crop(picture, onCropped);
-  expect(cut).toHaveBeenCalledTimes(4);
+  await controller.crop();
+  expect(e.cut).toHaveBeenCalledTimes(4);
+});
+
+test('a finger landing while a crop is being cut starts no other cut', async () => {
+  let finish: (png: Uint8Array) => void = () => {};
+  const e = engine(() => new Promise((resolve) => (finish = resolve)));
+  const controller = new CropController(e);
+  await controller.open(PICTURE);
+  controller.areaChanged(FRAME);
+  const cropped = controller.crop();
+  controller.pressing();
+  finish(new Uint8Array([1]));
+  await cropped;
+  expect(e.cut).toHaveBeenCalledOnce();
 });
 
 test('a failed early cut fails the press that takes it, and is silent when no press comes', async () => {
-  const cut = vi.fn(() => Promise.reject(new Error('encoder gone')));
-  const controller = new CropController(engine(cut));
-  const picture = new Uint8Array([1]);
+  const e = engine(() => Promise.reject(new Error('encoder gone')));
+  const controller = new CropController(e);
+  await controller.open(PICTURE);
   controller.areaChanged({ x: 0, y: 0, width: 1, height: 1 });
-  controller.pressing(picture);
-  await expect(controller.crop(picture, async () => {})).rejects.toThrow('encoder gone');
-  controller.pressing(picture); // left unclaimed: no unhandled rejection
+  controller.pressing();
+  await expect(controller.crop()).rejects.toThrow('encoder gone');
+  controller.pressing(); // left unclaimed: no unhandled rejection
   await new Promise((r) => setTimeout(r, 0));
 });

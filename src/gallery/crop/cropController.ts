@@ -1,4 +1,4 @@
-import type { CropArea } from './cropWorker';
+import type { CropArea } from './cropWork';
 
 export type { CropArea };
 
@@ -7,23 +7,38 @@ export type Cutter = (bytes: Uint8Array, area: CropArea) => Promise<Uint8Array>;
 
 /** What computes the crops of one crop screen. */
 export interface CropEngine {
-  /** Hands the picture over ahead of a cut, so that decoding it overlaps the user's framing. */
-  prepare(bytes: Uint8Array): void;
+  /**
+   * Hands the picture over ahead of a cut, so that decoding it overlaps the user's framing.
+   * Settles once the picture is decoded; fails when it cannot be.
+   */
+  prepare(bytes: Uint8Array): Promise<void>;
   readonly cut: Cutter;
-  /** The screen is gone: the engine ends once no cut is pending (a started crop still answers). */
+  /** The screen is gone: the engine ends once nothing is pending (a started crop still answers). */
   release(): void;
+}
+
+/** What the wallpaper flow asks of the crop component. */
+export interface PictureCropper {
+  /** The crop screen is to show `bytes`: settles once they are decoded, fails when they cannot be. */
+  open(bytes: Uint8Array): Promise<void>;
+  /** Cuts the frame the user settled on out of the open picture: PNG bytes. */
+  crop(): Promise<Uint8Array>;
+  /** The crop screen is gone; the selection is discarded. */
+  close(): void;
 }
 
 const sameArea = (a: CropArea, b: CropArea): boolean => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 /**
  * The crop component's controller: it follows the frame the user settles on and, on `crop`,
- * hands the cut to the engine and the PNG to `onCropped`. The cut may start when the finger
- * lands on the crop button (`pressing`); the press then takes that cut if the frame is the same.
+ * hands the cut to the engine. The cut may start when the finger lands on the crop button
+ * (`pressing`); the press then takes that cut if the frame is the same.
  */
-export class CropController {
+export class CropController implements PictureCropper {
+  #bytes: Uint8Array | null = null;
   #area: CropArea | null = null;
   #early: { readonly bytes: Uint8Array; readonly area: CropArea; readonly png: Promise<Uint8Array> } | null = null;
+  #cropping = false;
 
   constructor(private readonly engine: CropEngine) {}
 
@@ -31,12 +46,17 @@ export class CropController {
     return this.#area;
   }
 
-  /** The crop screen shows `bytes`. */
-  opened(bytes: Uint8Array): void {
-    this.engine.prepare(bytes);
+  open(bytes: Uint8Array): Promise<void> {
+    this.#bytes = bytes;
+    this.#area = null;
+    this.#early = null;
+    return this.engine.prepare(bytes);
   }
 
-  closed(): void {
+  close(): void {
+    this.#bytes = null;
+    this.#area = null;
+    this.#early = null;
     this.engine.release();
   }
 
@@ -46,21 +66,28 @@ export class CropController {
   }
 
   /** The finger is on the crop button: the cut of the current frame starts ahead of the press. */
-  pressing(bytes: Uint8Array): void {
+  pressing(): void {
+    const bytes = this.#bytes;
     const area = this.#area;
-    if (!area || (this.#early?.bytes === bytes && sameArea(this.#early.area, area))) return;
+    if (!bytes || !area || this.#cropping || (this.#early?.bytes === bytes && sameArea(this.#early.area, area))) return;
     const png = this.engine.cut(bytes, area);
     // A cut that no press takes is dropped quietly; a press that takes it sees its failure.
     png.catch(() => {});
     this.#early = { bytes, area, png };
   }
 
-  async crop(bytes: Uint8Array, onCropped: (png: Uint8Array) => Promise<void>): Promise<void> {
+  async crop(): Promise<Uint8Array> {
+    const bytes = this.#bytes;
     const area = this.#area;
+    if (!bytes) throw new Error('Crop requested without a picture');
     if (!area) throw new Error('Crop requested before the frame was laid out');
     const early = this.#early;
     this.#early = null;
-    const png = early?.bytes === bytes && sameArea(early.area, area) ? early.png : this.engine.cut(bytes, area);
-    await onCropped(await png);
+    this.#cropping = true;
+    try {
+      return await (early?.bytes === bytes && sameArea(early.area, area) ? early.png : this.engine.cut(bytes, area));
+    } finally {
+      this.#cropping = false;
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { CropReply, CropRequest } from './cropWorker';
+import type { CropReply, CropRequest } from './cropWork';
 import { WarmCropWorker, type CropWorkerPort } from './warmCropWorker';
 
 /** A worker that records what it is sent and answers when the test says so. */
@@ -40,11 +40,13 @@ const AREA = { x: 1, y: 2, width: 3, height: 4 };
 const kinds = (w: FakeWorker) =>
   w.sent.map(({ message, transferred }) => [message.kind, 'bytes' in message && message.bytes !== undefined, transferred]);
 
+const pictureId = (w: FakeWorker) => (w.sent[0]!.message as { picture: number }).picture;
+
 test('the picture goes over once, transferred, and the cut then carries only the frame', async () => {
   const { engine, workers } = setUp();
   const picture = new Uint8Array([0xff, 0xd8, 7]);
-  engine.prepare(picture);
-  engine.prepare(picture);
+  const ready = engine.prepare(picture);
+  expect(engine.prepare(picture)).toBe(ready);
   const png = engine.cut(picture, AREA);
   const [worker] = workers;
   expect(workers).toHaveLength(1);
@@ -62,7 +64,7 @@ test('the picture goes over once, transferred, and the cut then carries only the
 
 test('a cut of other bytes than the prepared ones sends those bytes with it', () => {
   const { engine, workers } = setUp();
-  engine.prepare(new Uint8Array([1]));
+  void engine.prepare(new Uint8Array([1]));
   void engine.cut(new Uint8Array([2]), AREA);
   expect(kinds(workers[0]!)).toEqual([
     ['picture', true, 1],
@@ -73,7 +75,8 @@ test('a cut of other bytes than the prepared ones sends those bytes with it', ()
 test('releasing the screen while a cut is pending lets the cut answer, then ends the worker', async () => {
   const { engine, workers } = setUp();
   const picture = new Uint8Array([1]);
-  engine.prepare(picture);
+  void engine.prepare(picture);
+  workers[0]!.reply({ id: pictureId(workers[0]!), ready: true });
   const png = engine.cut(picture, AREA);
   engine.release();
   expect(workers[0]!.terminated).toBe(false);
@@ -86,10 +89,11 @@ test('releasing the screen while a cut is pending lets the cut answer, then ends
 test('releasing an idle engine ends its worker at once; opening again starts a fresh one', () => {
   const { engine, workers } = setUp();
   const picture = new Uint8Array([1]);
-  engine.prepare(picture);
+  void engine.prepare(picture);
+  workers[0]!.reply({ id: pictureId(workers[0]!), ready: true });
   engine.release();
   expect(workers[0]!.terminated).toBe(true);
-  engine.prepare(picture);
+  void engine.prepare(picture);
   expect(workers).toHaveLength(2);
   expect(kinds(workers[1]!)).toEqual([['picture', true, 1]]);
 });
@@ -109,4 +113,27 @@ test.each([
   answer(workers[0]!, (workers[0]!.sent[0]!.message as { id: number }).id);
   await expect(png).rejects.toThrow(reason);
   expect(workers[0]!.terminated).toBe(ended);
+});
+
+test('preparing settles once the worker has decoded the picture, and fails with the reason when it cannot', async () => {
+  const { engine, workers } = setUp();
+  const good = engine.prepare(new Uint8Array([1]));
+  let settled = false;
+  void good.then(() => (settled = true));
+  await Promise.resolve();
+  expect(settled).toBe(false);
+  workers[0]!.reply({ id: pictureId(workers[0]!), ready: true });
+  await expect(good).resolves.toBeUndefined();
+  const bad = engine.prepare(new Uint8Array([2]));
+  workers[0]!.reply({ id: (workers[0]!.sent[1]!.message as { picture: number }).picture, error: 'InvalidStateError: not decodable' });
+  await expect(bad).rejects.toThrow('not decodable');
+});
+
+test('releasing while the picture decodes ends the worker once the decode has answered', () => {
+  const { engine, workers } = setUp();
+  void engine.prepare(new Uint8Array([1]));
+  engine.release();
+  expect(workers[0]!.terminated).toBe(false);
+  workers[0]!.reply({ id: pictureId(workers[0]!), ready: true });
+  expect(workers[0]!.terminated).toBe(true);
 });

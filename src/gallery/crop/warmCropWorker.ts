@@ -1,5 +1,5 @@
 import type { CropEngine, Cutter } from './cropController';
-import type { CropReply, CropRequest } from './cropWorker';
+import type { CropReply, CropRequest } from './cropWork';
 
 /** The part of a Web Worker the engine uses; tests hand in a fake. */
 export interface CropWorkerPort {
@@ -12,47 +12,61 @@ export interface CropWorkerPort {
 export const spawnCropWorker = (): CropWorkerPort => new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
 
 interface Pending {
-  readonly resolve: (png: Uint8Array) => void;
+  readonly answer: (reply: CropReply) => void;
   readonly reject: (error: Error) => void;
 }
+
+/** A request's answer, which the engine keeps for later callers without leaving its failure unhandled. */
+const kept = <T>(promise: Promise<T>): Promise<T> => {
+  promise.catch(() => {});
+  return promise;
+};
 
 /**
  * One worker per crop screen, started when the screen opens: the picture is decoded there while
  * the user frames it, so that a cut only draws and encodes. The worker (and the decoded picture
- * with it) ends when the screen is released and no cut is pending.
+ * with it) ends when the screen is released and no request is pending.
  */
 export class WarmCropWorker implements CropEngine {
   #worker: CropWorkerPort | null = null;
-  /** The picture the worker holds, by the identity of its bytes. */
-  #held: { readonly bytes: Uint8Array; readonly picture: number } | null = null;
+  /** The picture the worker holds, by the identity of its bytes, and whether it decoded. */
+  #held: { readonly bytes: Uint8Array; readonly picture: number; readonly ready: Promise<void> } | null = null;
   readonly #pending = new Map<number, Pending>();
   #released = false;
   #ids = 0;
 
   constructor(private readonly spawn: () => CropWorkerPort = spawnCropWorker) {}
 
-  prepare(bytes: Uint8Array): void {
+  prepare(bytes: Uint8Array): Promise<void> {
     this.#released = false;
-    if (this.#held?.bytes === bytes) return;
+    if (this.#held?.bytes === bytes) return this.#held.ready;
     const worker = this.#ensure();
-    const picture = this.#hold(bytes);
+    const picture = ++this.#ids;
+    const ready = kept(this.#ask<void>(picture, () => undefined));
+    this.#held = { bytes, picture, ready };
     const copy = bytes.slice().buffer;
     worker.postMessage({ kind: 'picture', picture, bytes: copy }, [copy]);
+    return ready;
   }
 
-  readonly cut: Cutter = (bytes, area) =>
-    new Promise((resolve, reject) => {
-      const worker = this.#ensure();
-      const id = ++this.#ids;
-      this.#pending.set(id, { resolve, reject });
-      if (this.#held?.bytes === bytes) {
-        worker.postMessage({ kind: 'cut', id, picture: this.#held.picture, area }, []);
-        return;
-      }
-      const picture = this.#hold(bytes);
-      const copy = bytes.slice().buffer;
-      worker.postMessage({ kind: 'cut', id, picture, area, bytes: copy }, [copy]);
-    });
+  readonly cut: Cutter = (bytes, area) => {
+    const worker = this.#ensure();
+    const id = ++this.#ids;
+    const png = this.#ask(id, (reply) => ('png' in reply ? new Uint8Array(reply.png) : new Uint8Array()));
+    if (this.#held?.bytes === bytes) {
+      worker.postMessage({ kind: 'cut', id, picture: this.#held.picture, area }, []);
+      return png;
+    }
+    const picture = ++this.#ids;
+    this.#held = {
+      bytes,
+      picture,
+      ready: kept(png.then(() => {})),
+    };
+    const copy = bytes.slice().buffer;
+    worker.postMessage({ kind: 'cut', id, picture, area, bytes: copy }, [copy]);
+    return png;
+  };
 
   release(): void {
     this.#released = true;
@@ -64,10 +78,13 @@ export class WarmCropWorker implements CropEngine {
     return this.#worker !== null;
   }
 
-  #hold(bytes: Uint8Array): number {
-    const picture = ++this.#ids;
-    this.#held = { bytes, picture };
-    return picture;
+  #ask<T>(id: number, read: (reply: CropReply) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#pending.set(id, {
+        answer: (reply) => ('error' in reply ? reject(new Error(reply.error)) : resolve(read(reply))),
+        reject,
+      });
+    });
   }
 
   #ensure(): CropWorkerPort {
@@ -87,8 +104,7 @@ export class WarmCropWorker implements CropEngine {
     const pending = this.#pending.get(reply.id);
     if (!pending) return;
     this.#pending.delete(reply.id);
-    if ('png' in reply) pending.resolve(new Uint8Array(reply.png));
-    else pending.reject(new Error(reply.error));
+    pending.answer(reply);
     this.#endIfIdle();
   }
 

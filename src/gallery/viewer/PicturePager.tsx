@@ -4,7 +4,10 @@ import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../../model/index';
+import { cssColor } from '../../model/colors';
 import { heroTag } from '../grid/GalleryTile';
 import { transitionName } from '../sharedElement';
 import { assetUrl } from '../../ui/thumbs';
@@ -29,6 +32,18 @@ export function coverRatio(natural: { width: number; height: number }, box: { wi
   const sx = box.width / natural.width;
   const sy = box.height / natural.height;
   return Math.max(sx, sy) / Math.min(sx, sy);
+}
+
+/**
+ * Scales the shown picture to `ratio` about its centre. The zoom module scales about the last
+ * touch, or about the slide's corner when there is none, which leaves a covering picture
+ * off-centre; covering keeps the picture's centre in the middle of the screen. A pan starts from
+ * the offset drawn here.
+ */
+function zoomInCentred(swiper: SwiperClass, ratio: number): void {
+  swiper.zoom.in(ratio);
+  const box = swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container');
+  if (box) box.style.transform = 'translate3d(0px, 0px, 0px)';
 }
 
 function activeCoverRatio(swiper: SwiperClass): number {
@@ -73,7 +88,7 @@ function startPager(
       tap: () => events.current.onTap(),
       doubleTap: (s) => {
         events.current.onDoubleTap();
-        if (s.zoom.scale === 1) s.zoom.in(activeCoverRatio(s));
+        if (s.zoom.scale === 1) zoomInCentred(s, activeCoverRatio(s));
         else s.zoom.out();
       },
       zoomChange: (_s, scale) => {
@@ -85,9 +100,22 @@ function startPager(
     swiper,
     controller: {
       currentPage: () => (count > 1 ? swiper.progress * (count - 1) : 0),
-      zoomToCover: () => swiper.zoom.in(activeCoverRatio(swiper)),
+      zoomToCover: () => zoomInCentred(swiper, activeCoverRatio(swiper)),
     },
   };
+}
+
+/** In place of a picture that could not be loaded: the grid's error icon, never the browser's broken image. */
+function PictureError(): ReactNode {
+  const theme = useTheme();
+  return (
+    <span
+      className="picture-error"
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <ErrorIcon aria-label="Picture unavailable" sx={{ color: cssColor(theme.app.scheme.error) }} />
+    </span>
+  );
 }
 
 /**
@@ -106,6 +134,7 @@ export const PicturePager = memo(function PicturePager({
   const events = useRef<PagerEvents>(handlers);
   events.current = handlers;
   const [driven, setDriven] = useState(false);
+  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
   useEffect(() => {
     let pager: SwiperClass | null = null;
     let gone = false;
@@ -128,18 +157,20 @@ export const PicturePager = memo(function PicturePager({
       <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
         {pictures.map((picture, index) => (
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may list one picture twice; its place is part of who it is
             key={`${index}:${picture.image}`}
             className={index === initialIndex ? 'swiper-slide picture-page swiper-slide-active' : 'swiper-slide picture-page'}
             data-hero={heroTag(index)}
-            aria-label={picture.title}
           >
             <div className="swiper-zoom-container">
               <img
+                hidden={failed.has(index)}
                 src={driven || index === initialIndex ? assetUrl(picture.image) : undefined}
                 alt={picture.title}
                 decoding="async"
                 draggable={false}
                 loading={Math.abs(index - initialIndex) <= 1 ? 'eager' : 'lazy'}
+                onError={() => setFailed((before) => new Set(before).add(index))}
                 onLoad={(e) => {
                   // The maximum is "covered" × 2, which depends on the picture's own proportions.
                   const img = e.currentTarget;
@@ -155,6 +186,7 @@ export const PicturePager = memo(function PicturePager({
                 style={index === currentIndex ? { viewTransitionName: transitionName(heroTag(index)) } : undefined}
               />
             </div>
+            {failed.has(index) && <PictureError />}
           </div>
         ))}
       </div>

@@ -10,7 +10,10 @@ const navigatorOn = () => new Navigator(new Map([['/', () => null]]), '/', () =>
 test('the dialog opens in a task after the request, and settles with the value it is closed with', async () => {
   const navigator = navigatorOn();
   let close: ((v: string | null) => void) | null = null;
-  const answer = showPopupDialog<string>(navigator, 'ask', (c) => ((close = c), null));
+  const answer = showPopupDialog<string>(navigator, 'ask', (c) => {
+    close = c;
+    return null;
+  });
   expect(navigator.stack.map((e) => e.route.name)).toEqual(['/']);
   vi.runAllTimers();
   expect(navigator.stack.map((e) => e.route.name)).toEqual(['/', 'ask']);

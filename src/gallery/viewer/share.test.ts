@@ -3,7 +3,8 @@ import type { Picture } from '../../model/index';
 import { setDebugPrint } from '../../model/debugPrint';
 import type { ShareFileRequest } from '../../platform/ports/files';
 import { ProgressDialogCubit, PROGRESS_SHOW_MS } from './progressDialog';
-import { safeFileName, sharePicture } from './share';
+import { safeFileName } from '../sharing';
+import { sharePicture } from './share';
 
 const picture = (n: number): Picture => ({
   title: `Velmora (${n})`,
@@ -19,7 +20,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function deps(load: (path: string) => Promise<ArrayBuffer> = async () => new Uint8Array([7, 7, 7]).buffer) {
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 7]);
+
+function deps(load: (path: string) => Promise<ArrayBuffer> = async () => JPEG.slice().buffer) {
   const events: string[] = [];
   const shared: ShareFileRequest[] = [];
   const written = new Map<string, Uint8Array>();
@@ -54,17 +57,23 @@ describe('share flow', () => {
     const d = deps();
     await sharePicture(d, PICTURES, page);
     expect(d.events).toEqual(['show:Sharing', 'share', 'hide']);
-    expect(d.shared).toEqual([
-      { title: 'Share', mimeType: 'image/*', path: `/cache/${name}`, fileName: name, bytes: new Uint8Array([7, 7, 7]) },
-    ]);
+    expect(d.shared).toEqual([{ title: 'Share', mimeType: 'image/*', path: `/cache/${name}`, fileName: name, bytes: JPEG }]);
     expect([...d.written.keys()]).toEqual([`/cache/${name}`]);
   });
 
-  test('a failing asset read is logged, nothing is shared and the dialog goes away', async () => {
-    const d = deps(async () => Promise.reject(new Error('Unable to load asset')));
+  test.each([
+    ['a failing asset read', async () => Promise.reject(new Error('Unable to load asset')), 'Error: Unable to load asset'],
+    ['a body cut off in transfer', async () => Promise.reject(new TypeError('Failed to fetch')), 'NetworkError: Failed to fetch'],
+    [
+      'a web page in place of the picture',
+      async () => new TextEncoder().encode('<!doctype html>').buffer,
+      'NotAPictureError: Unable to load asset: "downloaded_assets/g/file_11.jpg" is not a picture.',
+    ],
+  ])('%s is logged, nothing is shared and the dialog goes away', async (_case, load, line) => {
+    const d = deps(load as () => Promise<ArrayBuffer>);
     await sharePicture(d, PICTURES, 1);
     expect(d.events).toEqual(['show:Sharing', 'hide']);
-    expect(debugLines).toEqual(['Error: Unable to load asset']);
+    expect(debugLines).toEqual([line]);
   });
 
   test.each([

@@ -8,6 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Home from '@mui/icons-material/Home';
 import Lock from '@mui/icons-material/Lock';
 import Smartphone from '@mui/icons-material/Smartphone';
+import { useFreshTaps } from './freshTaps';
 import type { WallpaperLocation } from './wallpaperLocation';
 
 const CHOICES: readonly [WallpaperLocation, string, ReactNode][] = [
@@ -18,14 +19,20 @@ const CHOICES: readonly [WallpaperLocation, string, ReactNode][] = [
 
 /** Where the wallpaper goes; closing it any other way than by a choice answers null. */
 export function LocationDialog({ close }: { close: (location: WallpaperLocation | null) => void }): ReactNode {
+  const taps = useFreshTaps();
   return (
-    <Dialog open onClose={() => close(null)} aria-labelledby="location-dialog-title" disablePortal={false}>
+    <Dialog
+      open
+      onPointerDownCapture={taps.onPointerDownCapture}
+      onClose={(event: { detail?: number }, reason) => (reason !== 'backdropClick' || taps.dismisses(event)) && close(null)}
+      aria-labelledby="location-dialog-title"
+    >
       <DialogTitle id="location-dialog-title" sx={{ p: '24px 24px 20px' }}>
         Set wallpaper
       </DialogTitle>
       <List disablePadding sx={{ pb: '12px' }}>
         {CHOICES.map(([location, label, icon]) => (
-          <ListItemButton key={location} onClick={() => close(location)} sx={{ px: '24px' }}>
+          <ListItemButton key={location} onClick={(e) => taps.chooses(e) && close(location)} sx={{ px: '24px' }}>
             <ListItemIcon>{icon}</ListItemIcon>
             <ListItemText primary={label} />
           </ListItemButton>

@@ -5,14 +5,21 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useFreshTaps } from './freshTaps';
 
 /**
  * Where no wallpaper service exists (a browser), the cropped picture is offered to the user
  * instead; nothing here claims that a wallpaper was set.
  */
 export function SaveCroppedDialog({ close }: { close: (save: true | null) => void }): ReactNode {
+  const taps = useFreshTaps();
   return (
-    <Dialog open onClose={() => close(null)} aria-labelledby="save-dialog-title">
+    <Dialog
+      open
+      onPointerDownCapture={taps.onPointerDownCapture}
+      onClose={(event: { detail?: number }, reason) => (reason !== 'backdropClick' || taps.dismisses(event)) && close(null)}
+      aria-labelledby="save-dialog-title"
+    >
       <DialogTitle id="save-dialog-title">Save wallpaper</DialogTitle>
       <DialogContent>
         <DialogContentText>
@@ -20,10 +27,10 @@ export function SaveCroppedDialog({ close }: { close: (save: true | null) => voi
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button color="secondary" onClick={() => close(null)}>
+        <Button color="secondary" onClick={(e) => taps.dismisses(e) && close(null)}>
           Cancel
         </Button>
-        <Button color="secondary" onClick={() => close(true)}>
+        <Button color="secondary" onClick={(e) => taps.chooses(e) && close(true)}>
           Save picture
         </Button>
       </DialogActions>

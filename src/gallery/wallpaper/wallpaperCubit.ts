@@ -12,8 +12,9 @@ export type WallpaperState =
 
 /**
  * Applies a cropped file through the platform wallpaper service. For "both" the home screen
- * is set first and the lock screen's answer decides the outcome. Calls that overlap each
- * publish their own outcome.
+ * is set first, then the lock screen, and the outcome is an error when either call failed: the
+ * user is never told "Wallpaper set" about a screen that kept its old wallpaper. Calls that
+ * overlap each publish their own outcome.
  */
 export class WallpaperCubit extends Cubit<WallpaperState> {
   constructor(private readonly port: WallpaperPort) {
@@ -25,7 +26,9 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     this.emit({ kind: 'applying' });
     let message = WALLPAPER_ERROR;
     try {
-      for (const target of TARGETS[location]) message = await setWallpaper(this.port, file.path, target);
+      const outcomes: string[] = [];
+      for (const target of TARGETS[location]) outcomes.push(await setWallpaper(this.port, file.path, target));
+      message = outcomes.find((m) => m === WALLPAPER_ERROR) ?? outcomes.at(-1) ?? WALLPAPER_ERROR;
     } catch (error) {
       debugPrint(String(error));
       message = WALLPAPER_ERROR;

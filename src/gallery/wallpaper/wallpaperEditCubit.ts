@@ -2,6 +2,7 @@ import { debugPrint } from '../../model/debugPrint';
 import { NetworkError } from '../../platform/errors';
 import type { AssetBundlePort, TempFilesPort } from '../../platform/ports/files';
 import { Cubit } from '../../ui/cubit';
+import { loadPicture } from '../originals';
 
 export interface CroppedFile {
   /** Full path: the temporary directory + "/cropped_image.jpg". */
@@ -26,33 +27,46 @@ const BUSY: WallpaperEditState = { kind: 'busy' };
 const isProgramError = (e: unknown): boolean =>
   !(e instanceof Error) || e instanceof TypeError || e instanceof RangeError || e instanceof ReferenceError || e instanceof SyntaxError;
 
+export interface WallpaperEditDeps {
+  readonly assets: AssetBundlePort;
+  readonly tempFiles: TempFilesPort;
+  /** Readies the crop screen on the picture: settles once it is decoded, fails when it cannot be. */
+  readonly openForCrop: (bytes: Uint8Array) => Promise<void>;
+}
+
 /** The picture's way to a cropped file: bytes, crop screen, file. */
 export class WallpaperEditCubit extends Cubit<WallpaperEditState> {
-  constructor(private readonly tempFiles: TempFilesPort) {
+  constructor(private readonly deps: WallpaperEditDeps) {
     super(IDLE);
   }
 
-  async loadForCrop(image: string, assets: AssetBundlePort): Promise<void> {
+  /**
+   * Loads the picture's bytes and shows the crop screen on them once they are known to be a
+   * picture that decodes; a failure of either is a failed load.
+   */
+  async loadForCrop(image: string): Promise<void> {
     this.emit(BUSY);
-    let buffer: ArrayBuffer;
+    let bytes: Uint8Array;
     try {
-      buffer = await assets.load(image);
+      bytes = await loadPicture(this.deps.assets, image);
+      await this.deps.openForCrop(bytes);
     } catch (error) {
       if (isProgramError(error)) throw error;
       this.emit({ kind: 'failed', message: error instanceof NetworkError ? DOWNLOAD_FAILED : SET_FAILED });
       debugPrint(String(error));
       return;
     }
-    this.emit({ kind: 'cropping', bytes: new Uint8Array(buffer) });
+    this.emit({ kind: 'cropping', bytes });
   }
 
-  /** Failures are the caller's: the crop screen has no way to show them. */
-  async saveCropped(bytes: Uint8Array): Promise<void> {
-    const dir = await this.tempFiles.tempDir();
+  /** Stores the cropped image, replacing the last one, and announces it. Failures are the caller's. */
+  async saveCropped(bytes: Uint8Array): Promise<CroppedFile> {
+    const dir = await this.deps.tempFiles.tempDir();
     if (dir === null) throw new Error('Unable to get temporary directory');
-    const path = `${dir}/${CROPPED_FILE_NAME}`;
-    await this.tempFiles.writeFile(path, bytes);
-    this.emit({ kind: 'fileReady', file: { path } });
+    const file = { path: `${dir}/${CROPPED_FILE_NAME}` };
+    await this.deps.tempFiles.writeFile(file.path, bytes);
+    this.emit({ kind: 'fileReady', file });
+    return file;
   }
 
   /** The crop screen's close button: back to the pager. */
@@ -63,5 +77,10 @@ export class WallpaperEditCubit extends Cubit<WallpaperEditState> {
   /** The crop button, before the crop is requested. */
   cropStarted(): void {
     this.emit(BUSY);
+  }
+
+  /** The cut or the storing of its file failed: back to the pager. */
+  cropFailed(): void {
+    this.emit(IDLE);
   }
 }
