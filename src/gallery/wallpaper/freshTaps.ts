@@ -14,7 +14,7 @@ type ClickEvent = { readonly detail?: number } | null | undefined;
  * dismisses only after a press at least `OPENING_TAP_MS` after the dialog opened. Keyboard
  * activation, which has no press, always counts.
  */
-export function useFreshTaps(now: () => number = () => performance.now()): {
+export function useFreshTaps(): {
   readonly onPointerDownCapture: (event: PressEvent) => void;
   readonly chooses: (event: ClickEvent) => boolean;
   readonly dismisses: (event: ClickEvent) => boolean;
@@ -22,8 +22,8 @@ export function useFreshTaps(now: () => number = () => performance.now()): {
   const openedAt = useRef(Number.POSITIVE_INFINITY);
   const press = useRef<{ late: boolean } | null>(null);
   useEffect(() => {
-    openedAt.current = now();
-  }, [now]);
+    openedAt.current = performance.now();
+  }, []);
   const keyboard = (event: ClickEvent) => (event?.detail ?? 0) === 0;
   return {
     onPointerDownCapture: (event) => {
