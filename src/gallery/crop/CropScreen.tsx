@@ -55,13 +55,7 @@ export default function CropScreen({ bytes, title, controller, onClose, onCrop, 
       <AppBar
         position="static"
         elevation={4}
-        sx={{
-          bgcolor: cssColor(theme.app.primarySurface),
-          color: cssColor(theme.app.primarySurfaceForeground),
-          pt: 'var(--inset-top)',
-          pl: 'var(--inset-left)',
-          pr: 'var(--inset-right)',
-        }}
+        sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}
       >
         <TitleToolbar
           leading={

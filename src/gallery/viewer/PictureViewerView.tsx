@@ -11,7 +11,6 @@ import { ProgressDialogView } from './ProgressDialogView';
 import { ViewerActions } from './ViewerActions';
 import { ViewerAppBar } from './ViewerAppBar';
 import type { ViewerPage } from './viewerPage';
-import './viewer.css';
 
 /** Height a notice takes at the bottom of the page. */
 const NOTICE_LIFT = 64;
@@ -108,7 +107,7 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
       </div>
       <footer
         className="bottom-bar"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 'var(--inset-bottom)' }}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 'var(--safe-bottom, 0px)' }}
       >
         <BannerStrip activity={activity} />
       </footer>

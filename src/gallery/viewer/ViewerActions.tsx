@@ -26,7 +26,7 @@ export const ViewerActions = memo(function ViewerActions({
       className="viewer-actions"
       style={{
         position: 'absolute',
-        right: 'calc(16px + var(--inset-right))',
+        right: 'calc(16px + var(--safe-right, 0px))',
         bottom: 16 + lift,
         transition: 'bottom 150ms ease-out',
         display: 'flex',

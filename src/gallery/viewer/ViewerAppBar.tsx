@@ -11,17 +11,10 @@ export interface ViewerAppBarProps {
   readonly onBack: () => void;
 }
 
-/**
- * The viewer's app bar over the picture, its colour reaching the top edge and its controls clear
- * of the screen's insets; it is drawn again only when its own inputs change.
- */
+/** The viewer's app bar over the picture; it is drawn again only when its own inputs change. */
 export const ViewerAppBar = memo(function ViewerAppBar({ title, background, foreground, onBack }: ViewerAppBarProps): ReactNode {
   return (
-    <AppBar
-      position="absolute"
-      elevation={4}
-      sx={{ top: 0, bgcolor: background, color: foreground, pt: 'var(--inset-top)', pl: 'var(--inset-left)', pr: 'var(--inset-right)' }}
-    >
+    <AppBar position="absolute" elevation={4} sx={{ top: 0, bgcolor: background, color: foreground }}>
       <TitleToolbar
         leading={
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
