@@ -265,9 +265,11 @@ test('a picture that fails to load shows the error icon of the grid, not a broke
   await shot(page, 'viewer-failed-picture');
 });
 
-test('with a 47 px notch and a 34 px home bar, the app bar, the actions and the crop screen keep clear of them', async ({ page }) => {
+// In a browser there is no banner strip under the viewer: the actions and the crop button sit
+// right above the home indicator.
+test('with a 47 px notch and a 34 px home indicator, the app bar, the actions and the crop screen keep clear of them', async ({ page }) => {
   await emulateSafeArea(page, { top: 47, bottom: 34 });
-  await openGallery3(page);
+  await openGallery3(page, { device: 'web' });
   const viewer = await openPicture(page, 2);
   const back = (await viewer.getByRole('button', { name: 'Back' }).boundingBox())!;
   expect(back.y).toBeGreaterThanOrEqual(47);
