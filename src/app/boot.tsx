@@ -1,6 +1,7 @@
 // The app itself: the configuration, the platform and the start-up. `main.tsx` loads it once the
 // page's first screen has been drawn.
-import { createRoot } from 'react-dom/client';
+import { useEffect, type ReactNode } from 'react';
+import { hydrateRoot } from 'react-dom/client';
 import { buildAppConfig } from '@app-config';
 import { appSettings } from '../../apps/velmora/settings';
 import { selectPlatform } from '../platform/select';
@@ -8,12 +9,39 @@ import { main } from './startup';
 import { RootApp } from './RootApp';
 import { preloadScreens } from './activityKinds';
 import { whenIdle } from '../ui/preloadable';
+import type { AppServices } from '../services/services';
+import type { FirstScreenTaps } from './firstScreenTaps';
 
-export async function boot(): Promise<void> {
+/** Runs `onLive` once, after the first commit of its children and of their effects. */
+function Live({ onLive, children }: { onLive: () => void; children: ReactNode }): ReactNode {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first commit
+  useEffect(onLive, []);
+  return children;
+}
+
+/**
+ * Starts the app on the page whose `container` holds the root application's markup, rendered at
+ * build time: the root application hydrates it, so the screen the user already sees (and maybe
+ * scrolled) stays as it is, pictures included. The control tapped on it meanwhile is tapped again
+ * once the app is live, and the container stops being busy.
+ */
+export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promise<void> {
   const settings = __SIM__ ? (await import('../platform/sim/settings')).simSettings(appSettings, window.location) : appSettings;
   const config = buildAppConfig(settings);
   const platform = await selectPlatform();
-  const root = createRoot(document.getElementById('root')!);
-  await main(config, platform, { window, render: (services) => root.render(<RootApp services={services} />) });
+  const render = (services: AppServices) => {
+    const tapped = taps.handOver();
+    const onLive = () => {
+      container.removeAttribute('aria-busy');
+      if (tapped?.isConnected) tapped.click();
+    };
+    hydrateRoot(
+      container,
+      <Live onLive={onLive}>
+        <RootApp services={services} />
+      </Live>,
+    );
+  };
+  await main(config, platform, { window, render });
   whenIdle(window, preloadScreens);
 }
