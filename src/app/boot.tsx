@@ -33,7 +33,9 @@ export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promi
     const tapped = taps.handOver();
     const onLive = () => {
       container.removeAttribute('aria-busy');
-      if (tapped?.isConnected) tapped.click();
+      // From a task of its own: React hydrates the tapped part before it hands it the click only
+      // outside its own commit, and the page's content may still be waiting for its hydration.
+      if (tapped) window.setTimeout(() => tapped.isConnected && tapped.click(), 0);
     };
     hydrateRoot(
       container,

@@ -85,7 +85,7 @@ function ElementView({
 function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNode {
   const { config } = useServices();
   const [grid] = useState(() => new DashboardGridCubit(resolveElements(dashboard, config)));
-  const { elements, spans } = useCubitState(grid);
+  const { elements, spans, keys } = useCubitState(grid);
   const columns = dashboard.columns;
   return (
     <div className="dashboard-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 0 }}>
@@ -93,7 +93,7 @@ function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNo
         const span = spans[i]!;
         return (
           <div
-            key={i + (element.kind === 'nativeAdCard' ? 'n' : (element.kind === 'button' ? element : element.button).activity.route)}
+            key={keys[i]}
             className="dashboard-tile"
             data-kind={element.kind}
             style={{ gridColumn: `span ${span.columns}`, aspectRatio: `${span.columns} / ${span.cells}` }}
