@@ -1,5 +1,7 @@
 // The app itself: the configuration, the platform and the start-up. `main.tsx` loads it once the
 // page's first screen has been drawn.
+// The icon font of the configuration's icons: no icon is on the first screen.
+import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { useEffect, type ReactNode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { buildAppConfig } from '@app-config';
