@@ -4,15 +4,15 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from '@app-config';
-import { BannerAdManager } from '../ads/bannerAdManager';
-import { NativeAdManager } from '../ads/nativeAdManager';
+import { CrashReporting } from '../analytics/crashReporting';
 import type { AppConfig } from '../model/index';
-import { NavigationDispatcher } from '../navigation/dispatcher';
 import type { Platform } from '../platform/platform';
-import { RatePromptController } from '../rate/ratePromptController';
+import type { CrashReportSdkPort } from '../platform/ports/analytics';
+import type { ClockPort, ConsolePort } from '../platform/ports/core';
 import type { AppServices } from '../services/services';
 import { ACTIVITY_KINDS } from './activityKinds';
 import { RootApp } from './RootApp';
+import { buildServices } from './startServices';
 
 export interface RenderedFirstScreen {
   /** The root application's markup, to be hydrated by the app. */
@@ -23,10 +23,11 @@ export interface RenderedFirstScreen {
   readonly styles: { readonly key: string; readonly names: readonly string[]; readonly css: string };
 }
 
-/** An object every property of which fails loudly: nothing of it may be used while rendering. */
-function unavailable<T extends object>(what: string): T {
-  return new Proxy({} as T, {
-    get(_, key) {
+/** An object every property of which fails loudly, but those of `known`: nothing else of it may be used while rendering. */
+function unavailable<T extends object>(what: string, known: Partial<T> = {}): T {
+  return new Proxy(known as T, {
+    get(target, key) {
+      if (key in target) return target[key as keyof T];
       if (key === 'then' || typeof key === 'symbol') return undefined;
       throw new Error(`${what}.${key} is not available while the first screen is rendered at build time`);
     },
@@ -34,33 +35,22 @@ function unavailable<T extends object>(what: string): T {
 }
 
 /**
- * The services of a build: the configuration, a dispatcher nothing is dispatched through, and
- * ad managers without an ads SDK (no banner strip, native cards drawn empty, as before the ads
- * start-up has run). The device does not exist: a render that touched it fails the build.
+ * The app's services record as a build has it: built like the app's, and never started (the ad
+ * managers answer as empty, as before the ads start-up has run), on a device that does not
+ * exist and without an ads SDK. A render that touched the device fails the build.
  */
 export function buildTimeServices(config: AppConfig): AppServices {
-  const device = unavailable<Platform>('platform');
-  const notCalled = (what: string) => () => {
-    throw new Error(`${what} was called while the first screen was rendered at build time`);
+  const platform = unavailable<Platform>('platform', {
+    os: 'web',
+    ads: null,
+    clock: unavailable<ClockPort>('clock'),
+    console: unavailable<ConsolePort>('console'),
+  });
+  const logAnalyticsEvent = () => {
+    throw new Error('logAnalyticsEvent was called while the first screen was rendered at build time');
   };
-  const logAnalyticsEvent = notCalled('logAnalyticsEvent');
-  return {
-    config,
-    platform: device,
-    dispatcher: new NavigationDispatcher(logAnalyticsEvent, ACTIVITY_KINDS),
-    logAnalyticsEvent,
-    reportError: notCalled('reportError'),
-    banners: new BannerAdManager({ ads: null, console: unavailable('console'), logAnalyticsEvent }),
-    natives: new NativeAdManager(),
-    ratePrompt: new RatePromptController({
-      os: 'web',
-      clock: unavailable('clock'),
-      preferences: unavailable('preferences'),
-      review: unavailable('review'),
-      console: unavailable('console'),
-      renderDialog: notCalled('renderDialog'),
-    }),
-  };
+  const crash = new CrashReporting(unavailable<CrashReportSdkPort>('crashReports'), config);
+  return buildServices({ config, platform, kinds: ACTIVITY_KINDS, logAnalyticsEvent, crash });
 }
 
 /** Emotion's key for the app's style cache: the app's cache adopts server styles of this key. */
