@@ -50,6 +50,10 @@ test('every style class of the markup is in the extracted styles, under a name t
     expect(screen.styles.css).toContain(`.css-${name}{`);
   }
   expect(screen.styles.key).toBe('css');
+  // A merged-away class that no element carries is left out.
+  for (const name of screen.styles.names) {
+    if (screen.styles.css.includes(`.css-${name}`)) expect(used).toContain(name);
+  }
   // The root's baseline (page background and font) comes along.
   expect(screen.styles.css).toMatch(/body\{margin:0;color:rgb\(255, 255, 255\);font-family:'Roboto',sans-serif;font-weight:300;/);
 });

@@ -70,6 +70,10 @@ export function renderFirstScreen(config: AppConfig): RenderedFirstScreen {
   const rules: string[] = [];
   for (const [name, css] of Object.entries(cache.inserted)) {
     if (typeof css !== 'string') continue;
+    // A class that no element carries (a style that a styled wrapper merged into its child's
+    // class) is left to the app's cache, which adds it as it hydrates: the page stays smaller.
+    const className = `${STYLE_KEY}-${name}`;
+    if (css.includes(`.${className}`) && !markup.includes(className)) continue;
     names.push(name);
     rules.push(css);
   }
