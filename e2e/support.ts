@@ -2,11 +2,14 @@ import { expect, type Page } from '@playwright/test';
 
 export type SimOs = 'android' | 'ios' | 'web';
 
-/** Opens the app on the simulated phone with the given knobs and waits for the dashboard. */
+/** The dashboard once the app has taken it over: until then it is the page's markup, and the root is busy. */
+export const liveDashboard = (page: Page) => page.locator('#root:not([aria-busy]) .dashboard-page');
+
+/** Opens the app on the simulated phone with the given knobs and waits for the live dashboard. */
 export async function openApp(page: Page, knobs: Record<string, string | number | boolean> = {}): Promise<void> {
   const query = new URLSearchParams(Object.entries(knobs).map(([k, v]) => [k, String(v)]));
   await page.goto(`/?${query}`);
-  await expect(page.locator('.dashboard-page')).toBeVisible();
+  await expect(liveDashboard(page)).toBeVisible();
 }
 
 /** The calls the simulated phone recorded for a port (and operation). */

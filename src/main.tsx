@@ -1,12 +1,15 @@
-// The page's entry: the fonts and the first-screen wait only. The app's code (`boot.tsx`) is
-// fetched alongside (the build preloads it) and run once the dashboard's first screen, drawn from
-// the configuration into the page, has been painted with its pictures: running it earlier would
-// hold that paint back by the whole start-up.
+// The page's entry: the fonts of the first screen, the taps on it and the wait for its paint
+// only. The page arrives with the dashboard's first screen rendered at build time; the app's code
+// (`boot.tsx`) is fetched and run once that screen has been painted with its pictures: fetching or
+// running it earlier would hold that paint back, and the first screen needs none of it.
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/400.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { firstScreenPainted } from './app/firstScreenPaint';
+import { FirstScreenTaps } from './app/firstScreenTaps';
+
+const root = document.getElementById('root')!;
+const taps = new FirstScreenTaps(root);
 
 void firstScreenPainted(window)
   .then(() => import('./app/boot'))
-  .then(({ boot }) => boot());
+  .then(({ boot }) => boot(root, taps));

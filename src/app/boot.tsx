@@ -1,6 +1,9 @@
 // The app itself: the configuration, the platform and the start-up. `main.tsx` loads it once the
 // page's first screen has been drawn.
-import { createRoot } from 'react-dom/client';
+// The icon font of the configuration's icons: no icon is on the first screen.
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import { useEffect, type ReactNode } from 'react';
+import { hydrateRoot } from 'react-dom/client';
 import { buildAppConfig } from '@app-config';
 import { appSettings } from '../../apps/velmora/settings';
 import { selectPlatform } from '../platform/select';
@@ -8,12 +11,41 @@ import { main } from './startup';
 import { RootApp } from './RootApp';
 import { preloadScreens } from './activityKinds';
 import { whenIdle } from '../ui/preloadable';
+import type { AppServices } from '../services/services';
+import type { FirstScreenTaps } from './firstScreenTaps';
 
-export async function boot(): Promise<void> {
+/** Runs `onLive` once, after the first commit of its children and of their effects. */
+function Live({ onLive, children }: { onLive: () => void; children: ReactNode }): ReactNode {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first commit
+  useEffect(onLive, []);
+  return children;
+}
+
+/**
+ * Starts the app on the page whose `container` holds the root application's markup, rendered at
+ * build time: the root application hydrates it, so the screen the user already sees (and maybe
+ * scrolled) stays as it is, pictures included. The control tapped on it meanwhile is tapped again
+ * once the app is live, and the container stops being busy.
+ */
+export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promise<void> {
   const settings = __SIM__ ? (await import('../platform/sim/settings')).simSettings(appSettings, window.location) : appSettings;
   const config = buildAppConfig(settings);
   const platform = await selectPlatform();
-  const root = createRoot(document.getElementById('root')!);
-  await main(config, platform, { window, render: (services) => root.render(<RootApp services={services} />) });
+  const render = (services: AppServices) => {
+    const tapped = taps.handOver();
+    const onLive = () => {
+      container.removeAttribute('aria-busy');
+      // From a task of its own: React hydrates the tapped part before it hands it the click only
+      // outside its own commit, and the page's content may still be waiting for its hydration.
+      if (tapped) window.setTimeout(() => tapped.isConnected && tapped.click(), 0);
+    };
+    hydrateRoot(
+      container,
+      <Live onLive={onLive}>
+        <RootApp services={services} />
+      </Live>,
+    );
+  };
+  await main(config, platform, { window, render });
   whenIdle(window, preloadScreens);
 }

@@ -20,7 +20,9 @@ function fakeWindow(pictures: number) {
       querySelectorAll: (selector: string) => (selector === FIRST_SCREEN_PICTURES ? decodes.map((d) => ({ decode: () => d.promise })) : []),
     },
   } as unknown as Window;
-  const drawFrame = () => frames.splice(0).forEach((f) => f());
+  const drawFrame = () => {
+    for (const f of frames.splice(0)) f();
+  };
   return { win, decodes, drawFrame };
 }
 

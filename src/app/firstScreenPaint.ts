@@ -1,5 +1,5 @@
-/** The pictures of the build-time first screen that are fetched at once (the others load lazily). */
-export const FIRST_SCREEN_PICTURES = '.app-shell img:not([loading="lazy"])';
+/** The pictures of the dashboard's first screen, fetched at once (the others load lazily). */
+export const FIRST_SCREEN_PICTURES = '#root .dashboard-grid img[fetchpriority="high"]';
 
 /**
  * Resolves once the page's first screen has been painted: its eager pictures decoded (or failed),

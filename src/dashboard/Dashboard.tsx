@@ -44,7 +44,18 @@ function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFailed: (c
   );
 }
 
-function ElementView({ element, onNativeAdFailed }: { element: DashboardElement; onNativeAdFailed: (c: NativeAdCard) => void }): ReactNode {
+/** A phone's first screen shows the first two rows of the grid. */
+const FIRST_SCREEN_ROWS = 2;
+
+function ElementView({
+  element,
+  firstScreen,
+  onNativeAdFailed,
+}: {
+  element: DashboardElement;
+  firstScreen: boolean;
+  onNativeAdFailed: (c: NativeAdCard) => void;
+}): ReactNode {
   const { dispatcher } = useServices();
   const scope = usePageScope();
   switch (element.kind) {
@@ -52,6 +63,7 @@ function ElementView({ element, onNativeAdFailed }: { element: DashboardElement;
       return (
         <DashboardButtonView
           button={element}
+          firstScreen={firstScreen}
           onOpen={() => void dispatcher.navigateTo(scope, element.activity)}
           onPress={() => dispatcher.prepare(element.activity)}
         />
@@ -60,6 +72,7 @@ function ElementView({ element, onNativeAdFailed }: { element: DashboardElement;
       return (
         <CountedButtonView
           element={element}
+          firstScreen={firstScreen}
           onOpen={() => void dispatcher.navigateTo(scope, element.button.activity)}
           onPress={() => dispatcher.prepare(element.button.activity)}
         />
@@ -72,7 +85,7 @@ function ElementView({ element, onNativeAdFailed }: { element: DashboardElement;
 function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNode {
   const { config } = useServices();
   const [grid] = useState(() => new DashboardGridCubit(resolveElements(dashboard, config)));
-  const { elements, spans } = useCubitState(grid);
+  const { elements, spans, keys } = useCubitState(grid);
   const columns = dashboard.columns;
   return (
     <div className="dashboard-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 0 }}>
@@ -80,12 +93,16 @@ function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNo
         const span = spans[i]!;
         return (
           <div
-            key={i + (element.kind === 'nativeAdCard' ? 'n' : (element.kind === 'button' ? element : element.button).activity.route)}
+            key={keys[i]}
             className="dashboard-tile"
             data-kind={element.kind}
             style={{ gridColumn: `span ${span.columns}`, aspectRatio: `${span.columns} / ${span.cells}` }}
           >
-            <ElementView element={element} onNativeAdFailed={(card) => grid.removeCard(card)} />
+            <ElementView
+              element={element}
+              firstScreen={i < columns * FIRST_SCREEN_ROWS}
+              onNativeAdFailed={(card) => grid.removeCard(card)}
+            />
           </div>
         );
       })}
@@ -106,7 +123,9 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
 
   useEffect(() => {
     const el = scroller.current!;
-    el.scrollTop = pageStorage.get('dashboard') ?? 0;
+    // A first visit keeps the offset it has: the first screen drawn at build time may have been scrolled already.
+    const kept = pageStorage.get('dashboard');
+    if (kept !== undefined) el.scrollTop = kept;
     const onScroll = () => {
       pageStorage.set('dashboard', el.scrollTop);
       if (toolbar.current) toolbar.current.style.opacity = String(Math.max(0, 1 - el.scrollTop / height));

@@ -21,17 +21,23 @@ function textStyle(spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6'
   return { fontFamily: lookupFontFamily(spec.fontFamily), fontSize: spec.fontSize, color: cssColor(spec.color), fontWeight: 400 };
 }
 
-/** A dashboard card button: background picture, label box at the bottom; a tap opens its activity. */
+/**
+ * A dashboard card button: background picture, label box at the bottom; a tap opens its activity.
+ * The picture of a button on the first screen (`firstScreen`) is fetched at once and first; the
+ * others when they come near the screen.
+ */
 export function DashboardButtonView({
   button,
   onOpen,
   onPress,
   badge,
+  firstScreen = false,
 }: {
   button: DashboardButton;
   onOpen: () => void;
   onPress?: () => void;
   badge?: ReactNode;
+  firstScreen?: boolean;
 }): ReactNode {
   const theme = useTheme();
   return (
@@ -72,6 +78,8 @@ export function DashboardButtonView({
             src={thumbnailUrl(button.backgroundImage)}
             alt=""
             decoding="async"
+            fetchPriority={firstScreen ? 'high' : undefined}
+            loading={firstScreen ? undefined : 'lazy'}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
           />
         )}
@@ -114,10 +122,12 @@ export function CountedButtonView({
   element,
   onOpen,
   onPress,
+  firstScreen,
 }: {
   element: CountedDashboardButton;
   onOpen: () => void;
   onPress?: () => void;
+  firstScreen?: boolean;
 }): ReactNode {
   const theme = useTheme();
   const p = element.badgePadding;
@@ -126,6 +136,7 @@ export function CountedButtonView({
       button={element.button}
       onOpen={onOpen}
       onPress={onPress}
+      firstScreen={firstScreen}
       badge={
         <span
           className="count-badge"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { useTheme } from '@mui/material/styles';
@@ -64,8 +64,23 @@ function NativeAdSlot({ slot }: { slot: NativeAdSlotCubit }): ReactNode {
   );
 }
 
+const noChanges = () => () => {};
+
+/**
+ * False while the markup rendered at build time is being hydrated (and in that render), true
+ * from then on. The ads start-up has not run in a build: what depends on its placements is
+ * drawn only after hydration, so that the markup matches.
+ */
+const useHydrated = (): boolean =>
+  useSyncExternalStore(
+    noChanges,
+    () => true,
+    () => false,
+  );
+
 /** The content of the dashboard's native-ad card; nothing when no native ad can be shown. */
 export function NativeAdCardContent({ card, onFailed }: { card: NativeAdCard; onFailed: () => void }): ReactNode {
+  const hydrated = useHydrated();
   const { natives, logAnalyticsEvent } = useServices();
   const latestOnFailed = useRef(onFailed);
   latestOnFailed.current = onFailed;
@@ -73,5 +88,5 @@ export function NativeAdCardContent({ card, onFailed }: { card: NativeAdCard; on
     const placement = natives.nativeSlotFor(card.activity);
     return placement && new NativeAdSlotCubit(placement, logAnalyticsEvent, () => latestOnFailed.current());
   });
-  return slot ? <NativeAdSlot slot={slot} /> : null;
+  return slot && hydrated ? <NativeAdSlot slot={slot} /> : null;
 }

@@ -98,6 +98,7 @@ export function NavigatorView({ navigator, failures }: { navigator: Navigator; f
   const stack = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.stack,
+    () => navigator.stack,
   );
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage]!.route.kind === 'popup') topPage--;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { expect, test } from 'vitest';
-import { inkSplash } from './inkSplash';
+import { inkSplash, inkSplashOver } from './inkSplash';
 
 function host() {
   const el = document.createElement('button');
@@ -49,4 +49,20 @@ test('a cancelled touch fades its splash too, and a later lift touches nothing',
   expect(second.classList.contains('ink-fading')).toBe(false);
   window.dispatchEvent(new Event('pointerup'));
   expect(second.classList.contains('ink-fading')).toBe(true);
+});
+
+test('a splash over a control lies in a layer of the control’s box, corners and colour, which goes with it', () => {
+  const el = host();
+  el.style.borderRadius = '5px';
+  el.style.color = 'rgb(255, 255, 255)';
+  const before = el.innerHTML;
+  const splash = inkSplashOver(el, 30, 30);
+  const layer = splash.parentElement!;
+  expect(layer.parentElement).toBe(document.body);
+  expect(el.innerHTML).toBe(before);
+  expect([layer.style.left, layer.style.top, layer.style.width, layer.style.height]).toEqual(['10px', '20px', '100px', '50px']);
+  expect([layer.style.borderRadius, layer.style.color]).toEqual(['5px', 'rgb(255, 255, 255)']);
+  window.dispatchEvent(new Event('pointerup'));
+  splash.dispatchEvent(animationEnd('ink-fade'));
+  expect(layer.isConnected).toBe(false);
 });

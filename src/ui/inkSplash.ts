@@ -33,3 +33,30 @@ export function inkSplash(host: HTMLElement, clientX: number, clientY: number): 
   host.appendChild(splash);
   return splash;
 }
+
+/**
+ * An ink splash over `control` drawn in a layer of its own laid over the control, for markup that
+ * must stay as it is (a page about to be hydrated). The layer takes the control's box, corners and
+ * colour, and goes with its splash.
+ */
+export function inkSplashOver(control: HTMLElement, clientX: number, clientY: number): HTMLElement {
+  const doc = control.ownerDocument;
+  const box = control.getBoundingClientRect();
+  const look = doc.defaultView!.getComputedStyle(control);
+  const layer = doc.createElement('div');
+  layer.className = 'ink-host ink-layer';
+  Object.assign(layer.style, {
+    left: `${box.left}px`,
+    top: `${box.top}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+    borderRadius: look.borderRadius,
+    color: look.color,
+  });
+  doc.body.appendChild(layer);
+  const splash = inkSplash(layer, clientX, clientY);
+  splash.addEventListener('animationend', (e) => {
+    if (e.animationName === 'ink-fade') layer.remove();
+  });
+  return splash;
+}

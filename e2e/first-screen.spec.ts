@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deviceCalls, liveDashboard, shot, visiblePage } from './support';
+
+// The ads SDK start that never answers holds the app back for its 3-second time-out: the page's
+// first screen, rendered at build time, is all there is meanwhile.
+const HELD_BACK = '/?adsStartHangs=1&interstitialFill=fail';
+const DASHBOARD = '/dashboard_1623502163_00553e36cd';
+
+const busy = (page: Page) => page.locator('#root[aria-busy="true"]');
+const galleryButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const navigations = async (page: Page) =>
+  (await deviceCalls(page, 'flurry', 'logEvent')).filter((c) => c.args[0] === 'v3-navigation').map((c) => c.args[1]);
+
+/** Problems React or the page report while loading: a hydration that did not match is one. */
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
+  });
+  return problems;
+}
+
+test('a tap on Gallery 1 before the app is live shows its ink at once and opens the gallery once, when the app is live', async ({
+  page,
+}) => {
+  await page.goto(HELD_BACK);
+  await expect(galleryButton(page, 'Gallery 1')).toBeVisible();
+  await expect(busy(page)).toHaveCount(1);
+
+  // A finger held on the button: its ink shows at once, over the button and in its box.
+  const button = galleryButton(page, 'Gallery 1');
+  const box = (await button.boundingBox())!;
+  const untouched = await page.screenshot({ clip: box });
+  const cdp = await page.context().newCDPSession(page);
+  const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+  const ink = page.locator('.ink-layer:has(.ink-splash)');
+  await expect(ink).toHaveCount(1);
+  expect(await ink.boundingBox()).toEqual(box);
+  await page.waitForTimeout(300);
+  expect(await page.screenshot({ clip: box })).not.toEqual(untouched);
+  await shot(page, 'first-screen-tap-ink');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // A second tap meanwhile was aimed at a screen the live app would already have left.
+  await galleryButton(page, 'Gallery 2').tap();
+  await expect(busy(page)).toHaveCount(1);
+
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1', { timeout: 10_000 });
+  await expect(busy(page)).toHaveCount(0);
+  await expect(ink).toHaveCount(0);
+  // Opened once: one navigation, and one back step returns to the dashboard.
+  await expect.poll(() => navigations(page)).toEqual([[['to', 'GalleryActivity']]]);
+  await page.waitForTimeout(300);
+  expect(await navigations(page)).toHaveLength(1);
+  await shot(page, 'first-screen-tap-opened');
+  await page.goBack();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', DASHBOARD);
+  await expect(visiblePage(page).locator('.dashboard-page')).toBeVisible();
+});
+
+test('a tap while the app is being held back by its own script is carried out too', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/?interstitialFill=fail');
+  await galleryButton(page, 'Gallery 3').tap();
+  await page.waitForTimeout(500);
+  await expect(busy(page)).toHaveCount(1);
+  release();
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
+  await expect.poll(() => navigations(page)).toEqual([[['to', 'GalleryActivity']]]);
+});
+
+test('the app takes the first screen over where it is: same picture, same scroll offset, no hydration error', async ({ page }) => {
+  const problems = collectProblems(page);
+  await page.goto(HELD_BACK);
+  await expect(galleryButton(page, 'Gallery 4')).toBeVisible();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const scroller = page.locator('.dashboard-scroll');
+  await scroller.evaluate((el) => el.scrollBy(0, 100));
+  // The first two rows of buttons, now at the top: the native-ad card below them fills in once live.
+  const clip = { x: 0, y: 0, width: 412, height: 760 };
+  const before = await page.screenshot({ clip });
+  await shot(page, 'first-screen-scrolled-before-live');
+  await expect(busy(page)).toHaveCount(1);
+
+  await expect(liveDashboard(page)).toBeVisible({ timeout: 10_000 });
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(100);
+  expect(await page.screenshot({ clip })).toEqual(before);
+  await shot(page, 'first-screen-scrolled-live');
+  // Each first-screen picture was fetched once: the app kept the page's images.
+  const fetches = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.startsWith('/thumbs/')),
+  );
+  expect(fetches.length).toBeGreaterThan(0);
+  expect(new Set(fetches).size).toBe(fetches.length);
+  // The first screen now answers like the live app.
+  await galleryButton(page, 'Gallery 4').tap();
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 4');
+  expect(problems.filter((p) => !/ads SDK|Admob|initialize timeout/i.test(p))).toEqual([]);
+});

@@ -1,0 +1,24 @@
+import { expect, test } from 'vitest';
+import { withFirstScreen } from './vite-first-screen';
+
+const PAGE =
+  '<html><head><title>t</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>';
+const screen = {
+  html: '<div class="nav-page">first screen</div>',
+  head: '<link rel="preload" as="image" href="/thumbs/a.jpg"/>',
+  styles: { key: 'css', names: ['abc', 'def'], css: '.css-abc{color:red}.css-def{content:"</style><b>"}' },
+};
+
+test('the markup goes into the root, busy until the app takes it over; the preloads and the named styles into the head', () => {
+  const page = withFirstScreen(PAGE, screen);
+  expect(page).toContain('<body><div id="root" aria-busy="true"><div class="nav-page">first screen</div></div><script');
+  const head = page.slice(0, page.indexOf('</head>'));
+  expect(head).toContain('<title>t</title><link rel="preload" as="image" href="/thumbs/a.jpg"/><style data-emotion="css abc def">');
+  // A style sheet cannot end its element early.
+  expect(head).toContain('.css-def{content:"<\\/style><b>"}</style>');
+  expect(head.match(/<\/style>/g)).toHaveLength(1);
+});
+
+test('a page without an empty root is an error of the build, not a page without its first screen', () => {
+  expect(() => withFirstScreen(PAGE.replace('<div id="root"></div>', '<div id="app"></div>'), screen)).toThrow(/no <div id="root"><\/div>/);
+});

@@ -1,0 +1,69 @@
+import { expect, test } from 'vitest';
+import { buildAppConfig } from '@app-config';
+import { buildTimeServices, renderFirstScreen } from './firstScreenRender';
+
+const screen = renderFirstScreen(buildAppConfig());
+
+test('the first screen is the root application on the dashboard: its buttons in order, the native-ad card drawn empty', () => {
+  expect(screen.html).toMatch(/^<div class="nav-page" data-route="\/dashboard_1623502163_00553e36cd" aria-hidden="false"/);
+  const tiles = [
+    ...screen.html.matchAll(/class="dashboard-tile" data-kind="(\w+)"[^>]*>(?:<div[^>]*>)?(?:<button[^>]*aria-label="([^"]+)")?/g),
+  ];
+  expect(tiles.map((t) => t[2] ?? t[1])).toEqual([
+    'Gallery 1',
+    'Gallery 2',
+    'Gallery 3',
+    'Gallery 4',
+    'nativeAdCard',
+    'Gallery 5',
+    'Gallery 6',
+  ]);
+  expect(screen.html).toMatch(/<div class="native-ad-card" style="[^"]*"><\/div>/);
+  expect(screen.html).toContain('<h1 class="MuiTypography-root MuiTypography-h6');
+});
+
+test('the pictures of the first two rows are fetched at once and preloaded from the head; the others lazily', () => {
+  const pictures = [...screen.html.matchAll(/<img src="([^"]+)"([^>]*)>/g)].map((m) => [
+    m[1]!,
+    /fetchPriority="high"/i.test(m[2]!),
+    /loading="lazy"/.test(m[2]!),
+  ]);
+  expect(pictures.map(([, high, lazy]) => [high, lazy])).toEqual([
+    [true, false],
+    [true, false],
+    [true, false],
+    [true, false],
+    [false, true],
+    [false, true],
+  ]);
+  expect(pictures[0]![0]).toMatch(/^\/thumbs\/downloaded_assets\/photogallery_1623502657_e9907d1f36\//);
+  const preloads = [...screen.head.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
+  expect(preloads).toEqual(pictures.slice(0, 4).map(([src]) => src));
+  expect(screen.html).not.toContain('<link');
+});
+
+test('every style class of the markup is in the extracted styles, under a name the app’s style cache adopts', () => {
+  const used = new Set([...screen.html.matchAll(/class="[^"]*?\bcss-([\w-]+)/g)].map((m) => m[1]!));
+  expect(used.size).toBeGreaterThan(3);
+  for (const name of used) {
+    expect(screen.styles.names).toContain(name);
+    expect(screen.styles.css).toContain(`.css-${name}{`);
+  }
+  expect(screen.styles.key).toBe('css');
+  // A merged-away class that no element carries is left out.
+  for (const name of screen.styles.names) {
+    if (screen.styles.css.includes(`.css-${name}`)) expect(used).toContain(name);
+  }
+  // The root's baseline (page background and font) comes along.
+  expect(screen.styles.css).toMatch(/body\{margin:0;color:rgb\(255, 255, 255\);font-family:'Roboto',sans-serif;font-weight:300;/);
+});
+
+test('the build has no device: a render that reaches for it fails instead of drawing something else', () => {
+  const services = buildTimeServices(buildAppConfig());
+  expect(() => services.platform.preferences).toThrow(
+    'platform.preferences is not available while the first screen is rendered at build time',
+  );
+  expect(() => services.logAnalyticsEvent('v3-navigation')).toThrow(
+    'logAnalyticsEvent was called while the first screen was rendered at build time',
+  );
+});
