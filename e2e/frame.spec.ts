@@ -178,6 +178,23 @@ test.describe('a 47-px status bar', () => {
     await shot(page, 'status-bar-search');
   });
 
+  test('the dashboard keeps its menu, title, search and About clear of it, and its grid below the bar', async ({ page }) => {
+    await openApp(page);
+    await emulateStatusBar(page);
+    await settle(page);
+    const header = page.locator('.dashboard-page header');
+    expect(await box(header)).toEqual(expect.objectContaining({ y: 0, height: 56 + STATUS_BAR }));
+    await expectBelowStatusBar([
+      page.getByRole('button', { name: 'Open navigation menu' }),
+      header.locator('h1'),
+      header.getByRole('button', { name: 'Search' }),
+      header.getByRole('button', { name: 'About' }),
+    ]);
+    const firstTile = page.locator('.dashboard-tile').first();
+    expect((await box(firstTile)).y).toBeGreaterThanOrEqual(56 + STATUS_BAR);
+    await shot(page, 'status-bar-dashboard');
+  });
+
   test('the drawer header keeps its texts below it', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();

@@ -5,7 +5,7 @@ import { cssColor } from '../model/colors';
 import { useServices } from '../services/services';
 import { buildTheme } from '../ui/theme';
 import { BottomBar } from '../frame/BottomBar';
-import { TitleToolbar } from '../ui/TitleToolbar';
+import { TitleToolbar, toolbarBlockSize } from '../ui/TitleToolbar';
 import { NativeAdCardContent } from './NativeAdCardContent';
 import { useCubitState } from '../ui/cubitHooks';
 import { usePageScope } from '../ui/pageScope';
@@ -157,7 +157,7 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
           <header
             style={{
               position: 'relative',
-              height,
+              height: toolbarBlockSize(height),
               background: cssColor(theme.app.primarySurface),
               color: cssColor(theme.app.primarySurfaceForeground),
             }}
@@ -173,7 +173,7 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
             </div>
             <SearchOverlay page={search} />
           </header>
-          <SearchContent page={search} variant="dashboard" minHeight={`calc(100% - ${height}px)`}>
+          <SearchContent page={search} variant="dashboard" minHeight={`calc(100% - ${toolbarBlockSize(height)})`}>
             <DashboardGrid dashboard={activity} />
           </SearchContent>
         </div>
