@@ -57,7 +57,7 @@ test('galleries carry the banner strip with its 320×50 box; the dashboard, Abou
   // The box and its border are there before the banner has loaded.
   const box = await strip.locator('.banner-box').boundingBox();
   expect([box!.width, box!.height]).toEqual([320, 50]);
-  expect(await strip.evaluate((e) => getComputedStyle(e).borderTopStyle + ' ' + getComputedStyle(e).borderTopColor)).toBe(
+  expect(await strip.evaluate((e) => `${getComputedStyle(e).borderTopStyle} ${getComputedStyle(e).borderTopColor}`)).toBe(
     'solid rgb(0, 0, 0)',
   );
   await expect(strip.locator('.sim-banner')).toHaveCount(0);

@@ -54,7 +54,9 @@ function setUp({ os = 'android', stored = {}, nativeReview = true, unreadable = 
   const navigator = new Navigator(new Map([['/', () => null]]), '/', () => {});
   const scope = { navigator };
   /** Builds every popup on the stack, as the navigator view does, and answers the newest dialog. */
-  const showPopups = () => navigator.stack.forEach((e) => e.route.build?.());
+  const showPopups = () => {
+    for (const e of navigator.stack) e.route.build?.();
+  };
   const start = async () => {
     controller.initialize(config);
     await flush();
