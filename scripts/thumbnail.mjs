@@ -1,23 +1,27 @@
-// Gallery thumbnails: decode a JPEG, shrink it with an exact area (box) filter in linear light, and
-// re-encode. Pure JavaScript so builds need no native image tooling.
+// Gallery thumbnails: decode a JPEG, crop it (a square tile shows the centred square), shrink it with
+// an exact area (box) filter in linear light, and encode it as WebP (or JPEG). JavaScript and
+// WebAssembly only, so builds need no native image tooling.
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import jpeg from 'jpeg-js';
 
 /** Bump when the output for the same input and options changes, so on-disk caches are invalidated. */
-export const THUMBNAIL_VERSION = 1;
+export const THUMBNAIL_VERSION = 2;
 
 export const DEFAULT_THUMBNAIL_WIDTH = 360;
-export const DEFAULT_THUMBNAIL_QUALITY = 65;
+/** WebP quality: at 70 a tile is about a third smaller than the JPEG of quality 65 it replaces, with no visible loss. */
+export const DEFAULT_THUMBNAIL_QUALITY = 70;
 
 const TO_LINEAR = new Float32Array(256);
 for (let i = 0; i < 256; i++) {
   const c = i / 255;
-  TO_LINEAR[i] = c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+  TO_LINEAR[i] = c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 const GAMMA_STEPS = 4096;
 const TO_SRGB = new Uint8Array(GAMMA_STEPS + 1);
 for (let i = 0; i <= GAMMA_STEPS; i++) {
   const c = i / GAMMA_STEPS;
-  const s = c <= 0.0031308 ? 12.92 * c : 1.055 * Math.pow(c, 1 / 2.4) - 0.055;
+  const s = c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055;
   TO_SRGB[i] = Math.round(Math.min(1, Math.max(0, s)) * 255);
 }
 
@@ -121,17 +125,94 @@ export function resizeArea(rgba, sw, sh, dw, dh) {
 }
 
 /**
- * Decodes a JPEG and returns a smaller JPEG of it (see thumbnailSize); pure function of its inputs.
- * @param {Uint8Array} jpegBytes
- * @param {{ width?: number, quality?: number }} [options]
- * @returns {{ data: Uint8Array, width: number, height: number }}
+ * The part of a sw×sh source a variant shows: the whole picture, or its centred square.
+ * @param {number} sw
+ * @param {number} sh
+ * @param {'square' | 'whole'} shape
+ * @returns {{ x: number, y: number, width: number, height: number }}
  */
-export function makeThumbnail(jpegBytes, options = {}) {
-  const maxWidth = options.width ?? DEFAULT_THUMBNAIL_WIDTH;
+export function cropRect(sw, sh, shape) {
+  if (shape !== 'square') return { x: 0, y: 0, width: sw, height: sh };
+  const side = Math.min(sw, sh);
+  return { x: Math.floor((sw - side) / 2), y: Math.floor((sh - side) / 2), width: side, height: side };
+}
+
+/** Copies a rectangle out of RGBA pixels. */
+function cropPixels(rgba, sw, rect) {
+  if (rect.x === 0 && rect.y === 0 && rect.width === sw) return rgba.subarray(0, rect.width * rect.height * 4);
+  const out = new Uint8Array(rect.width * rect.height * 4);
+  for (let y = 0; y < rect.height; y++) {
+    const from = ((rect.y + y) * sw + rect.x) * 4;
+    out.set(rgba.subarray(from, from + rect.width * 4), y * rect.width * 4);
+  }
+  return out;
+}
+
+let webpModule = null;
+
+/** libwebp's encoder (the plain build, not the SIMD one, so that every machine makes the same bytes). */
+function webpEncoder() {
+  webpModule ??= (async () => {
+    const require = createRequire(import.meta.url);
+    const wasm = await WebAssembly.compile(await readFile(require.resolve('@jsquash/webp/codec/enc/webp_enc.wasm')));
+    const { default: factory } = await import('@jsquash/webp/codec/enc/webp_enc.js');
+    const { defaultOptions } = await import('@jsquash/webp/meta.js');
+    const module = await factory({
+      noInitialRun: true,
+      instantiateWasm: (imports, done) => {
+        const instance = new WebAssembly.Instance(wasm, imports);
+        done(instance);
+        return instance.exports;
+      },
+    });
+    return { module, defaultOptions };
+  })();
+  return webpModule;
+}
+
+async function encode(pixels, width, height, format, quality) {
+  if (format === 'jpeg') {
+    const encoded = jpeg.encode({ data: pixels, width, height }, quality).data;
+    return new Uint8Array(encoded.buffer, encoded.byteOffset, encoded.length);
+  }
+  const { module, defaultOptions } = await webpEncoder();
+  const out = module.encode(pixels, width, height, { ...defaultOptions, quality, method: 6 });
+  if (!out) throw new Error('WebP encoding failed');
+  return Uint8Array.from(out);
+}
+
+/**
+ * Decodes a JPEG once and makes each variant of it (see cropRect and thumbnailSize); a pure
+ * function of its inputs.
+ * @param {Uint8Array} jpegBytes
+ * @param {readonly { shape: 'square' | 'whole', width: number }[]} variants
+ * @param {{ quality?: number, format?: 'webp' | 'jpeg' }} [options]
+ * @returns {Promise<{ data: Uint8Array, width: number, height: number }[]>}
+ */
+export async function makeThumbnails(jpegBytes, variants, options = {}) {
   const quality = options.quality ?? DEFAULT_THUMBNAIL_QUALITY;
+  const format = options.format ?? 'webp';
   const src = jpeg.decode(jpegBytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 1024 });
-  const { width, height } = thumbnailSize(src.width, src.height, maxWidth);
-  const pixels = resizeArea(src.data, src.width, src.height, width, height);
-  const encoded = jpeg.encode({ data: pixels, width, height }, quality).data;
-  return { data: new Uint8Array(encoded.buffer, encoded.byteOffset, encoded.length), width, height };
+  const out = [];
+  for (const variant of variants) {
+    const rect = cropRect(src.width, src.height, variant.shape);
+    const area = cropPixels(src.data, src.width, rect);
+    const { width, height } = thumbnailSize(rect.width, rect.height, variant.width);
+    const pixels = resizeArea(area, rect.width, rect.height, width, height);
+    out.push({ data: await encode(pixels, width, height, format, quality), width, height });
+  }
+  return out;
+}
+
+/**
+ * One variant of a JPEG (the whole picture unless `shape` is "square"), as WebP unless `format`
+ * says "jpeg".
+ * @param {Uint8Array} jpegBytes
+ * @param {{ width?: number, quality?: number, shape?: 'square' | 'whole', format?: 'webp' | 'jpeg' }} [options]
+ * @returns {Promise<{ data: Uint8Array, width: number, height: number }>}
+ */
+export async function makeThumbnail(jpegBytes, options = {}) {
+  const variant = { shape: options.shape ?? 'whole', width: options.width ?? DEFAULT_THUMBNAIL_WIDTH };
+  const [made] = await makeThumbnails(jpegBytes, [variant], options);
+  return made;
 }

@@ -1,12 +1,13 @@
-import { mkdtemp, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { thumbnailUrl } from '../src/ui/thumbs';
-import { makeThumbnail, resizeArea } from './thumbnail.mjs';
+import { THUMBNAIL_VARIANTS, thumbnailUrl, thumbnailVariantUrl, tileThumbnailUrl } from '../src/ui/thumbs';
+import { cropRect, makeThumbnail, makeThumbnails, resizeArea } from './thumbnail.mjs';
 import { thumbnails } from './vite-thumbnails';
 
 type Rgb = [number, number, number];
@@ -26,17 +27,33 @@ const halves =
   (w: number) =>
   (x: number): Rgb =>
     x < w / 2 ? [220, 20, 30] : [20, 40, 210];
-const pixel = (img: { data: Uint8Array; width: number }, x: number, y: number): Rgb => {
+const pixel = (img: { data: ArrayLike<number>; width: number }, x: number, y: number): Rgb => {
   const i = (y * img.width + x) * 4;
   return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
 };
 
+let webpDecoder: Promise<(bytes: Uint8Array) => { data: Uint8ClampedArray; width: number; height: number }> | null = null;
+/** libwebp's own decoder, so that the tests read back what a browser would show. */
+async function decodeWebp(bytes: Uint8Array) {
+  webpDecoder ??= (async () => {
+    const require = createRequire(import.meta.url);
+    const wasm = await WebAssembly.compile(await readFile(require.resolve('@jsquash/webp/codec/dec/webp_dec.wasm')));
+    const { init, default: decode } = await import('@jsquash/webp/decode.js');
+    await init(wasm);
+    return (b: Uint8Array) => decode(b.slice().buffer) as unknown as { data: Uint8ClampedArray; width: number; height: number };
+  })();
+  return (await webpDecoder)(await Promise.resolve(bytes));
+}
+const isWebp = (b: Uint8Array) =>
+  Buffer.from(b.subarray(0, 4)).toString() === 'RIFF' && Buffer.from(b.subarray(8, 12)).toString() === 'WEBP';
+
 describe('makeThumbnail', () => {
-  it('keeps the aspect ratio and the colour regions of the source', () => {
+  it('keeps the aspect ratio and the colour regions of the source, in WebP', async () => {
     const src = jpeg.encode({ data: solidImage(360, 640, halves(360)), width: 360, height: 640 }, 95).data;
-    const thumb = makeThumbnail(new Uint8Array(src), { width: 90, quality: 90 });
+    const thumb = await makeThumbnail(new Uint8Array(src), { width: 90, quality: 90 });
     expect([thumb.width, thumb.height]).toEqual([90, 160]);
-    const out = jpeg.decode(thumb.data, { useTArray: true });
+    expect(isWebp(thumb.data)).toBe(true);
+    const out = await decodeWebp(thumb.data);
     expect([out.width, out.height]).toEqual([90, 160]);
     for (const y of [10, 80, 150]) {
       const [lr, lg, lb] = pixel(out, 20, y);
@@ -48,10 +65,59 @@ describe('makeThumbnail', () => {
     }
   });
 
-  it('never enlarges a source narrower than the requested width', () => {
+  it('never enlarges a source narrower than the requested width', async () => {
     const src = jpeg.encode({ data: solidImage(40, 30, () => [90, 90, 90]), width: 40, height: 30 }, 90).data;
-    const thumb = makeThumbnail(new Uint8Array(src), { width: 360 });
+    const thumb = await makeThumbnail(new Uint8Array(src), { width: 360 });
     expect([thumb.width, thumb.height]).toEqual([40, 30]);
+    const square = await makeThumbnail(new Uint8Array(src), { width: 360, shape: 'square' });
+    expect([square.width, square.height]).toEqual([30, 30]);
+  });
+
+  it('a square variant is the centred square of the picture, what a square tile drawn "cover" shows', async () => {
+    // a portrait picture: red above its centred square, green in it, blue below
+    const bands = (_x: number, y: number): Rgb => (y < 140 ? [220, 20, 30] : y < 500 ? [20, 200, 40] : [20, 40, 210]);
+    const src = jpeg.encode({ data: solidImage(360, 640, bands), width: 360, height: 640 }, 95).data;
+    const thumb = await makeThumbnail(new Uint8Array(src), { width: 90, shape: 'square', quality: 90 });
+    expect([thumb.width, thumb.height]).toEqual([90, 90]);
+    const out = await decodeWebp(thumb.data);
+    for (const [x, y] of [
+      [5, 3],
+      [45, 45],
+      [85, 86],
+    ] as const) {
+      const [r, g, b] = pixel(out, x, y);
+      expect(g).toBeGreaterThan(170);
+      expect(Math.max(r, b)).toBeLessThan(70);
+    }
+  });
+
+  it.each([
+    [360, 640, 'square', { x: 0, y: 140, width: 360, height: 360 }],
+    [641, 360, 'square', { x: 140, y: 0, width: 360, height: 360 }],
+    [360, 640, 'whole', { x: 0, y: 0, width: 360, height: 640 }],
+  ] as const)('the %i×%i source, %s: %j', (w, h, shape, rect) => {
+    expect(cropRect(w, h, shape)).toEqual(rect);
+  });
+
+  it("WebP makes a shipped picture's tile and cover smaller than JPEG of the same size", async () => {
+    const picture = new Uint8Array(
+      await readFile(
+        path.resolve(__dirname, '../apps/velmora/assets/downloaded_assets/photogallery_1623502841_b005d57fb8/file_1623502950056.jpg'),
+      ),
+    );
+    const variants = [
+      { shape: 'square', width: 354 },
+      { shape: 'whole', width: 360 },
+    ] as const;
+    const [webp, jpg] = await Promise.all([
+      makeThumbnails(picture, variants),
+      makeThumbnails(picture, variants, { format: 'jpeg', quality: 65 }),
+    ]);
+    expect(webp.map((t) => [t.width, t.height])).toEqual([
+      [354, 354],
+      [360, 640],
+    ]);
+    for (const [i, t] of webp.entries()) expect(t.data.length).toBeLessThan(jpg[i]!.data.length * 0.8);
   });
 });
 
@@ -103,7 +169,14 @@ describe('thumbnails() Vite plugin', () => {
     const src = jpeg.encode({ data: solidImage(300, 600, halves(300)), width: 300, height: 600 }, 90).data;
     await writeFile(path.join(root, 'public', rel), src);
     await writeFile(path.join(root, 'public/secret.jpg'), src);
-    const plugin = thumbnails({ assetsDir: 'public', cacheDir: 'cache', width: 100 });
+    const plugin = thumbnails({
+      assetsDir: 'public',
+      cacheDir: 'cache',
+      variants: [
+        { shape: 'whole', width: 100 },
+        { shape: 'square', width: 60 },
+      ],
+    });
     call(plugin, 'configResolved', { root, base: '/' } as ResolvedConfig);
     return { root, rel, plugin };
   }
@@ -132,36 +205,58 @@ describe('thumbnails() Vite plugin', () => {
     });
   }
 
-  it('serves the thumbnail at the URL the gallery asks for and caches it on disk', async () => {
+  it('serves each variant at the URL the app asks for and caches it on disk', async () => {
     const { root, rel, plugin } = await setup();
-    const res = await request(plugin, thumbnailUrl(rel));
+    const res = await request(plugin, thumbnailVariantUrl(rel, { shape: 'whole', width: 100 }));
     expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toBe('image/jpeg');
-    const img = jpeg.decode(res.body!, { useTArray: true });
+    expect(res.headers['content-type']).toBe('image/webp');
+    const img = await decodeWebp(new Uint8Array(res.body!));
     expect([img.width, img.height]).toEqual([100, 200]);
     expect(pixel(img, 10, 100)[0]).toBeGreaterThan(180);
-    expect(await readdir(path.join(root, 'cache'))).toHaveLength(1);
+    const square = await request(plugin, thumbnailVariantUrl(rel, { shape: 'square', width: 60 }));
+    expect(square.status).toBe(200);
+    expect([(await decodeWebp(new Uint8Array(square.body!))).width, (await decodeWebp(new Uint8Array(square.body!))).height]).toEqual([
+      60, 60,
+    ]);
+    expect(await readdir(path.join(root, 'cache'))).toHaveLength(2);
 
-    const again = await request(plugin, thumbnailUrl(rel));
+    const again = await request(plugin, thumbnailVariantUrl(rel, { shape: 'whole', width: 100 }));
     expect(again.body!.equals(res.body!)).toBe(true);
     expect((await request(plugin, '/downloaded_assets/x.jpg')).passed).toBe(true);
     await call(plugin, 'closeBundle');
   });
 
-  it('refuses paths that escape the picture folder', async () => {
-    const { plugin } = await setup();
-    for (const url of ['/thumbs/downloaded_assets/..%2Fsecret.jpg', '/thumbs/downloaded_assets/../secret.jpg', '/thumbs/secret.jpg']) {
-      expect((await request(plugin, url)).status).toBe(404);
+  it('refuses paths that escape the picture folder, and sizes or formats it does not make', async () => {
+    const { rel, plugin } = await setup();
+    for (const url of [
+      '/thumbs/downloaded_assets/..%2Fsecret.jpg.w100.webp',
+      '/thumbs/downloaded_assets/../secret.jpg.w100.webp',
+      '/thumbs/secret.jpg.w100.webp',
+      `/thumbs/${rel}`,
+      thumbnailVariantUrl(rel, { shape: 'whole', width: 101 }),
+      thumbnailVariantUrl(rel, { shape: 'square', width: 100 }),
+      thumbnailVariantUrl(rel, { shape: 'whole', width: 100 }).replace(/webp$/, 'avif'),
+    ]) {
+      expect((await request(plugin, url)).status, url).toBe(404);
     }
   });
 
-  it('emits one thumbnail per source picture under thumbs/ in a build', async () => {
+  it("the app's own URLs name variants that the plugin makes by default", () => {
+    const made = new Set(THUMBNAIL_VARIANTS.map((v) => thumbnailVariantUrl('downloaded_assets/g/p.jpg', v)));
+    expect(made.has(thumbnailUrl('downloaded_assets/g/p.jpg'))).toBe(true);
+    expect(made.has(tileThumbnailUrl('downloaded_assets/g/p.jpg'))).toBe(true);
+  });
+
+  it('emits every variant of every source picture under thumbs/ in a build', async () => {
     const { rel, plugin } = await setup();
     const emitted: { fileName: string; source: Uint8Array }[] = [];
     await callWith(plugin, 'generateBundle', { emitFile: (f: { fileName: string; source: Uint8Array }) => emitted.push(f) }, {}, {});
     await call(plugin, 'closeBundle');
-    expect(emitted.map((e) => e.fileName)).toEqual([`thumbs/${rel}`]);
-    const img = jpeg.decode(emitted[0]!.source, { useTArray: true });
-    expect([img.width, img.height]).toEqual([100, 200]);
+    expect(emitted.map((e) => e.fileName)).toEqual([`thumbs/${rel}.w100.webp`, `thumbs/${rel}.s60.webp`]);
+    const sizes = await Promise.all(emitted.map(async (e) => decodeWebp(e.source).then((i) => [i.width, i.height])));
+    expect(sizes).toEqual([
+      [100, 200],
+      [60, 60],
+    ]);
   });
 });

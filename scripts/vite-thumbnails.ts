@@ -1,6 +1,7 @@
-// Gallery thumbnails made at build time. Every JPEG under <assetsDir>/<sourceDir>/ gets a smaller copy
-// at /thumbs/<path relative to assetsDir>: generated on request by the dev server and emitted as
-// assets by `vite build`. Results are cached on disk keyed by the source file's content hash.
+// Gallery thumbnails made at build time. Every JPEG under <assetsDir>/<sourceDir>/ gets each variant of
+// src/ui/thumbs.ts (square crops for grid tiles, whole pictures for covers), in WebP, at
+// /thumbs/<path relative to assetsDir>.<variant>.webp: generated on request by the dev server and
+// emitted as assets by `vite build`. Results are cached on disk keyed by the source file's content hash.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -8,7 +9,8 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Plugin } from 'vite';
-import { DEFAULT_THUMBNAIL_QUALITY, DEFAULT_THUMBNAIL_WIDTH, THUMBNAIL_VERSION, makeThumbnail } from './thumbnail.mjs';
+import { THUMBNAIL_FORMAT, THUMBNAIL_VARIANTS, parseThumbnailFileName, thumbnailFileName, type ThumbnailVariant } from '../src/ui/thumbs';
+import { DEFAULT_THUMBNAIL_QUALITY, THUMBNAIL_VERSION, makeThumbnails } from './thumbnail.mjs';
 
 export interface ThumbnailPluginOptions {
   /** Folder the pictures are served from (the public dir), relative to the Vite root. */
@@ -17,7 +19,8 @@ export interface ThumbnailPluginOptions {
   readonly sourceDir?: string;
   /** Disk cache, relative to the Vite root. */
   readonly cacheDir?: string;
-  readonly width?: number;
+  /** The sizes made of every picture; those the app asks for unless a test says otherwise. */
+  readonly variants?: readonly ThumbnailVariant[];
   readonly quality?: number;
 }
 
@@ -46,7 +49,9 @@ export function thumbnailRequestPath(url: string | undefined, base = '/'): strin
   return segments.join('/');
 }
 
-/** Runs makeThumbnail on worker threads so cold builds use every core and the dev server stays responsive. */
+const variantKey = (v: ThumbnailVariant): string => `${v.shape[0]}${v.width}`;
+
+/** Runs makeThumbnails on worker threads so cold builds use every core and the dev server stays responsive. */
 class ThumbnailPool {
   private workers: { worker: Worker; busy: boolean }[] = [];
   private waiting: (() => void)[] = [];
@@ -54,15 +59,16 @@ class ThumbnailPool {
   private failed = false;
   private readonly size = Math.max(1, Math.min(8, availableParallelism() - 1));
 
-  async run(bytes: Uint8Array, width: number, quality: number): Promise<Uint8Array> {
-    if (this.failed) return makeThumbnail(bytes, { width, quality }).data;
+  async run(bytes: Uint8Array, variants: readonly ThumbnailVariant[], quality: number): Promise<Uint8Array[]> {
+    const here = async () => (await makeThumbnails(bytes, variants, { quality })).map((t) => t.data);
+    if (this.failed) return here();
     const slot = await this.acquire();
-    if (!slot) return makeThumbnail(bytes, { width, quality }).data;
+    if (!slot) return here();
     slot.worker.ref();
     try {
-      return await new Promise<Uint8Array>((resolve, reject) => {
+      return await new Promise<Uint8Array[]>((resolve, reject) => {
         const id = this.nextId++;
-        const onMessage = (msg: { id: number; data?: Uint8Array; error?: string }) => {
+        const onMessage = (msg: { id: number; data?: Uint8Array[]; error?: string }) => {
           if (msg.id !== id) return;
           slot.worker.off('message', onMessage);
           slot.worker.off('error', onError);
@@ -76,7 +82,7 @@ class ThumbnailPool {
         };
         slot.worker.on('message', onMessage);
         slot.worker.once('error', onError);
-        slot.worker.postMessage({ id, bytes, width, quality });
+        slot.worker.postMessage({ id, bytes, variants, quality });
       });
     } finally {
       slot.worker.unref();
@@ -114,10 +120,11 @@ class ThumbnailPool {
     const source = `
       const { parentPort } = require('node:worker_threads');
       const loaded = import(${JSON.stringify(moduleUrl)});
-      parentPort.on('message', async ({ id, bytes, width, quality }) => {
+      parentPort.on('message', async ({ id, bytes, variants, quality }) => {
         try {
-          const { makeThumbnail } = await loaded;
-          parentPort.postMessage({ id, data: makeThumbnail(bytes, { width, quality }).data });
+          const { makeThumbnails } = await loaded;
+          const made = await makeThumbnails(bytes, variants, { quality });
+          parentPort.postMessage({ id, data: made.map((t) => t.data) });
         } catch (err) {
           parentPort.postMessage({ id, error: String((err && err.stack) || err) });
         }
@@ -134,7 +141,7 @@ class ThumbnailPool {
 }
 
 export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
-  const width = options.width ?? DEFAULT_THUMBNAIL_WIDTH;
+  const variants = options.variants ?? THUMBNAIL_VARIANTS;
   const quality = options.quality ?? DEFAULT_THUMBNAIL_QUALITY;
   const sourceDir = (options.sourceDir ?? 'downloaded_assets').replace(/^\/+|\/+$/g, '');
   let root = process.cwd();
@@ -142,7 +149,8 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
   const assetsRoot = () => path.resolve(root, options.assetsDir ?? 'apps/velmora/assets');
   const cacheRoot = () => path.resolve(root, options.cacheDir ?? '.cache/thumbs');
   const pool = new ThumbnailPool();
-  const inflight = new Map<string, Promise<Uint8Array>>();
+  const inflight = new Map<string, Promise<Uint8Array[]>>();
+  const contentType = `image/${THUMBNAIL_FORMAT}`;
 
   /** Absolute source file for a path relative to assetsDir, or null if it is outside sourceDir. */
   const sourceFile = (rel: string): string | null => {
@@ -152,25 +160,30 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
     return file.startsWith(top) ? file : null;
   };
 
-  const thumbnailOf = (bytes: Uint8Array): Promise<Uint8Array> => {
+  const cacheName = (hash: string, v: ThumbnailVariant) => `${hash}-${variantKey(v)}-q${quality}-v${THUMBNAIL_VERSION}.${THUMBNAIL_FORMAT}`;
+
+  /** Every variant of one source, in the order of `wanted`; those not cached are made in one job. */
+  const thumbnailsOf = (bytes: Uint8Array, wanted: readonly ThumbnailVariant[]): Promise<Uint8Array[]> => {
     const hash = createHash('sha256').update(bytes).digest('hex');
-    const key = `${hash}-${width}w-q${quality}-v${THUMBNAIL_VERSION}`;
+    const key = `${hash}:${wanted.map(variantKey).join(',')}`;
     let pending = inflight.get(key);
     if (!pending) {
       pending = (async () => {
-        const cached = path.join(cacheRoot(), `${key}.jpg`);
-        try {
-          return new Uint8Array(await readFile(cached));
-        } catch {
-          // not cached yet
-        }
-        const data = await pool.run(bytes, width, quality);
-        await mkdir(cacheRoot(), { recursive: true });
-        // write-then-rename so a concurrent build never reads a half-written cache entry
-        const tmp = `${cached}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-        await writeFile(tmp, data);
-        await rename(tmp, cached);
-        return data;
+        const cached = await Promise.all(wanted.map((v) => readFile(path.join(cacheRoot(), cacheName(hash, v))).catch(() => null)));
+        const missing = wanted.filter((_, i) => cached[i] === null);
+        const made = missing.length > 0 ? await pool.run(bytes, missing, quality) : [];
+        if (missing.length > 0) await mkdir(cacheRoot(), { recursive: true });
+        await Promise.all(
+          missing.map(async (v, i) => {
+            // write-then-rename so a concurrent build never reads a half-written cache entry
+            const file = path.join(cacheRoot(), cacheName(hash, v));
+            const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+            await writeFile(tmp, made[i]!);
+            await rename(tmp, file);
+          }),
+        );
+        let next = 0;
+        return cached.map((c) => (c ? new Uint8Array(c) : made[next++]!));
       })().finally(() => inflight.delete(key));
       inflight.set(key, pending);
     }
@@ -178,7 +191,7 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
   };
 
   const listSources = async (dir: string, rel: string): Promise<string[]> => {
-    let entries;
+    let entries: import('node:fs').Dirent[];
     try {
       entries = await readdir(dir, { withFileTypes: true });
     } catch {
@@ -194,7 +207,9 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
   };
 
   const serve = async (req: IncomingMessage, res: ServerResponse, rel: string | null): Promise<void> => {
-    const file = rel === null ? null : sourceFile(rel);
+    const wanted = rel === null ? null : parseThumbnailFileName(rel);
+    const variant = wanted && variants.find((v) => v.shape === wanted.variant.shape && v.width === wanted.variant.width);
+    const file = wanted && variant ? sourceFile(wanted.image) : null;
     let bytes: Uint8Array | null = null;
     if (file) {
       try {
@@ -203,13 +218,13 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
         bytes = null;
       }
     }
-    if (!bytes) {
+    if (!bytes || !variant) {
       res.statusCode = 404;
       res.end();
       return;
     }
-    const data = await thumbnailOf(bytes);
-    const etag = `"${createHash('sha256').update(data).digest('base64url').slice(0, 27)}"`;
+    const [data] = await thumbnailsOf(bytes, [variant]);
+    const etag = `"${createHash('sha256').update(data!).digest('base64url').slice(0, 27)}"`;
     res.setHeader('Cache-Control', 'no-cache');
     res.setHeader('ETag', etag);
     if (req.headers['if-none-match'] === etag) {
@@ -218,9 +233,9 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
       return;
     }
     res.statusCode = 200;
-    res.setHeader('Content-Type', 'image/jpeg');
-    res.setHeader('Content-Length', String(data.length));
-    res.end(req.method === 'HEAD' ? undefined : Buffer.from(data.buffer, data.byteOffset, data.length));
+    res.setHeader('Content-Type', contentType);
+    res.setHeader('Content-Length', String(data!.length));
+    res.end(req.method === 'HEAD' ? undefined : Buffer.from(data!.buffer, data!.byteOffset, data!.length));
   };
 
   return {
@@ -241,9 +256,14 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
     async generateBundle() {
       const files = await listSources(path.join(assetsRoot(), sourceDir), sourceDir);
       const made = await Promise.all(
-        files.map(async (rel) => ({ rel, data: await thumbnailOf(new Uint8Array(await readFile(path.join(assetsRoot(), rel)))) })),
+        files.map(async (rel) => ({
+          rel,
+          data: await thumbnailsOf(new Uint8Array(await readFile(path.join(assetsRoot(), rel))), variants),
+        })),
       );
-      for (const { rel, data } of made) this.emitFile({ type: 'asset', fileName: `${PREFIX}/${rel}`, source: data });
+      for (const { rel, data } of made)
+        for (const [i, v] of variants.entries())
+          this.emitFile({ type: 'asset', fileName: `${PREFIX}/${thumbnailFileName(rel, v)}`, source: data[i]! });
     },
     async closeBundle() {
       await pool.close();

@@ -29,7 +29,9 @@ function Live({ onLive, children }: { onLive: () => void; children: ReactNode })
  */
 export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promise<void> {
   const settings = __SIM__ ? (await import('../platform/sim/settings')).simSettings(appSettings, window.location) : appSettings;
-  const config = buildAppConfig(settings);
+  const config = __SIM__
+    ? (await import('../platform/sim/catalogue')).simCatalogue(buildAppConfig(settings), window.location)
+    : buildAppConfig(settings);
   const platform = await selectPlatform();
   const render = (services: AppServices) => {
     const tapped = taps.handOver();

@@ -27,7 +27,9 @@ export function GalleryBody({
   const scope = usePageScope();
   const state = useCubitState(cubit);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const setScroller = useCallback((el: HTMLDivElement | null) => void (scroller.current = el), []);
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+  }, []);
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
   useCubitListener(cubit, (s) => {
     if (s.kind === 'GalleryRefreshing') scroller.current?.scrollTo({ top: 0, behavior: 'instant' });

@@ -1,11 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../../model/index';
 import { cssColor } from '../../model/colors';
+import { tileThumbnailSizes } from '../../ui/thumbs';
 import { GalleryTile } from './GalleryTile';
 import { reachedEnd, type ScrollPosition } from './pagination';
 import { Spinner } from '../../ui/Spinner';
 import { usePullToRefresh } from './usePullToRefresh';
+import { GRID_GAP, gridLayout, overscanFor, tileBox, tileWindow } from './virtualWindow';
 
 export interface GalleryGridProps {
   readonly pictures: readonly Picture[];
@@ -17,13 +19,77 @@ export interface GalleryGridProps {
   readonly scrollRef: (el: HTMLDivElement | null) => void;
 }
 
-/** Square tiles in `columns` columns with 4 px gaps, under a pull-to-refresh indicator. */
+interface Frame {
+  readonly width: number;
+  readonly height: number;
+  readonly start: number;
+  readonly end: number;
+}
+
+const sameFrame = (a: Frame, b: Frame) => a.width === b.width && a.height === b.height && a.start === b.start && a.end === b.end;
+
+/**
+ * Square tiles in `columns` columns with 4 px gaps, under a pull-to-refresh indicator. Only the
+ * rows near the visible part are drawn, each tile placed where its index puts it, so that the
+ * grid costs the same for 8 pictures as for thousands; the content keeps the full height of all
+ * rows, so the scroll position and its end are those of the whole grid.
+ */
 export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, scrollRef }: GalleryGridProps): ReactNode {
   const theme = useTheme();
   const { pull, handlers } = usePullToRefresh(refresh);
   const last = useRef<ScrollPosition | null>(null);
   const el = useRef<HTMLDivElement | null>(null);
+  const size = useRef({ width: 0, height: 0 });
+  const [frame, setFrame] = useState<Frame>({ width: 0, height: 0, start: 0, end: 0 });
+  const count = pictures.length;
+
+  /** Places the window for the current scroll position; a frame equal to the drawn one draws nothing. */
+  const place = useCallback(() => {
+    const node = el.current;
+    if (!node) return;
+    const { width, height } = size.current;
+    const layout = gridLayout(width, columns, GRID_GAP, count);
+    const next = { width, height, ...tileWindow(layout, count, node.scrollTop, height, overscanFor(height, layout)) };
+    setFrame((prev) => (sameFrame(prev, next) ? prev : next));
+  }, [columns, count]);
+
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    const measure = (width: number, height: number) => {
+      // A grid that is not laid out (a document without layout) is taken as large as the window.
+      size.current = width > 0 && height > 0 ? { width, height } : { width: window.innerWidth, height: window.innerHeight };
+      place();
+    };
+    const rect = node.getBoundingClientRect();
+    measure(rect.width - (node.offsetWidth - node.clientWidth), rect.height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => entry && measure(entry.contentRect.width, entry.contentRect.height));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [place]);
+
   useEffect(() => () => scrollRef(null), [scrollRef]);
+
+  const layout = gridLayout(frame.width, columns, GRID_GAP, count);
+  const sizes = tileThumbnailSizes(columns, GRID_GAP);
+  const tiles: ReactNode[] = [];
+  for (let index = frame.start; index < Math.min(frame.end, count); index++) {
+    const picture = pictures[index]!;
+    const box = tileBox(layout, index);
+    tiles.push(
+      <GalleryTile
+        key={`${index}:${picture.image}`}
+        picture={picture}
+        index={index}
+        left={box.left}
+        top={box.top}
+        size={box.size}
+        sizes={sizes}
+        onOpen={onOpen}
+      />,
+    );
+  }
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div
@@ -35,24 +101,16 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
         {...handlers}
         onScroll={(e) => {
           const node = e.currentTarget;
+          place();
           const position = { offset: node.scrollTop, maxExtent: node.scrollHeight - node.clientHeight };
           if (reachedEnd(last.current, position)) onEndReached();
           last.current = position;
         }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: 4,
-          alignContent: 'start',
-        }}
+        style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        {pictures.map((picture, index) => (
-          <GalleryTile key={`${index}:${picture.image}`} picture={picture} index={index} onOpen={onOpen} />
-        ))}
+        <div className="gallery-grid-content" style={{ position: 'relative', height: layout.height }}>
+          {tiles}
+        </div>
       </div>
       {pull.offset !== null && (
         <div

@@ -1,30 +1,35 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../../model/index';
 import { cssColor } from '../../model/colors';
 import { Spinner } from '../../ui/Spinner';
 import { warmOriginal } from '../originals';
-import { thumbnailUrl } from '../../ui/thumbs';
+import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
 
-type Load = 'loading' | 'ready' | 'failed';
+/** `faded`: the spinner's fade-out has ended and it is gone, so that no hidden spinner keeps turning. */
+type Load = 'loading' | 'ready' | 'faded' | 'failed';
 
 /** Tag shared by a tile and the viewer page showing the same picture. */
 export const heroTag = (index: number): string => String(index);
 
+export interface GalleryTileProps {
+  readonly picture: Picture;
+  readonly index: number;
+  /** The cell's place in the grid's content and its side, in px. */
+  readonly left: number;
+  readonly top: number;
+  readonly size: number;
+  /** The tile's width as the thumbnails' `sizes` gives it, so that the browser picks the file that fits the screen. */
+  readonly sizes: string;
+  readonly onOpen: (index: number, image: HTMLElement | null) => void;
+}
+
 /**
- * One square cell: the build-time thumbnail cropped to cover the cell. The spinner shows at
- * once and fades out over 1 s while the picture fades in over 0.5 s.
+ * One square cell: the build-time thumbnail (the picture's centred square) covering the cell.
+ * The spinner shows at once and fades out over 1 s while the picture fades in over 0.5 s.
  */
-export function GalleryTile({
-  picture,
-  index,
-  onOpen,
-}: {
-  picture: Picture;
-  index: number;
-  onOpen: (index: number, image: HTMLElement | null) => void;
-}): ReactNode {
+export const GalleryTile = memo(function GalleryTile({ picture, index, left, top, size, sizes, onOpen }: GalleryTileProps): ReactNode {
   const [load, setLoad] = useState<Load>('loading');
   const theme = useTheme();
   return (
@@ -36,9 +41,12 @@ export function GalleryTile({
       onPointerDown={() => void warmOriginal(picture.image)}
       onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
       style={{
-        position: 'relative',
+        position: 'absolute',
+        left,
+        top,
+        width: size,
+        height: size,
         display: 'block',
-        aspectRatio: '1 / 1',
         padding: 0,
         border: 0,
         margin: 0,
@@ -49,7 +57,9 @@ export function GalleryTile({
     >
       {load !== 'failed' && (
         <img
-          src={thumbnailUrl(picture.image)}
+          src={tileThumbnailUrl(picture.image)}
+          srcSet={tileThumbnailSrcSet(picture.image)}
+          sizes={sizes}
           alt=""
           decoding="async"
           draggable={false}
@@ -62,27 +72,32 @@ export function GalleryTile({
             height: '100%',
             objectFit: 'cover',
             objectPosition: 'center',
-            opacity: load === 'ready' ? 1 : 0,
+            opacity: load === 'loading' ? 0 : 1,
             transition: 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)',
           }}
         />
       )}
-      <span
-        className="tile-spinner"
-        aria-hidden={load !== 'loading'}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: load === 'failed' ? 'none' : 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          opacity: load === 'loading' ? 1 : 0,
-          transition: load === 'loading' ? 'none' : 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)',
-        }}
-      >
-        <Spinner />
-      </span>
+      {(load === 'loading' || load === 'ready') && (
+        <span
+          className="tile-spinner"
+          aria-hidden={load !== 'loading'}
+          onTransitionEnd={(e) => {
+            if (e.target === e.currentTarget) setLoad((l) => (l === 'ready' ? 'faded' : l));
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            opacity: load === 'loading' ? 1 : 0,
+            transition: load === 'loading' ? 'none' : 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)',
+          }}
+        >
+          <Spinner />
+        </span>
+      )}
       {load === 'failed' && (
         <span
           className="tile-error"
@@ -93,4 +108,4 @@ export function GalleryTile({
       )}
     </button>
   );
-}
+});

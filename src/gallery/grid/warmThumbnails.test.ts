@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import type { GalleryActivity } from '../../model/index';
+import { tileThumbnailSrcSet } from '../../ui/thumbs';
 import { firstScreenTiles, warmThumbnails } from './warmThumbnails';
 
 test.each([
@@ -12,13 +13,23 @@ test.each([
 });
 
 function fakeWindow(width: number, height: number) {
-  const created: { src: string; decoded: number }[] = [];
+  const created: { src: string; srcset: string; sizes: string; decoded: number }[] = [];
   const win = {
     innerWidth: width,
     innerHeight: height,
     document: {
       createElement: () => {
-        const img = { src: '', decoding: '', decoded: 0, decode: () => (img.decoded++, Promise.reject(new Error('gone'))) };
+        const img = {
+          src: '',
+          srcset: '',
+          sizes: '',
+          decoding: '',
+          decoded: 0,
+          decode: () => {
+            img.decoded++;
+            return Promise.reject(new Error('gone'));
+          },
+        };
         created.push(img);
         return img;
       },
@@ -38,7 +49,11 @@ test('a gallery warms the thumbnails of its first screen once, decoding each; an
   const { win, created } = fakeWindow(300, 250);
   const first = gallery(20);
   const images = warmThumbnails(first, win);
-  expect(created.map((i) => i.src)).toEqual(Array.from({ length: 9 }, (_, i) => `/thumbs/assets/pics/p%20${i}.jpg`));
+  expect(created.map((i) => i.src)).toEqual(Array.from({ length: 9 }, (_, i) => `/thumbs/assets/pics/p%20${i}.jpg.s354.webp`));
+  // The very source set and sizes of the grid's tiles, so that the browser picks the same file.
+  expect(created[1]!.srcset).toBe(tileThumbnailSrcSet('assets/pics/p 1.jpg'));
+  expect(created[1]!.srcset).toContain('/thumbs/assets/pics/p%201.jpg.s180.webp 180w');
+  expect(created.every((i) => i.sizes === 'calc((100vw - 8px) / 3)')).toBe(true);
   expect(created.every((i) => i.decoded === 1)).toBe(true);
   expect(warmThumbnails(first, win)).toBe(images);
   expect(created).toHaveLength(9);

@@ -1,6 +1,6 @@
 import type { GalleryActivity } from '../../model/index';
-import { decodeAhead } from '../../ui/decodeAhead';
-import { thumbnailUrl } from '../../ui/thumbs';
+import { tileThumbnailSizes, tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
+import { GRID_GAP } from './virtualWindow';
 
 /** How many tiles of a grid of `columns` square cells fill a `width` × `height` screen. */
 export function firstScreenTiles(columns: number, width: number, height: number): number {
@@ -14,13 +14,24 @@ let warm: { readonly activity: GalleryActivity; readonly images: readonly HTMLIm
 /**
  * Starts fetching and decoding the thumbnails of a gallery's first screen, so that its grid finds
  * them ready. A touch on the gallery's dashboard button calls it: the press and release give the
- * fetch a head start over the page being built. The images are held until another gallery is
- * warmed, which keeps the decoded pictures in the page's image cache.
+ * fetch a head start over the page being built. Each image carries the tiles' own `srcset` and
+ * `sizes`, so that the browser picks the very file the tile will ask for. The images are held
+ * until another gallery is warmed, which keeps the decoded pictures in the page's image cache.
  */
 export function warmThumbnails(activity: GalleryActivity, win: Window = window): readonly HTMLImageElement[] {
   if (warm?.activity === activity) return warm.images;
   const count = firstScreenTiles(activity.columns, win.innerWidth, win.innerHeight);
-  const images = activity.pictures.items.slice(0, count).map((picture) => decodeAhead(win.document, thumbnailUrl(picture.image)).img);
+  const sizes = tileThumbnailSizes(activity.columns, GRID_GAP);
+  const images = activity.pictures.items.slice(0, count).map((picture) => {
+    const img = win.document.createElement('img');
+    img.decoding = 'async';
+    // `sizes` and `srcset` before `src`: the choice is made once the source set is complete.
+    img.sizes = sizes;
+    img.srcset = tileThumbnailSrcSet(picture.image);
+    img.src = tileThumbnailUrl(picture.image);
+    img.decode().catch(() => {});
+    return img;
+  });
   warm = { activity, images };
   return images;
 }

@@ -35,6 +35,8 @@ export interface SimKnobs {
   inspector: boolean;
   /** Drawing this route (or "drawer", the navigation drawer) throws. */
   pageThrows: string | null;
+  /** The first gallery holds this many pictures, repeated from the shipped ones; read at start. */
+  catalogue: number | null;
 }
 
 export const DEFAULT_KNOBS: SimKnobs = {
@@ -56,6 +58,7 @@ export const DEFAULT_KNOBS: SimKnobs = {
   crashSampleRate: null,
   inspector: false,
   pageThrows: null,
+  catalogue: null,
 };
 
 const fills: readonly AdFill[] = ['fill', 'fail', 'slow'];
@@ -74,6 +77,10 @@ function parseValue<K extends keyof SimKnobs>(key: K, raw: string): SimKnobs[K] 
     return (raw !== '' && n >= 0 && n <= 1 ? n : undefined) as SimKnobs[K];
   }
   if (key === 'pageThrows') return (raw === '' ? null : raw) as SimKnobs[K];
+  if (key === 'catalogue') {
+    const n = Number(raw);
+    return (Number.isInteger(n) && n >= 1 && n <= 100_000 ? n : undefined) as SimKnobs[K];
+  }
   if (key === 'adFill' || key.endsWith('Fill')) return (fills.includes(raw as AdFill) ? raw : undefined) as SimKnobs[K];
   if (typeof base === 'boolean')
     return (raw === '' || raw === '1' || raw === 'true' ? true : raw === '0' || raw === 'false' ? false : undefined) as SimKnobs[K];
