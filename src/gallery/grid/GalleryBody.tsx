@@ -10,6 +10,7 @@ import { GalleryPanel } from './GalleryPanels';
 import type { NoticeCubit } from '../../ui/noticeCubit';
 import { openViewer } from '../openViewer';
 import { CentredSpinner } from '../../ui/Spinner';
+import { releaseWarmThumbnails } from './warmThumbnails';
 
 export const RESTORED_NOTICE_MS = 20_000;
 
@@ -31,6 +32,7 @@ export function GalleryBody({
     scroller.current = el;
   }, []);
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const tilesShown = useCallback(() => releaseWarmThumbnails(activity), [activity]);
   useCubitListener(cubit, (s) => {
     if (s.kind === 'GalleryRefreshing') scroller.current?.scrollTo({ top: 0, behavior: 'instant' });
     if (s.kind === 'GalleryConnectionRestored')
@@ -54,6 +56,7 @@ export function GalleryBody({
           columns={activity.columns}
           refresh={refresh}
           scrollRef={setScroller}
+          onTilesShown={tilesShown}
           onEndReached={() => {
             services.platform.console.log('onPaginationTriggered');
             void cubit.loadMore();

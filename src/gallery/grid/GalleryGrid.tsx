@@ -17,6 +17,8 @@ export interface GalleryGridProps {
   readonly onOpen: (index: number, image: HTMLElement | null) => void;
   /** Receives the scroll container, so that the screen can jump to the top. */
   readonly scrollRef: (el: HTMLDivElement | null) => void;
+  /** Called once, after the first tiles are in the page. */
+  readonly onTilesShown?: () => void;
 }
 
 interface Frame {
@@ -34,7 +36,7 @@ const sameFrame = (a: Frame, b: Frame) => a.width === b.width && a.height === b.
  * grid costs the same for 8 pictures as for thousands; the content keeps the full height of all
  * rows, so the scroll position and its end are those of the whole grid.
  */
-export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, scrollRef }: GalleryGridProps): ReactNode {
+export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, scrollRef, onTilesShown }: GalleryGridProps): ReactNode {
   const theme = useTheme();
   const { pull, handlers } = usePullToRefresh(refresh);
   const last = useRef<ScrollPosition | null>(null);
@@ -70,6 +72,13 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
   }, [place]);
 
   useEffect(() => () => scrollRef(null), [scrollRef]);
+  const shown = useRef(false);
+  const hasTiles = frame.end > frame.start;
+  useEffect(() => {
+    if (!hasTiles || shown.current) return;
+    shown.current = true;
+    onTilesShown?.();
+  }, [hasTiles, onTilesShown]);
 
   const layout = gridLayout(frame.width, columns, GRID_GAP, count);
   const sizes = tileThumbnailSizes(columns, GRID_GAP);

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { GalleryActivity } from '../../model/index';
 import { tileThumbnailSrcSet } from '../../ui/thumbs';
-import { firstScreenTiles, warmThumbnails } from './warmThumbnails';
+import { firstScreenTiles, releaseWarmThumbnails, warmThumbnails } from './warmThumbnails';
 
 test.each([
   [3, 412, 915, 21],
@@ -62,4 +62,15 @@ test('a gallery warms the thumbnails of its first screen once, decoding each; an
   expect(warmThumbnails(short, win)).toHaveLength(2);
   expect(warmThumbnails(first, win)).not.toBe(images);
   await Promise.resolve(); // a failed decode is quiet
+});
+
+test('once the grid holds its own tiles the warmed images are let go; a later touch warms them again', () => {
+  const { win, created } = fakeWindow(300, 250);
+  const first = gallery(20);
+  const images = warmThumbnails(first, win);
+  releaseWarmThumbnails(gallery(20));
+  expect(warmThumbnails(first, win)).toBe(images);
+  releaseWarmThumbnails(first);
+  expect(warmThumbnails(first, win)).not.toBe(images);
+  expect(created).toHaveLength(18);
 });

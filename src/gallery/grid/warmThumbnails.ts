@@ -16,7 +16,8 @@ let warm: { readonly activity: GalleryActivity; readonly images: readonly HTMLIm
  * them ready. A touch on the gallery's dashboard button calls it: the press and release give the
  * fetch a head start over the page being built. Each image carries the tiles' own `srcset` and
  * `sizes`, so that the browser picks the very file the tile will ask for. The images are held
- * until another gallery is warmed, which keeps the decoded pictures in the page's image cache.
+ * until the grid has its own tiles or another gallery is warmed, which keeps the decoded
+ * pictures in the page's image cache meanwhile.
  */
 export function warmThumbnails(activity: GalleryActivity, win: Window = window): readonly HTMLImageElement[] {
   if (warm?.activity === activity) return warm.images;
@@ -34,4 +35,12 @@ export function warmThumbnails(activity: GalleryActivity, win: Window = window):
   });
   warm = { activity, images };
   return images;
+}
+
+/**
+ * Lets go of a gallery's warmed thumbnails once its grid holds its own tiles: from then on the
+ * grid decides which pictures stay (a long gallery scrolled far keeps none of its first screen).
+ */
+export function releaseWarmThumbnails(activity: GalleryActivity): void {
+  if (warm?.activity === activity) warm = null;
 }

@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { Picture } from '../../model/index';
+import { GalleryGrid } from './GalleryGrid';
+
+afterEach(cleanup);
+
+const pictures: Picture[] = Array.from({ length: 2000 }, (_, i) => ({
+  image: `downloaded_assets/g/p${i % 48}.jpg`,
+  title: `P${i}`,
+  caption: '',
+  fileName: `P${i}.jpg`,
+}));
+
+test('a 2,000-picture grid draws the tiles near the screen only, placed by their index, and follows the scroll', async () => {
+  // happy-dom lays nothing out: the grid takes the window's size, 412 × 915.
+  window.innerWidth = 412;
+  window.innerHeight = 915;
+  const shown = vi.fn();
+  const ends = vi.fn();
+  render(
+    <GalleryGrid
+      pictures={pictures}
+      columns={3}
+      refresh={async () => {}}
+      onEndReached={ends}
+      onOpen={() => {}}
+      scrollRef={() => {}}
+      onTilesShown={shown}
+    />,
+  );
+  const titles = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+  expect(titles()[0]).toBe('P0');
+  expect(titles().length).toBeLessThanOrEqual(45);
+  expect(shown).toHaveBeenCalledTimes(1);
+  const content = document.querySelector<HTMLElement>('.gallery-grid-content')!;
+  expect(Number.parseFloat(content.style.height)).toBeCloseTo(667 * 134.667 + 666 * 4, 0);
+  const tile4 = screen.getByRole('button', { name: 'P4' });
+  expect([tile4.style.left, tile4.style.top, tile4.style.width, tile4.style.height].map(Number.parseFloat)).toEqual([
+    expect.closeTo(138.667, 2),
+    expect.closeTo(138.667, 2),
+    expect.closeTo(134.667, 2),
+    expect.closeTo(134.667, 2),
+  ]);
+  const img = tile4.querySelector('img')!;
+  expect(img.getAttribute('sizes')).toBe('calc((100vw - 8px) / 3)');
+  expect(img.getAttribute('srcset')).toContain('/thumbs/downloaded_assets/g/p4.jpg.s354.webp 354w');
+
+  const grid = document.querySelector<HTMLElement>('.gallery-grid')!;
+  await act(async () => {
+    grid.scrollTop = 300 * 138.667;
+    fireEvent.scroll(grid);
+  });
+  const middle = titles();
+  expect(middle).toContain('P900');
+  expect(middle.length).toBeLessThanOrEqual(45);
+  expect(middle).not.toContain('P0');
+  expect(shown).toHaveBeenCalledTimes(1);
+});
