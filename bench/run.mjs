@@ -2,7 +2,7 @@
 // mid-range phone; prints one table and writes bench/results.json.
 //   BENCH_RUNS=5        runs per figure
 //   BENCH_PORT=4460     loopback port
-//   BENCH_ONLY=a,b      only these figure groups (coldStart, gallery, crop, memory); results.json is then left alone
+//   BENCH_ONLY=a,b      only these figure groups (coldStart, gallery, scale, crop, memory); results.json is then left alone
 //   BENCH_NO_BUILD=1    reuse the last builds
 //   BENCH_DIST=dist-bench  build folder (the test build goes beside it, with "-test")
 import { spawnSync } from 'node:child_process';
@@ -13,6 +13,7 @@ import { renderMarkdown, renderTable, toRow } from './report.mjs';
 import { startServer } from './server.mjs';
 import * as coldStart from './figures/coldStart.mjs';
 import * as gallery from './figures/gallery.mjs';
+import * as scale from './figures/scale.mjs';
 import * as crop from './figures/crop.mjs';
 import * as memory from './figures/memory.mjs';
 
@@ -21,13 +22,15 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((s) => s.trim()) : null;
 const RESULTS = 'bench/results.json';
 const PROD_DIR = process.env.BENCH_DIST ?? 'dist-bench';
-// The simulated phone exists only in the test build; the crop figure needs it to see the file written.
+// The simulated phone exists only in the test build; the crop figure needs it to see the file written,
+// the scale figure its large catalogue.
 const TEST_DIR = `${PROD_DIR}-test`;
 const FIGURE_TIMEOUT_MS = 150_000;
 
 const GROUPS = [
   { name: 'coldStart', module: coldStart },
   { name: 'gallery', module: gallery },
+  { name: 'scale', module: scale },
   { name: 'crop', module: crop },
   { name: 'memory', module: memory },
 ].filter((g) => !ONLY || ONLY.includes(g.name));

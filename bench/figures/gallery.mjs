@@ -68,8 +68,11 @@ const imageBytesBetween = (page, from, to) =>
     [from, to, IMAGE.source],
   );
 
-/** The original picture behind a tile's image address (a thumbnail or the original itself). */
-const originalOf = (src) => src.replace(/^\/thumbs\//, '/');
+/** The original picture behind a tile's image address: a thumbnail ("/thumbs/<path>.s354.webp") or the original itself. */
+export const originalOf = (src) => src.replace(/^\/thumbs\//, '/').replace(/\.[sw]\d+\.[a-z0-9]+$/i, '');
+
+/** What the tiles showed, e.g. "s354.webp" (square, 354 px) or "jpg" (the originals). */
+const variantsOf = (srcs) => [...new Set(srcs.map((s) => /\.([sw]\d+\.[a-z0-9]+|[a-z0-9]+)$/i.exec(s)?.[1] ?? '?'))].join(', ');
 
 async function swipeFrames(page, cdp) {
   await page.evaluate((top) => {
@@ -108,7 +111,7 @@ async function journey(browser, urls, sizeOf) {
     const originals = grid.srcs.reduce((sum, src) => sum + (sizeOf(originalOf(src)) ?? 0), 0);
     out.galleryOpen = grid.end - grid.tap;
     out.galleryBytes = originals > 0 ? (100 * fetched) / originals : NaN;
-    out.galleryBytesDetail = { fetched, originals };
+    out.galleryBytesDetail = { fetched, originals, variants: variantsOf(grid.srcs) };
 
     await networkQuiet(page);
     await armWatch(page, 'viewer');
@@ -150,7 +153,7 @@ export async function measure({ browser, runs, urls, sizeOf, log }) {
   for (const row of ROWS) if (rows[row.id].samples.length === 0 && lastError) rows[row.id].error = lastError;
   if (bytes.length) {
     const b = bytes.at(-1);
-    rows.galleryBytes.detail = `${(b.fetched / 1024).toFixed(0)} KB fetched of ${(b.originals / 1024).toFixed(0)} KB originals`;
+    rows.galleryBytes.detail = `${(b.fetched / 1024).toFixed(0)} KB fetched of ${(b.originals / 1024).toFixed(0)} KB originals, tiles from ${b.variants}`;
   }
   if (landings.length) rows.viewerOpen.detail = `shared-element flight landed after ${median(landings).toFixed(0)} ms`;
   if (swipes.length) rows.viewerSwipe.detail = `${swipes.at(-1).frames} frames, longest ${swipes.at(-1).max.toFixed(1)} ms`;

@@ -28,6 +28,20 @@ interface Frame {
   readonly end: number;
 }
 
+/** Runs `task` once the page is idle (or soon, where idle callbacks are missing); answers its cancel. */
+function whenIdle(task: () => void): () => void {
+  const w = window as Window & {
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (w.requestIdleCallback) {
+    const id = w.requestIdleCallback(task, { timeout: 500 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(task, 100);
+  return () => clearTimeout(id);
+}
+
 const sameFrame = (a: Frame, b: Frame) => a.width === b.width && a.height === b.height && a.start === b.start && a.end === b.end;
 
 /**
@@ -43,6 +57,9 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
   const el = useRef<HTMLDivElement | null>(null);
   const size = useRef({ width: 0, height: 0 });
   const [frame, setFrame] = useState<Frame>({ width: 0, height: 0, start: 0, end: 0 });
+  // The first screen is drawn alone, so that opening a long gallery costs what opening a short one
+  // does; the rows beyond it come once the grid is idle, or at the first scroll.
+  const [ahead, setAhead] = useState(false);
   const count = pictures.length;
 
   /** Places the window for the current scroll position; a frame equal to the drawn one draws nothing. */
@@ -51,9 +68,10 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
     if (!node) return;
     const { width, height } = size.current;
     const layout = gridLayout(width, columns, GRID_GAP, count);
-    const next = { width, height, ...tileWindow(layout, count, node.scrollTop, height, overscanFor(height, layout)) };
+    const overscan = ahead ? overscanFor(height, layout) : 0;
+    const next = { width, height, ...tileWindow(layout, count, node.scrollTop, height, overscan) };
     setFrame((prev) => (sameFrame(prev, next) ? prev : next));
-  }, [columns, count]);
+  }, [columns, count, ahead]);
 
   useLayoutEffect(() => {
     const node = el.current;
@@ -79,6 +97,10 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
     shown.current = true;
     onTilesShown?.();
   }, [hasTiles, onTilesShown]);
+  useEffect(() => {
+    if (!hasTiles || ahead) return;
+    return whenIdle(() => setAhead(true));
+  }, [hasTiles, ahead]);
 
   const layout = gridLayout(frame.width, columns, GRID_GAP, count);
   const sizes = tileThumbnailSizes(columns, GRID_GAP);
@@ -110,6 +132,7 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
         {...handlers}
         onScroll={(e) => {
           const node = e.currentTarget;
+          if (!ahead) setAhead(true);
           place();
           const position = { offset: node.scrollTop, maxExtent: node.scrollHeight - node.clientHeight };
           if (reachedEnd(last.current, position)) onEndReached();

@@ -6,9 +6,7 @@ import { cssColor } from '../../model/colors';
 import { Spinner } from '../../ui/Spinner';
 import { warmOriginal } from '../originals';
 import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
-
-/** `faded`: the spinner's fade-out has ended and it is gone, so that no hidden spinner keeps turning. */
-type Load = 'loading' | 'ready' | 'faded' | 'failed';
+import './galleryTile.css';
 
 /** Tag shared by a tile and the viewer page showing the same picture. */
 export const heroTag = (index: number): string => String(index);
@@ -25,12 +23,23 @@ export interface GalleryTileProps {
   readonly onOpen: (index: number, image: HTMLElement | null) => void;
 }
 
+type TileLoad = 'loading' | 'ready' | 'faded' | 'shown';
+
+/** The spinner is announced only while the picture loads. */
+const setLoad = (tile: HTMLElement | null | undefined, load: TileLoad) => {
+  if (!tile) return;
+  tile.dataset.load = load;
+  tile.querySelector('.tile-spinner')?.setAttribute('aria-hidden', String(load !== 'loading'));
+};
+
 /**
  * One square cell: the build-time thumbnail (the picture's centred square) covering the cell.
- * The spinner shows at once and fades out over 1 s while the picture fades in over 0.5 s.
+ * The spinner shows at once and fades out over 1 s while the picture fades in over 0.5 s
+ * (galleryTile.css); a picture already in the page's image cache is drawn at once. Only a
+ * failure renders again, to draw the error icon.
  */
 export const GalleryTile = memo(function GalleryTile({ picture, index, left, top, size, sizes, onOpen }: GalleryTileProps): ReactNode {
-  const [load, setLoad] = useState<Load>('loading');
+  const [failed, setFailed] = useState(false);
   const theme = useTheme();
   return (
     <button
@@ -38,24 +47,17 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, left, top
       className="gallery-tile"
       data-hero={heroTag(index)}
       aria-label={picture.title}
+      ref={(tile) => {
+        // Set once, when the tile is made; the picture's events move it on from there.
+        if (!tile || tile.dataset.load) return;
+        const img = tile.querySelector('img');
+        setLoad(tile, img?.complete && img.naturalWidth > 0 ? 'shown' : 'loading');
+      }}
       onPointerDown={() => void warmOriginal(picture.image)}
       onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
-      style={{
-        position: 'absolute',
-        left,
-        top,
-        width: size,
-        height: size,
-        display: 'block',
-        padding: 0,
-        border: 0,
-        margin: 0,
-        background: 'transparent',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      style={{ left, top, width: size, height: size }}
     >
-      {load !== 'failed' && (
+      {!failed && (
         <img
           src={tileThumbnailUrl(picture.image)}
           srcSet={tileThumbnailSrcSet(picture.image)}
@@ -63,46 +65,25 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, left, top
           alt=""
           decoding="async"
           draggable={false}
-          onLoad={() => setLoad('ready')}
-          onError={() => setLoad('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-            opacity: load === 'loading' ? 0 : 1,
-            transition: 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)',
+          onLoad={(e) => {
+            const tile = e.currentTarget.parentElement;
+            if (tile?.dataset.load !== 'shown') setLoad(tile, 'ready');
           }}
+          onError={() => setFailed(true)}
         />
       )}
-      {(load === 'loading' || load === 'ready') && (
+      {!failed && (
         <span
           className="tile-spinner"
-          aria-hidden={load !== 'loading'}
           onTransitionEnd={(e) => {
-            if (e.target === e.currentTarget) setLoad((l) => (l === 'ready' ? 'faded' : l));
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            opacity: load === 'loading' ? 1 : 0,
-            transition: load === 'loading' ? 'none' : 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)',
+            if (e.target === e.currentTarget) setLoad(e.currentTarget.parentElement, 'faded');
           }}
         >
           <Spinner />
         </span>
       )}
-      {load === 'failed' && (
-        <span
-          className="tile-error"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+      {failed && (
+        <span className="tile-error">
           <ErrorIcon aria-label="Picture unavailable" sx={{ color: cssColor(theme.app.scheme.error) }} />
         </span>
       )}

@@ -1,0 +1,234 @@
+// The grid at scale: the first gallery grown to 2,000 pictures on the simulated phone
+// (`catalogue=2000`: the shipped pictures repeated under titles of their own) against the same
+// gallery with its own 8 pictures, both on the test build. Each run opens each in a fresh context,
+// the two alternating which goes first: tap on the dashboard button → the grid's first screen
+// decoded (open), then, on the large one, flings down through it (frame times), then both are
+// scrolled to their end and the JS heap and the decoded pictures the page holds are read there.
+import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone } from '../phone.mjs';
+import { median, quantile, ratios } from '../stats.mjs';
+import { GALLERY_BUTTONS } from './gallery.mjs';
+
+export const ROWS = [
+  { id: 'scaleOpen', figure: '2,000-picture gallery open', unit: '×', budget: 1.2, budgetText: '≤ 1.2× the 8-picture gallery' },
+  { id: 'scaleFling', figure: '2,000-picture fling p95 frame', unit: 'ms', budget: 20, budgetText: '≤ 20 ms' },
+  { id: 'scaleHeap', figure: '2,000-picture JS heap at its end', unit: '×', budget: 1.5, budgetText: '≤ 1.5× the 8-picture gallery' },
+  {
+    id: 'scaleImages',
+    figure: '2,000-picture decoded images at its end',
+    unit: '×',
+    budget: 1.5,
+    budgetText: '≤ 1.5× the 8-picture gallery',
+  },
+];
+
+export const TIMEOUT_MS = 240_000;
+const LARGE = 2000;
+const FLINGS = 6;
+
+/**
+ * Runs in the page before its scripts: keeps a weak reference to every image element made, so
+ * that the pictures the page still holds (in its DOM or in its scripts) can be listed after a
+ * garbage collection.
+ */
+function installImageProbe() {
+  const made = [];
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, ...rest) {
+    const el = create.call(this, name, ...rest);
+    if (String(name).toLowerCase() === 'img') made.push(new WeakRef(el));
+    return el;
+  };
+  window.__heldImageUrls = () => {
+    const urls = new Set();
+    const images = [...made.map((r) => r.deref()).filter(Boolean), ...document.images];
+    for (const img of images) if (img.complete && img.naturalWidth > 0) urls.add(img.currentSrc || img.src);
+    return [...urls];
+  };
+}
+
+/** Pixels of each held picture's file (a `srcset` choice reports a density-scaled natural size, so the file is measured alone). */
+const heldPixels = (page) =>
+  page.evaluate(async () => {
+    const urls = window.__heldImageUrls();
+    let pixels = 0;
+    for (const url of urls) {
+      const probe = new Image();
+      probe.src = url;
+      await probe.decode().catch(() => {});
+      pixels += probe.naturalWidth * probe.naturalHeight;
+    }
+    return { pictures: urls.length, bytes: 4 * pixels };
+  });
+
+async function usedHeap(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+}
+
+/** After the tap that comes next: resolves once every tile that shows in the grid has its picture decoded. */
+async function armOpen(page, timeoutMs = 15_000) {
+  await page.evaluate(
+    ([top, timeoutMs]) => {
+      const bench = window.__bench;
+      const tapsBefore = bench.taps.length;
+      bench.watch = new Promise((resolve, reject) => {
+        const deadline = performance.now() + timeoutMs;
+        const check = () => {
+          const grid = document.querySelector(`${top} .gallery-grid`);
+          const box = grid?.getBoundingClientRect();
+          const shown = grid
+            ? [...grid.querySelectorAll('.gallery-tile img')].filter((i) => {
+                const r = i.getBoundingClientRect();
+                return r.bottom > box.top && r.top < box.bottom && r.width > 0;
+              })
+            : [];
+          if (bench.taps.length > tapsBefore && shown.length > 0 && shown.every((i) => i.complete && i.naturalWidth > 0)) {
+            Promise.all(shown.map((i) => i.decode().catch(() => {}))).then(() =>
+              resolve({ tap: bench.taps[tapsBefore], end: performance.now(), tiles: shown.length }),
+            );
+            return;
+          }
+          if (performance.now() > deadline) return reject(new Error(`grid: ${shown.length} tile(s) shown, not all loaded`));
+          requestAnimationFrame(check);
+        };
+        check();
+      });
+    },
+    [TOP, timeoutMs],
+  );
+}
+
+const gridState = (page) =>
+  page.evaluate((top) => {
+    const grid = document.querySelector(`${top} .gallery-grid`);
+    return grid
+      ? {
+          left: grid.scrollHeight - grid.clientHeight - grid.scrollTop,
+          top: grid.scrollTop,
+          tiles: grid.querySelectorAll('.gallery-tile').length,
+        }
+      : null;
+  }, TOP);
+
+/** Fast upward swipes, each let go at speed so that the grid flies on, with the frame times meanwhile. */
+async function fling(page, cdp) {
+  await page.evaluate(() => window.__bench.startFrames());
+  const tiles = [];
+  for (let i = 0; i < FLINGS; i++) {
+    await flick(cdp, 800, 200);
+    await new Promise((r) => setTimeout(r, 250));
+    tiles.push((await gridState(page))?.tiles ?? 0);
+  }
+  await new Promise((r) => setTimeout(r, 800));
+  const times = await page.evaluate(() => window.__bench.stopFrames());
+  return { intervals: times.slice(1).map((t, i) => t - times[i]), tiles };
+}
+
+/** One quick vertical drag from `fromY` to `toY` (about 100 ms), released while moving. */
+async function flick(cdp, fromY, toY, steps = 6) {
+  const point = (y) => [{ x: 200, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Most of the way down at once, then by finger until the end is reached. */
+async function toTheEnd(page, cdp) {
+  await page.evaluate((top) => {
+    const grid = document.querySelector(`${top} .gallery-grid`);
+    grid?.scrollTo({ top: Math.max(0, grid.scrollHeight - grid.clientHeight - 1500) });
+  }, TOP);
+  for (let i = 0; i < 8; i++) {
+    const state = await gridState(page);
+    if (!state || state.left <= 0.5) break;
+    await flick(cdp, 800, 200);
+    await new Promise((r) => setTimeout(r, 400));
+  }
+  await networkQuiet(page, 400);
+  return gridState(page);
+}
+
+async function journey(browser, url, large) {
+  const phone = await openPhone(browser);
+  const { page, cdp, context } = phone;
+  const out = { large };
+  try {
+    await context.addInitScript(installImageProbe);
+    await cdp.send('Performance.enable');
+    await page.goto(large ? `${url}&catalogue=${LARGE}` : url, { waitUntil: 'commit', timeout: 20_000 });
+    await firstButtonPainted(page);
+    await networkQuiet(page);
+
+    await armOpen(page);
+    await page.locator(GALLERY_BUTTONS).first().tap();
+    await expectScreen(page, '.gallery-tile', 'gallery grid');
+    const opened = await page.evaluate(() => window.__bench.watch);
+    out.open = opened.end - opened.tap;
+    out.shownTiles = opened.tiles;
+    await networkQuiet(page);
+
+    if (large) {
+      const flung = await fling(page, cdp);
+      out.fling = quantile(flung.intervals, 0.95);
+      out.flingDetail = { frames: flung.intervals.length, max: Math.max(...flung.intervals), tiles: flung.tiles };
+    }
+    const end = await toTheEnd(page, cdp);
+    if (!end || end.left > 0.5) throw new Error(`the grid did not reach its end (${end?.left?.toFixed(0)} px left)`);
+    out.tilesAtEnd = end.tiles;
+    out.pagination = await page.evaluate(() => window.__device?.console.filter((l) => l === 'onPaginationTriggered').length ?? 0);
+    out.heap = await usedHeap(cdp);
+    const held = await heldPixels(page);
+    out.images = held.bytes;
+    out.heldPictures = held.pictures;
+  } catch (error) {
+    out.error = error;
+  } finally {
+    await phone.close();
+  }
+  return out;
+}
+
+const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+
+export async function measure({ browser, runs, urls, log }) {
+  const small = [];
+  const large = [];
+  let lastError = null;
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? [false, true] : [true, false];
+    for (const isLarge of order) {
+      const r = await journey(browser, urls.test, isLarge);
+      (isLarge ? large : small).push(r);
+      if (r.error) lastError = r.error;
+      log(
+        `scale ${i + 1}/${runs} ${isLarge ? LARGE : 8}: open ${r.open?.toFixed(0) ?? '—'} ms (${r.shownTiles ?? '—'} tiles), ` +
+          `${isLarge ? `fling p95 ${r.fling?.toFixed(1) ?? '—'} ms, ` : ''}at the end ${r.tilesAtEnd ?? '—'} tiles, ` +
+          `heap ${r.heap ? mb(r.heap) : '—'}, pictures held ${r.images ? mb(r.images) : '—'} (${r.heldPictures ?? '—'})` +
+          `${r.error ? ` (${r.error.message})` : ''}`,
+      );
+    }
+  }
+  const pairs = small.map((s, i) => [s, large[i]]).filter(([s, l]) => s && l && !s.error && !l.error);
+  const of = (key) => [pairs.map(([, l]) => l[key]), pairs.map(([s]) => s[key])];
+  const rows = Object.fromEntries(ROWS.map((r) => [r.id, { samples: [] }]));
+  rows.scaleOpen.samples = ratios(...of('open'));
+  rows.scaleHeap.samples = ratios(...of('heap'));
+  rows.scaleImages.samples = ratios(...of('images'));
+  rows.scaleFling.samples = large.filter((l) => Number.isFinite(l.fling)).map((l) => l.fling);
+  for (const row of ROWS) if (rows[row.id].samples.length === 0 && lastError) rows[row.id].error = lastError;
+  if (pairs.length) {
+    const m = (list, key) => median(list.map((x) => x[key]));
+    const [s, l] = [pairs.map(([x]) => x), pairs.map(([, x]) => x)];
+    rows.scaleOpen.detail = `${m(l, 'open').toFixed(0)} ms (${m(l, 'shownTiles')} tiles shown) against ${m(s, 'open').toFixed(0)} ms (${m(s, 'shownTiles')})`;
+    rows.scaleHeap.detail = `${mb(m(l, 'heap'))} against ${mb(m(s, 'heap'))}; ${m(l, 'tilesAtEnd')} tiles in the page at the end, pagination fired ${m(l, 'pagination')}×`;
+    rows.scaleImages.detail = `${mb(m(l, 'images'))} (${m(l, 'heldPictures')} pictures) against ${mb(m(s, 'images'))} (${m(s, 'heldPictures')})`;
+  }
+  const flung = large.filter((l) => l.flingDetail).at(-1)?.flingDetail;
+  if (flung)
+    rows.scaleFling.detail = `${flung.frames} frames, longest ${flung.max.toFixed(1)} ms, tiles in the page ${Math.min(...flung.tiles)}–${Math.max(...flung.tiles)}`;
+  return rows;
+}
