@@ -28,6 +28,9 @@ interface Frame {
   readonly end: number;
 }
 
+/** The rows ahead of the first screen wait at most this long for its pictures. */
+const FIRST_SCREEN_WAIT_MS = 1000;
+
 /** Runs `task` once the page is idle (or soon, where idle callbacks are missing); answers its cancel. */
 function whenIdle(task: () => void): () => void {
   const w = window as Window & {
@@ -58,8 +61,10 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
   const size = useRef({ width: 0, height: 0 });
   const [frame, setFrame] = useState<Frame>({ width: 0, height: 0, start: 0, end: 0 });
   // The first screen is drawn alone, so that opening a long gallery costs what opening a short one
-  // does; the rows beyond it come once the grid is idle, or at the first scroll.
+  // does: the rows beyond it come once its pictures are in (or after a second), or at the first
+  // scroll, and do not compete with them for the network and the decoder.
   const [ahead, setAhead] = useState(false);
+  const [firstScreenIn, setFirstScreenIn] = useState(false);
   const count = pictures.length;
 
   /** Places the window for the current scroll position; a frame equal to the drawn one draws nothing. */
@@ -99,8 +104,16 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
   }, [hasTiles, onTilesShown]);
   useEffect(() => {
     if (!hasTiles || ahead) return;
-    return whenIdle(() => setAhead(true));
-  }, [hasTiles, ahead]);
+    if (firstScreenIn) return whenIdle(() => setAhead(true));
+    const late = setTimeout(() => setFirstScreenIn(true), FIRST_SCREEN_WAIT_MS);
+    return () => clearTimeout(late);
+  }, [hasTiles, ahead, firstScreenIn]);
+  /** A picture of the first screen arrived or failed: are they all in? */
+  const pictureSettled = () => {
+    if (firstScreenIn || !el.current) return;
+    const images = el.current.querySelectorAll('.gallery-tile img');
+    if ([...images].every((img) => (img as HTMLImageElement).complete)) setFirstScreenIn(true);
+  };
 
   const layout = gridLayout(frame.width, columns, GRID_GAP, count);
   const sizes = tileThumbnailSizes(columns, GRID_GAP);
@@ -130,6 +143,8 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
           scrollRef(node);
         }}
         {...handlers}
+        onLoadCapture={pictureSettled}
+        onErrorCapture={pictureSettled}
         onScroll={(e) => {
           const node = e.currentTarget;
           if (!ahead) setAhead(true);
@@ -140,7 +155,10 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
         }}
         style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <div className="gallery-grid-content" style={{ position: 'relative', height: layout.height }}>
+        <div
+          className="gallery-grid-content"
+          style={{ position: 'relative', height: layout.height, ['--tile-spinner-colour' as string]: theme.palette.primary.main }}
+        >
           {tiles}
         </div>
       </div>

@@ -40,7 +40,9 @@ test('every build of the screen loads again, a change of the window size include
   );
   const { rerender } = render(ui);
   await act(async () => {});
+  const titles = () => screen.getAllByRole('button', { name: /^Velmora \(/ }).map((b) => b.getAttribute('aria-label'));
   expect(await screen.findAllByRole('button', { name: /^Velmora \(/ })).toHaveLength(8);
+  const before = titles();
   expect(loads).toHaveBeenCalledTimes(1);
   await act(async () => window.dispatchEvent(new Event('resize')));
   expect(loads).toHaveBeenCalledTimes(1);
@@ -50,7 +52,8 @@ test('every build of the screen loads again, a change of the window size include
     window.dispatchEvent(new Event('resize'));
   });
   expect(loads).toHaveBeenCalledTimes(2);
-  expect(screen.getAllByRole('button', { name: /^Velmora \(/ })).toHaveLength(8);
+  // The same pictures, as many as the turned screen shows: its two rows.
+  expect(titles()).toEqual(before.slice(0, 6));
   // The parent drawing the page again with the same activity is not a new build of the screen.
   rerender(ui);
   expect(loads).toHaveBeenCalledTimes(2);

@@ -3,7 +3,6 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../../model/index';
 import { cssColor } from '../../model/colors';
-import { Spinner } from '../../ui/Spinner';
 import { warmOriginal } from '../originals';
 import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
 import './galleryTile.css';
@@ -23,6 +22,15 @@ export interface GalleryTileProps {
   readonly onOpen: (index: number, image: HTMLElement | null) => void;
 }
 
+function TileError(): ReactNode {
+  const theme = useTheme();
+  return (
+    <span className="tile-error">
+      <ErrorIcon aria-label="Picture unavailable" sx={{ color: cssColor(theme.app.scheme.error) }} />
+    </span>
+  );
+}
+
 type TileLoad = 'loading' | 'ready' | 'faded' | 'shown';
 
 /** The spinner is announced only while the picture loads. */
@@ -40,7 +48,6 @@ const setLoad = (tile: HTMLElement | null | undefined, load: TileLoad) => {
  */
 export const GalleryTile = memo(function GalleryTile({ picture, index, left, top, size, sizes, onOpen }: GalleryTileProps): ReactNode {
   const [failed, setFailed] = useState(false);
-  const theme = useTheme();
   return (
     <button
       type="button"
@@ -75,18 +82,14 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, left, top
       {!failed && (
         <span
           className="tile-spinner"
+          role="progressbar"
+          aria-label="Loading"
           onTransitionEnd={(e) => {
             if (e.target === e.currentTarget) setLoad(e.currentTarget.parentElement, 'faded');
           }}
-        >
-          <Spinner />
-        </span>
+        />
       )}
-      {failed && (
-        <span className="tile-error">
-          <ErrorIcon aria-label="Picture unavailable" sx={{ color: cssColor(theme.app.scheme.error) }} />
-        </span>
-      )}
+      {failed && <TileError />}
     </button>
   );
 });

@@ -1,4 +1,5 @@
-import { expect, test } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { GalleryActivity } from '../../model/index';
 import { tileThumbnailSrcSet } from '../../ui/thumbs';
 import { firstScreenTiles, releaseWarmThumbnails, warmThumbnails } from './warmThumbnails';
@@ -12,65 +13,58 @@ test.each([
   expect(firstScreenTiles(columns, width, height)).toBe(tiles);
 });
 
-function fakeWindow(width: number, height: number) {
-  const created: { src: string; srcset: string; sizes: string; decoded: number }[] = [];
-  const win = {
-    innerWidth: width,
-    innerHeight: height,
-    document: {
-      createElement: () => {
-        const img = {
-          src: '',
-          srcset: '',
-          sizes: '',
-          decoding: '',
-          decoded: 0,
-          decode: () => {
-            img.decoded++;
-            return Promise.reject(new Error('gone'));
-          },
-        };
-        created.push(img);
-        return img;
-      },
-    },
-  } as unknown as Window;
-  return { win, created };
-}
+const decode = vi.fn(() => Promise.reject(new Error('gone')));
+beforeEach(() => {
+  window.innerWidth = 300;
+  window.innerHeight = 250;
+  HTMLImageElement.prototype.decode = decode;
+  decode.mockClear();
+});
+afterEach(() => releaseWarmThumbnails(warmedGallery!));
 
-const gallery = (n: number) =>
-  ({
+let warmedGallery: GalleryActivity | null = null;
+const gallery = (n: number) => {
+  warmedGallery = {
     kind: 'gallery',
     columns: 3,
     pictures: { items: Array.from({ length: n }, (_, i) => ({ image: `assets/pics/p ${i}.jpg`, title: `P${i}` })) },
-  }) as unknown as GalleryActivity;
+  } as unknown as GalleryActivity;
+  return warmedGallery;
+};
+const waiting = () => [...document.querySelectorAll<HTMLImageElement>('#warm-thumbnails img')];
 
-test('a gallery warms the thumbnails of its first screen once, decoding each; another gallery replaces them', async () => {
-  const { win, created } = fakeWindow(300, 250);
+test('a gallery warms the thumbnails of its first screen once, decoding each, in a hidden part of the page; another gallery replaces them', async () => {
   const first = gallery(20);
-  const images = warmThumbnails(first, win);
-  expect(created.map((i) => i.src)).toEqual(Array.from({ length: 9 }, (_, i) => `/thumbs/assets/pics/p%20${i}.jpg.s354.webp`));
+  const images = warmThumbnails(first);
+  expect(images.map((i) => i.getAttribute('src'))).toEqual(
+    Array.from({ length: 9 }, (_, i) => `/thumbs/assets/pics/p%20${i}.jpg.s354.webp`),
+  );
   // The very source set and sizes of the grid's tiles, so that the browser picks the same file.
-  expect(created[1]!.srcset).toBe(tileThumbnailSrcSet('assets/pics/p 1.jpg'));
-  expect(created[1]!.srcset).toContain('/thumbs/assets/pics/p%201.jpg.s180.webp 180w');
-  expect(created.every((i) => i.sizes === 'calc((100vw - 8px) / 3)')).toBe(true);
-  expect(created.every((i) => i.decoded === 1)).toBe(true);
-  expect(warmThumbnails(first, win)).toBe(images);
-  expect(created).toHaveLength(9);
+  expect(images[1]!.getAttribute('srcset')).toBe(tileThumbnailSrcSet('assets/pics/p 1.jpg'));
+  expect(images[1]!.getAttribute('srcset')).toContain('/thumbs/assets/pics/p%201.jpg.s180.webp 180w');
+  expect(images.every((i) => i.getAttribute('sizes') === 'calc((100vw - 8px) / 3)')).toBe(true);
+  expect(decode).toHaveBeenCalledTimes(9);
+  // Detached images with a source set would live as long as the page: they wait in it, hidden.
+  expect(waiting()).toEqual(images);
+  expect(document.getElementById('warm-thumbnails')!.hidden).toBe(true);
+  expect(warmThumbnails(first)).toBe(images);
+  expect(decode).toHaveBeenCalledTimes(9);
 
   const short = gallery(2);
-  expect(warmThumbnails(short, win)).toHaveLength(2);
-  expect(warmThumbnails(first, win)).not.toBe(images);
+  expect(warmThumbnails(short)).toHaveLength(2);
+  expect(waiting()).toHaveLength(2);
+  expect(warmThumbnails(first)).not.toBe(images);
   await Promise.resolve(); // a failed decode is quiet
 });
 
-test('once the grid holds its own tiles the warmed images are let go; a later touch warms them again', () => {
-  const { win, created } = fakeWindow(300, 250);
+test('once the grid holds its own tiles the warmed images are let go and leave the page; a later touch warms them again', () => {
   const first = gallery(20);
-  const images = warmThumbnails(first, win);
+  const images = warmThumbnails(first);
   releaseWarmThumbnails(gallery(20));
-  expect(warmThumbnails(first, win)).toBe(images);
+  expect(warmThumbnails(first)).toBe(images);
   releaseWarmThumbnails(first);
-  expect(warmThumbnails(first, win)).not.toBe(images);
-  expect(created).toHaveLength(18);
+  expect(waiting()).toEqual([]);
+  expect(images.every((i) => !i.isConnected)).toBe(true);
+  expect(warmThumbnails(first)).not.toBe(images);
+  expect(waiting()).toHaveLength(9);
 });

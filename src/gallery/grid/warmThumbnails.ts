@@ -12,6 +12,29 @@ export function firstScreenTiles(columns: number, width: number, height: number)
 let warm: { readonly activity: GalleryActivity; readonly images: readonly HTMLImageElement[] } | null = null;
 
 /**
+ * The images wait in a hidden element of the page rather than detached: Chromium keeps a detached
+ * image with a `srcset` alive for as long as the page lives, while one taken out of the page is
+ * let go like any other.
+ */
+function shelf(doc: Document): HTMLElement {
+  let el = doc.getElementById(SHELF_ID);
+  if (!el) {
+    el = doc.createElement('div');
+    el.id = SHELF_ID;
+    el.hidden = true;
+    el.setAttribute('aria-hidden', 'true');
+    doc.body.append(el);
+  }
+  return el;
+}
+const SHELF_ID = 'warm-thumbnails';
+
+function letGo(): void {
+  for (const img of warm?.images ?? []) img.remove();
+  warm = null;
+}
+
+/**
  * Starts fetching and decoding the thumbnails of a gallery's first screen, so that its grid finds
  * them ready. A touch on the gallery's dashboard button calls it: the press and release give the
  * fetch a head start over the page being built. Each image carries the tiles' own `srcset` and
@@ -21,15 +44,19 @@ let warm: { readonly activity: GalleryActivity; readonly images: readonly HTMLIm
  */
 export function warmThumbnails(activity: GalleryActivity, win: Window = window): readonly HTMLImageElement[] {
   if (warm?.activity === activity) return warm.images;
+  letGo();
   const count = firstScreenTiles(activity.columns, win.innerWidth, win.innerHeight);
   const sizes = tileThumbnailSizes(activity.columns, GRID_GAP);
+  const place = shelf(win.document);
   const images = activity.pictures.items.slice(0, count).map((picture) => {
     const img = win.document.createElement('img');
     img.decoding = 'async';
+    img.alt = '';
     // `sizes` and `srcset` before `src`: the choice is made once the source set is complete.
     img.sizes = sizes;
     img.srcset = tileThumbnailSrcSet(picture.image);
     img.src = tileThumbnailUrl(picture.image);
+    place.append(img);
     img.decode().catch(() => {});
     return img;
   });
@@ -42,5 +69,5 @@ export function warmThumbnails(activity: GalleryActivity, win: Window = window):
  * grid decides which pictures stay (a long gallery scrolled far keeps none of its first screen).
  */
 export function releaseWarmThumbnails(activity: GalleryActivity): void {
-  if (warm?.activity === activity) warm = null;
+  if (warm?.activity === activity) letGo();
 }
