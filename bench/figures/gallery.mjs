@@ -33,7 +33,7 @@ async function armWatch(page, kind, timeoutMs = 15_000) {
         const check = () => {
           const imgs = images();
           if (bench.taps.length > tapsBefore && enough(imgs) && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
-            Promise.all(imgs.map((i) => i.decode().catch(() => {}))).then(async () => {
+            void Promise.all(imgs.map((i) => i.decode().catch(() => {}))).then(async () => {
               shownAt[kind] = performance.now();
               const tap = bench.taps[tapsBefore];
               // During a shared-element flight the new page's snapshot already shows the full

@@ -84,7 +84,7 @@ async function armOpen(page, timeoutMs = 15_000) {
               })
             : [];
           if (bench.taps.length > tapsBefore && shown.length > 0 && shown.every((i) => i.complete && i.naturalWidth > 0)) {
-            Promise.all(shown.map((i) => i.decode().catch(() => {}))).then(() =>
+            void Promise.all(shown.map((i) => i.decode().catch(() => {}))).then(() =>
               resolve({ tap: bench.taps[tapsBefore], end: performance.now(), tiles: shown.length }),
             );
             return;

@@ -2,7 +2,6 @@
 // grown to any number of pictures, so that a grid, a viewer and a search can be tried at a size
 // that builders' apps reach. Only development and test builds carry it.
 import type { AppConfig, GalleryActivity, Picture } from '../../model/index';
-import { pictureCountText } from '../../model/index';
 import { knobsFromQuery } from './knobs';
 
 /**
@@ -46,7 +45,7 @@ function replaceActivity(config: AppConfig, from: GalleryActivity, to: GalleryAc
       if (entries.some(([k, v]) => v !== record[k])) {
         const next: Record<string, unknown> = Object.fromEntries(entries);
         if (next.kind === 'countedButton' && (next.button as { activity?: unknown } | undefined)?.activity === to)
-          next.badgeText = pictureCountText(to.pictures);
+          next.badgeText = String(to.pictures.items.length);
         out = next;
       }
     }
