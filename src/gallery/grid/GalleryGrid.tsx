@@ -155,10 +155,7 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
         }}
         style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <div
-          className="gallery-grid-content"
-          style={{ position: 'relative', height: layout.height, ['--tile-spinner-colour' as string]: theme.palette.primary.main }}
-        >
+        <div className="gallery-grid-content" style={{ position: 'relative', height: layout.height }}>
           {tiles}
         </div>
       </div>

@@ -3,6 +3,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../../model/index';
 import { cssColor } from '../../model/colors';
+import { Spinner } from '../../ui/Spinner';
 import { warmOriginal } from '../originals';
 import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
 import './galleryTile.css';
@@ -82,12 +83,12 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, left, top
       {!failed && (
         <span
           className="tile-spinner"
-          role="progressbar"
-          aria-label="Loading"
           onTransitionEnd={(e) => {
             if (e.target === e.currentTarget) setLoad(e.currentTarget.parentElement, 'faded');
           }}
-        />
+        >
+          <Spinner />
+        </span>
       )}
       {failed && <TileError />}
     </button>
