@@ -49,9 +49,9 @@ const sameFrame = (a: Frame, b: Frame) => a.width === b.width && a.height === b.
 
 /**
  * Square tiles in `columns` columns with 4 px gaps, under a pull-to-refresh indicator. Only the
- * rows near the visible part are drawn, each tile placed where its index puts it, so that the
- * grid costs the same for 8 pictures as for thousands; the content keeps the full height of all
- * rows, so the scroll position and its end are those of the whole grid.
+ * rows near the visible part are drawn, each tile placed where its index puts it, so that a grid
+ * of thousands of pictures costs what a few screens of it cost; the content keeps the full height
+ * of all rows, so the scroll position and its end are those of the whole grid.
  */
 export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, scrollRef, onTilesShown }: GalleryGridProps): ReactNode {
   const theme = useTheme();
@@ -60,9 +60,9 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
   const el = useRef<HTMLDivElement | null>(null);
   const size = useRef({ width: 0, height: 0 });
   const [frame, setFrame] = useState<Frame>({ width: 0, height: 0, start: 0, end: 0 });
-  // The first screen is drawn alone, so that opening a long gallery costs what opening a short one
-  // does: the rows beyond it come once its pictures are in (or after a second), or at the first
-  // scroll, and do not compete with them for the network and the decoder.
+  // The first screen is drawn alone: the rows beyond it come once its pictures are in (or after a
+  // second), or at the first scroll, so that they do not compete with it for the network and the
+  // decoder while the gallery opens.
   const [ahead, setAhead] = useState(false);
   const [firstScreenIn, setFirstScreenIn] = useState(false);
   const count = pictures.length;
