@@ -16,7 +16,7 @@ export function toRow(spec, measured) {
   const base = { id: spec.id, figure: spec.figure, unit: spec.unit, budget: spec.budget, budgetText: spec.budgetText };
   const samples = measured?.samples ?? [];
   if (!measured || samples.length === 0) {
-    const reason = measured?.error ? describe(measured.error) : 'not measured';
+    const reason = measured?.error ? reasonOf(measured.error) : 'not measured';
     return { ...base, status: 'n/a', result: `n/a (${reason})`, samples: [] };
   }
   const stats = summarise(samples);
@@ -26,7 +26,7 @@ export function toRow(spec, measured) {
   return { ...base, status: 'ok', ...stats, samples, pass, result, detail: measured.detail ?? '', raw: measured.raw };
 }
 
-function describe(error) {
+function reasonOf(error) {
   if (error?.name === 'NotAvailable' || error?.constructor?.name === 'NotAvailable') return `not available yet: ${error.message}`;
   return `error: ${String(error?.message ?? error)
     .split('\n')[0]

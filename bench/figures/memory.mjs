@@ -77,9 +77,15 @@ function installLeakProbes() {
   const keyOf = (type, options) => `${type}|${typeof options === 'boolean' ? options : Boolean(options?.capture)}`;
   const setOf = (target, key) => {
     let byKey = listeners.get(target);
-    if (!byKey) listeners.set(target, (byKey = new Map()));
+    if (!byKey) {
+      byKey = new Map();
+      listeners.set(target, byKey);
+    }
     let set = byKey.get(key);
-    if (!set) byKey.set(key, (set = new Set()));
+    if (!set) {
+      set = new Set();
+      byKey.set(key, set);
+    }
     return set;
   };
   const add = EventTarget.prototype.addEventListener;
