@@ -1,7 +1,13 @@
 import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import type { Activity } from '../model/index';
-import { AnalyticsSwitchListener, NavigationDispatcher, type NavigationListener } from './dispatcher';
+import {
+  AnalyticsSwitchListener,
+  HELD_NAVIGATION_LIMIT_MS,
+  NavigationDispatcher,
+  type NavigationListener,
+  PAGE_TRANSITION_MS,
+} from './dispatcher';
 import { Navigator } from './navigator';
 import { TEST_ACTIVITY_KINDS } from '../testing/activityKinds';
 
@@ -11,6 +17,7 @@ const about = config.activities[8]!.activity;
 
 function setup(listeners: NavigationListener[] = []) {
   const log: string[] = [];
+  const clock = { ms: 1000 };
   const routes = new Map(config.activities.map((e) => [e.activity.route, () => null]));
   const navigator = new Navigator(routes, config.dashboardRoute, () => log.push('exit'));
   navigator.subscribe((s) => log.push(`stack:${s.map((e) => e.route.name).join(',')}`));
@@ -21,8 +28,9 @@ function setup(listeners: NavigationListener[] = []) {
     },
     TEST_ACTIVITY_KINDS,
     listeners,
+    () => clock.ms,
   );
-  return { log, navigator, dispatcher };
+  return { log, navigator, dispatcher, clock };
 }
 
 class Recorder implements NavigationListener {
@@ -92,10 +100,93 @@ describe('NavigationDispatcher', () => {
   });
 
   test('each activity kind has its own "to" text', async () => {
-    const { log, navigator, dispatcher } = setup();
-    for (const e of config.activities) await dispatcher.navigateTo({ navigator }, e.activity);
+    const { log, navigator, dispatcher, clock } = setup();
+    for (const e of config.activities) {
+      await dispatcher.navigateTo({ navigator }, e.activity);
+      clock.ms += PAGE_TRANSITION_MS;
+    }
     const tos = new Set(log.filter((l) => l.startsWith('event:')));
     expect(tos.size).toBe(4);
+  });
+});
+
+describe('one navigation at a time', () => {
+  const routes = (navigator: Navigator) => navigator.stack.map((e) => e.route.name);
+
+  test('a second request in the same handler is dropped whole: one event, one push', async () => {
+    const { log, navigator, dispatcher } = setup();
+    const first = dispatcher.navigateTo({ navigator }, gallery);
+    const second = dispatcher.navigateTo({ navigator }, about);
+    await Promise.all([first, second]);
+    expect(log).toEqual(['event:v3-navigation:{"to":"GalleryActivity"}', `stack:${config.dashboardRoute},${gallery.route}`]);
+  });
+
+  test.each([
+    [0, false],
+    [PAGE_TRANSITION_MS - 1, false],
+    [PAGE_TRANSITION_MS, true],
+  ])('a request %i ms after the push is accepted: %s', async (after, accepted) => {
+    const { navigator, dispatcher, clock } = setup();
+    await dispatcher.navigateTo({ navigator }, gallery);
+    clock.ms += after;
+    expect(dispatcher.busy).toBe(!accepted);
+    await dispatcher.pushRouteFor(gallery, { navigator }, { name: 'viewer', kind: 'page' });
+    expect(routes(navigator).at(-1)).toBe(accepted ? 'viewer' : gallery.route);
+  });
+
+  test('while a listener holds a navigation, a drawer request neither pops nor dispatches; after the push settles it does', async () => {
+    const log: string[] = [];
+    const holder = new Recorder(log, 'I', true);
+    const { navigator, dispatcher, clock, log: out } = setup([holder]);
+    await dispatcher.navigateTo({ navigator }, gallery);
+    const first = holder.held!;
+    clock.ms += 5_000;
+    navigator.push({ name: 'drawer', kind: 'popup' });
+    await dispatcher.closeAndNavigateTo({ navigator }, about);
+    expect(routes(navigator)).toEqual([config.dashboardRoute, 'drawer']);
+    expect(log).toEqual(['I:intercept:Gallery 1']);
+    navigator.pop();
+    first();
+    clock.ms += PAGE_TRANSITION_MS - 1;
+    await dispatcher.navigateTo({ navigator }, about);
+    expect(out.filter((l) => l.startsWith('event:'))).toHaveLength(1);
+    clock.ms += 1;
+    navigator.push({ name: 'drawer', kind: 'popup' });
+    await dispatcher.closeAndNavigateTo({ navigator }, about);
+    holder.held!();
+    expect(routes(navigator)).toEqual([config.dashboardRoute, gallery.route, '/about']);
+  });
+
+  test('a hold that never proceeds blocks others only for the held limit', async () => {
+    const log: string[] = [];
+    const { navigator, dispatcher, clock } = setup([new Recorder(log, 'I', true)]);
+    await dispatcher.navigateTo({ navigator }, gallery);
+    clock.ms += HELD_NAVIGATION_LIMIT_MS - 1;
+    await dispatcher.navigateTo({ navigator }, about);
+    clock.ms += 1;
+    await dispatcher.navigateTo({ navigator }, about);
+    expect(log).toEqual(['I:intercept:Gallery 1', 'I:intercept:About']);
+  });
+
+  test.each([
+    ['the push', true],
+    ['a listener', false],
+  ])('after %s failed, the next request goes through at once', async (_what, pushFails) => {
+    let listenerFails = !pushFails;
+    const thrower: NavigationListener = {
+      interceptNavigation: () => {
+        if (listenerFails) throw new Error('listener failed');
+        return false;
+      },
+      didNavigate: () => {},
+    };
+    const { navigator, dispatcher } = setup([thrower]);
+    const ghost = { ...gallery, route: '/nowhere' } as Activity;
+    await expect(dispatcher.navigateTo({ navigator }, pushFails ? ghost : gallery)).rejects.toThrow();
+    expect(dispatcher.busy).toBe(false);
+    listenerFails = false;
+    await dispatcher.navigateTo({ navigator }, gallery);
+    expect(routes(navigator)).toEqual([config.dashboardRoute, gallery.route]);
   });
 });
 

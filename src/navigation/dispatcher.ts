@@ -15,17 +15,45 @@ export interface NavContext {
 }
 
 /**
+ * How long a page takes to arrive. Taps within it belong to the move that brought the page
+ * (a double tap), not to the page: the dispatcher drops navigations and the navigator view
+ * holds pointer input back for this long after the top page changed.
+ */
+export const PAGE_TRANSITION_MS = 400;
+
+/**
+ * The longest a navigation held back by a listener (an interstitial on screen) blocks others:
+ * a full-screen ad covers the app meanwhile, and a dismissal the ads SDK never reports must not
+ * leave the app unable to navigate.
+ */
+export const HELD_NAVIGATION_LIMIT_MS = 10_000;
+
+/**
  * Every move to a configured activity passes here: listeners may step in first, then
  * "v3-navigation" is logged, listeners are told, and the route is pushed. The listeners are
  * fixed at construction, in the order they are asked; one whose start-up has not registered
  * it behaves as if it were not there.
+ *
+ * One navigation is under way at a time: from the request, while a listener holds it (at most
+ * `HELD_NAVIGATION_LIMIT_MS`), and until `PAGE_TRANSITION_MS` after its push. A request made
+ * meanwhile is dropped whole (nothing popped, logged or pushed), so one tap gives one move.
  */
 export class NavigationDispatcher {
+  /** Clock time before which a new request is dropped. */
+  #busyUntil = Number.NEGATIVE_INFINITY;
+
   constructor(
     private readonly logAnalyticsEvent: LogAnalyticsEvent,
     private readonly kinds: ActivityKinds,
     readonly listeners: readonly NavigationListener[] = [],
+    /** Monotonic milliseconds: a wall clock set back must not block navigation. */
+    private readonly now: () => number = () => performance.now(),
   ) {}
+
+  /** Whether a navigation is under way, so that a request now would be dropped. */
+  get busy(): boolean {
+    return this.now() < this.#busyUntil;
+  }
 
   /** Called when a finger lands on a control that opens `activity`; never navigates. */
   prepare(activity: Activity): void {
@@ -38,8 +66,9 @@ export class NavigationDispatcher {
     });
   }
 
-  /** Pops the open drawer synchronously, then dispatches as `navigateTo`. */
+  /** Pops the open drawer synchronously, then dispatches as `navigateTo`; a dropped request pops nothing. */
   closeAndNavigateTo(context: NavContext, activity: Activity): Promise<void> {
+    if (this.busy) return Promise.resolve();
     context.navigator.pop();
     return this.navigateTo(context, activity);
   }
@@ -52,17 +81,32 @@ export class NavigationDispatcher {
 
   /** Never runs inside the caller's handler: the listeners are asked in a later microtask. */
   async dispatchNavigation(activity: Activity, push: () => void): Promise<void> {
+    if (this.busy) return;
+    this.#busyUntil = Number.POSITIVE_INFINITY;
     const proceed = () => {
-      void this.logAnalyticsEvent('v3-navigation', { to: kindEntry(this.kinds, activity).typeName });
-      for (const listener of this.listeners) listener.didNavigate(activity);
-      push();
+      this.#busyUntil = this.now() + PAGE_TRANSITION_MS;
+      try {
+        void this.logAnalyticsEvent('v3-navigation', { to: kindEntry(this.kinds, activity).typeName });
+        for (const listener of this.listeners) listener.didNavigate(activity);
+        push();
+      } catch (error) {
+        this.#busyUntil = Number.NEGATIVE_INFINITY;
+        throw error;
+      }
     };
-    await Promise.resolve();
-    let intercepted = false;
-    for (const listener of this.listeners) {
-      if (listener.interceptNavigation(activity, proceed)) intercepted = true;
+    try {
+      await Promise.resolve();
+      let intercepted = false;
+      for (const listener of this.listeners) {
+        if (listener.interceptNavigation(activity, proceed)) intercepted = true;
+      }
+      if (!intercepted) proceed();
+      // Still unsettled here means a listener holds the navigation and runs `proceed` later.
+      else if (this.#busyUntil === Number.POSITIVE_INFINITY) this.#busyUntil = this.now() + HELD_NAVIGATION_LIMIT_MS;
+    } catch (error) {
+      this.#busyUntil = Number.NEGATIVE_INFINITY;
+      throw error;
     }
-    if (!intercepted) proceed();
   }
 }
 
