@@ -2,6 +2,7 @@ import { Component, memo, useMemo, useSyncExternalStore, type ReactNode } from '
 import type { Theme } from '@mui/material/styles';
 import type { Navigator, StackEntry } from '../navigation/navigator';
 import { PageScopeContext } from './pageScope';
+import { ArrivalGuard, InputGuard } from './InputGuard';
 import { pageFailed } from './pageFailure';
 import { PageFailurePanel } from './PageFailurePanel';
 
@@ -100,9 +101,16 @@ export function NavigatorView({ navigator, failures }: { navigator: Navigator; f
     () => navigator.stack,
     () => navigator.stack,
   );
+  const guard = useMemo(() => new ArrivalGuard(navigator), [navigator]);
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage]!.route.kind === 'popup') topPage--;
-  return stack.map((entry, index) => (
+  const pages = stack.map((entry, index) => (
     <StackPage key={entry.key} navigator={navigator} entry={entry} visible={index >= topPage} failures={failures} />
   ));
+  return (
+    <>
+      {pages}
+      <InputGuard guard={guard} />
+    </>
+  );
 }
