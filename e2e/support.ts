@@ -1,4 +1,49 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** One refusal by the page's Content-Security-Policy, in whichever frame it happened. */
+export interface PolicyViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly where: string;
+}
+
+declare global {
+  interface Window {
+    __policyViolation?: (violation: PolicyViolation) => void;
+  }
+}
+
+/**
+ * Every spec's `test`: it fails a test in which the Content-Security-Policy refused anything, in
+ * any page or frame of its context (the events of the page, and the browser's console lines as
+ * a second net). A test that provokes violations on purpose reads and empties `policyViolations`.
+ */
+export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen: PolicyViolation[] = [];
+      await context.exposeBinding('__policyViolation', (_source, violation: PolicyViolation) => void seen.push(violation));
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => window.__policyViolation?.({ directive: e.effectiveDirective, blocked: e.blockedURI, where: e.documentURI }),
+          true,
+        );
+      });
+      const onConsole = (message: { type(): string; text(): string; location(): { url: string } }) => {
+        if (/Content Security Policy/i.test(message.text()))
+          seen.push({ directive: 'console', blocked: message.text(), where: message.location().url });
+      };
+      context.on('console', onConsole);
+      await use(seen);
+      context.off('console', onConsole);
+      expect(seen, 'the Content-Security-Policy refused nothing').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export type SimOs = 'android' | 'ios' | 'web';
 
