@@ -5,11 +5,16 @@ export const SHARE_MIME_TYPE = 'image/*';
 
 /**
  * The file name as one path component inside the temporary directory. The builder sends plain
- * names; a separator or a dot-only name must still not address anything outside that folder.
+ * names; a separator or a dot-only name must still not address anything outside that folder,
+ * also once the path has become a file:// address and been parsed back: a percent escape
+ * ("%2F", "%2e%2e") would be decoded, a "?" or "#" would cut the rest off, control characters
+ * and trailing spaces would be dropped.
  */
 export function safeFileName(name: string): string {
-  const single = name.replace(/[/\\\0]/g, '_');
-  return single === '' || single === '.' || single === '..' ? '_' : single;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it replaces
+  const single = name.replace(/[/\\%?#\u0000-\u001f\u007f]/g, '_');
+  const bare = single.replace(/ +$/, '');
+  return bare === '' || bare === '.' || bare === '..' ? '_' : single;
 }
 
 export interface ShareFileDeps {
