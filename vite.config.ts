@@ -6,13 +6,14 @@ import { testPages } from './scripts/vite-test-pages';
 import { crashReceiver } from './scripts/vite-crash-receiver';
 import { builderStub } from './scripts/vite-builder-stub';
 import { firstScreen } from './scripts/vite-first-screen';
+import { csp } from './scripts/vite-csp';
 
 // `vite build` (production) ships without the simulated device; the development server and
 // `vite build --mode test` carry it so that a browser can play the phone.
 export default defineConfig(({ mode, command }) => {
   const withSimulator = command === 'serve' || mode !== 'production';
   return {
-    plugins: [react(), thumbnails(), testPages(), crashReceiver(), builderStub(), firstScreen()],
+    plugins: [react(), thumbnails(), testPages(), crashReceiver(), builderStub(), firstScreen(), csp()],
     publicDir: 'apps/velmora/assets',
     resolve: {
       alias: { '@app-config': fileURLToPath(new URL('./apps/velmora/config.ts', import.meta.url)) },

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { deviceCalls, openApp, shot, visiblePage } from './support';
+import type { Page } from '@playwright/test';
+import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 
 const tileLabels = (page: Page) =>
   page

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { deviceCalls, openApp, shot } from './support';
+import { deviceCalls, expect, openApp, shot, test } from './support';
 
 const LAUNCH = [
   'v3-app-launch',

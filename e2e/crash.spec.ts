@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { collectEnvelopes, crashReportingReady, errorText, eventsOf, rejectUnhandled, throwUncaught } from './crashSupport';
 import { appSettings } from '../apps/velmora/settings';
-import { deviceCalls, openApp, visiblePage } from './support';
+import { deviceCalls, expect, openApp, test, visiblePage } from './support';
 
 const TAGS = { builderVersion: '2.6.1', appId: 'tivlex.velmora.wallpaper', appVersion: '1.0.0', versionCode: '1005' };
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { deviceCalls, liveDashboard, shot, visiblePage } from './support';
+import type { Page } from '@playwright/test';
+import { deviceCalls, expect, liveDashboard, shot, test, visiblePage } from './support';
 
 // The ads SDK start that never answers holds the app back for its 3-second time-out: the page's
 // first screen, rendered at build time, is all there is meanwhile.

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { collectEnvelopes, crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
-import { deviceCalls, openApp, shot, visiblePage } from './support';
+import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 import { settle } from './gallerySupport';
 
 const DASHBOARD = '/dashboard_1623502163_00553e36cd';

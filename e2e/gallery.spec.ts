@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { deviceCalls, shot, visiblePage } from './support';
+import { deviceCalls, expect, shot, test, visiblePage } from './support';
 import {
   activeFit,
   CACHE,

@@ -14,6 +14,8 @@ export async function openGallery3(page: Page, knobs: Record<string, string | nu
   const gallery = visiblePage(page);
   await expect(gallery.locator('h1')).toHaveText('Gallery 3');
   await expect(gallery.locator('.gallery-tile')).toHaveCount(8);
+  // Touches reach the new page once its arrival has settled (a swipe at once would be held back).
+  await expect(page.locator('.input-guard')).toHaveCount(0);
   return gallery;
 }
 
@@ -22,6 +24,7 @@ export async function openPicture(page: Page, index: number) {
   await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
   // Pointer input reaches the page again once the flight from the tile has landed.
   await settle(page);
+  await expect(page.locator('.input-guard')).toHaveCount(0);
   return visiblePage(page);
 }
 

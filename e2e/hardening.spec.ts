@@ -160,3 +160,30 @@ test('a single tap right after a move reaches the new page once the move has set
   await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
   expect(await stack(page)).toEqual([DASHBOARD, GALLERY_1, 'picture-viewer']);
 });
+
+test('the page refuses an inline script, a foreign picture and a foreign connection, and the suite sees each', async ({
+  page,
+  policyViolations,
+}) => {
+  await openApp(page, NO_INTERSTITIALS);
+  const outcome = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.head.append(script);
+    const picture = new Image();
+    picture.src = 'https://elsewhere.invalid/pixel.png';
+    document.body.append(picture);
+    const fetched = await fetch('https://elsewhere.invalid/data.json').then(
+      () => 'fetched',
+      () => 'refused',
+    );
+    return { ran: (window as { __inlineRan?: boolean }).__inlineRan === true, fetched };
+  });
+  expect(outcome).toEqual({ ran: false, fetched: 'refused' });
+  await expect
+    .poll(() => policyViolations.filter((v) => v.directive !== 'console').map((v) => v.directive))
+    .toEqual(expect.arrayContaining(['script-src-elem', 'img-src', 'connect-src']));
+  await expect.poll(() => policyViolations.filter((v) => v.directive === 'console').length).toBeGreaterThanOrEqual(3);
+  // Provoked on purpose: the fixture's own check at the end must not count them.
+  policyViolations.length = 0;
+});

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { deviceCalls, openApp, shot, visiblePage } from './support';
+import type { Page } from '@playwright/test';
+import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 
 const DAY = 86_400_000;
 const STORE_ID = 'tivlex.velmora.wallpaper';

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { appSettings } from '../apps/velmora/settings';
-import { deviceCalls, openApp } from './support';
+import { deviceCalls, expect, openApp, test } from './support';
 
 const APP_KEY = appSettings.builderAppKey;
 

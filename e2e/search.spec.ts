@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, shot, visiblePage } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, shot, test, visiblePage } from './support';
 
 const DASHBOARD = '/dashboard_1623502163_00553e36cd';
 const GALLERY_1 = '/photogallery_1623502657_e9907d1f36';

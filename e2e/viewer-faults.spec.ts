@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { deviceCalls, openApp, shot, visiblePage } from './support';
+import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 import {
   cropAndChoose,
   droppingServer,

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { otherSite, TEST_PAGES_PREFIX } from '../scripts/vite-test-pages';
-import { deviceCalls, shot, visiblePage } from './support';
+import { deviceCalls, expect, shot, test, visiblePage } from './support';
 import { openWebPage, WEB_PAGE } from './webpageSupport';
 
 // What a page of the embedded browser must never reach: the app's window, its script and its address.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { deviceCalls, openApp, shot, visiblePage } from './support';
+import type { Page } from '@playwright/test';
+import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 import { DASHBOARD, openWebPage, WEB_PAGE } from './webpageSupport';
 
 const GALLERY_2 = 'photogallery_1623502843_c83a725cbf';

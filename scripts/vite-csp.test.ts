@@ -1,0 +1,62 @@
+import { expect, test } from 'vitest';
+import type { IndexHtmlTransformHook } from 'vite';
+import { buildAppConfig } from '../apps/velmora/config';
+import { appSettings } from '../apps/velmora/settings';
+import { contentSecurityPolicy, csp } from './vite-csp';
+
+const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));
+
+test("the example app's policy: own scripts only, and the hosts its configuration names", () => {
+  expect(directives(contentSecurityPolicy(buildAppConfig()))).toEqual(
+    new Map([
+      ['default-src', ["'self'"]],
+      ['script-src', ["'self'"]],
+      ['style-src', ["'self'", "'unsafe-inline'"]],
+      ['img-src', ["'self'", 'blob:', 'data:']],
+      ['font-src', ["'self'", 'data:']],
+      ['connect-src', ["'self'", 'https://builder.velmora.invalid', 'https://crash.velmora.invalid', 'https://velmora.invalid']],
+      ['frame-src', ["'self'", 'https://velmora.invalid']],
+      ['worker-src', ["'self'", 'blob:']],
+      ['media-src', ["'self'"]],
+      ['object-src', ["'none'"]],
+      ['base-uri', ["'self'"]],
+      ['form-action', ["'none'"]],
+    ]),
+  );
+});
+
+test('other settings give other hosts: the builder over HTTPS, the DSN host with its port, no key or path', () => {
+  const config = buildAppConfig({
+    ...appSettings,
+    builderBaseUrl: 'http://builder.example.org/base/',
+    crashReportDsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.net:8443/42',
+    webPageUrl: 'https://pages.example.com/privacy?x=1',
+  });
+  const d = directives(contentSecurityPolicy(config));
+  expect(d.get('connect-src')).toEqual([
+    "'self'",
+    'https://builder.example.org',
+    'https://o1.ingest.example.net:8443',
+    'https://pages.example.com',
+  ]);
+  expect(d.get('frame-src')).toEqual(["'self'", 'https://pages.example.com']);
+  expect(contentSecurityPolicy(config)).not.toContain('0123456789abcdef');
+});
+
+const transform = (html: string) => {
+  const hook = csp().transformIndexHtml as { handler: IndexHtmlTransformHook };
+  return hook.handler.call({} as never, html, { path: '/index.html', filename: 'index.html' });
+};
+
+test('the policy goes first into the head of a build; an inline script fails the build', () => {
+  expect(csp().apply).toBe('build');
+  expect(transform('<head></head><script type="module" src="/assets/index.js"></script>')).toEqual([
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(buildAppConfig()) },
+      injectTo: 'head-prepend',
+    },
+  ]);
+  expect(() => transform('<head><script>window.x = 1</script></head>')).toThrow(/inline script/);
+  expect(() => transform('<script type="module">import "/a.js"</script>')).toThrow(/inline script/);
+});

@@ -1,0 +1,65 @@
+// The page's Content-Security-Policy, made from the configuration record when the app is built
+// and put first in the page's head (a meta element: the app's pages are files of the app, with
+// no server to send a header). The development server goes without: its hot-reload preamble is
+// an inline script.
+import type { Plugin } from 'vite';
+import { buildAppConfig } from '../apps/velmora/config';
+import { endpointOrigin } from '../src/analytics/builderReporterWire';
+import type { AppConfig } from '../src/model/index';
+
+const origin = (url: string): string => new URL(url).origin;
+
+/** The hosts the configuration names, per use: the builder and crash-report endpoints, the web pages. */
+export function configuredOrigins(config: AppConfig): { endpoints: string[]; webPages: string[] } {
+  const dsn = new URL(config.crashReport.dsn);
+  const endpoints = [endpointOrigin(config.builderEndpoint.baseUrl), `${dsn.protocol}//${dsn.host}`];
+  const webPages = config.activities.flatMap(({ activity }) => (activity.kind === 'webPage' ? [origin(activity.url)] : []));
+  return { endpoints: [...new Set(endpoints)], webPages: [...new Set(webPages)] };
+}
+
+/**
+ * Scripts only from the app's own files; no inline script, no eval. Styles may be inline:
+ * emotion (MUI) writes its rules into <style> elements at run time and the first screen is
+ * markup with style attributes. A nonce would not help here, as a static page can only carry
+ * one fixed value, which is no secret. Connections go to the app's origin, the endpoints and
+ * the web pages' hosts (the embedded browser probes a page that it cannot read to tell a
+ * failed load); frames show the web pages and the built-in error page (the app's origin);
+ * the crop runs in a worker from the app's files.
+ */
+export function contentSecurityPolicy(config: AppConfig): string {
+  const { endpoints, webPages } = configuredOrigins(config);
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'blob:', 'data:'],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", ...endpoints, ...webPages],
+    ['frame-src', "'self'", ...webPages],
+    ['worker-src', "'self'", 'blob:'],
+    ['media-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}
+
+/** A script element without a source: the policy would refuse it, so the build does first. */
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>/i;
+
+export function csp(config: AppConfig = buildAppConfig()): Plugin {
+  const policy = contentSecurityPolicy(config);
+  return {
+    name: 'velmora-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = INLINE_SCRIPT.exec(html);
+        if (inline) throw new Error(`index.html carries an inline script, which the Content-Security-Policy refuses: ${inline[0]}`);
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
