@@ -14,7 +14,10 @@ test('the app runner starts before the SDK code has loaded; init resolves once t
   const code = deferred<SentryModule>();
   const sdkStarted = deferred<void>();
   const module: SentryModule = {
-    startSentry: (o) => (log.push(['start', o]), sdkStarted.promise),
+    startSentry: (o) => {
+      log.push(['start', o]);
+      return sdkStarted.promise;
+    },
     configureSentryScope: (s) => void log.push(['scope', s.userId]),
     captureWithSentry: (e) => void log.push(['capture', e]),
     addSentryBreadcrumb: (c) => void log.push(['crumb', c.message]),

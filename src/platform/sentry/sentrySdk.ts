@@ -1,6 +1,29 @@
+import { Capacitor } from '@capacitor/core';
 import * as Sentry from '@sentry/capacitor';
-import { init as reactInit } from '@sentry/react';
+import { makeFetchTransport, init as reactInit } from '@sentry/react';
 import type { CrashBreadcrumb, CrashReportOptions, CrashScope } from '../ports/analytics';
+import { indexedDbReportQueue } from './indexedDbReports';
+import { type EnvelopeSender, StoredReportTransport } from './storedReports';
+
+/** A send that hangs is given up after this long (the report stays stored for a later try). */
+export const REPORT_SEND_TIMEOUT_MS = 15_000;
+
+type FetchTransport = ReturnType<typeof makeFetchTransport>;
+
+/**
+ * The SDK's fetch transport with every error report stored until the endpoint has taken it;
+ * what waits is sent when the transport is made (at start) and when the browser is back online.
+ */
+export function storedFetchTransport(options: Parameters<typeof makeFetchTransport>[0]): FetchTransport {
+  const sender = makeFetchTransport(options, (url, init) => fetch(url, { ...init, signal: AbortSignal.timeout(REPORT_SEND_TIMEOUT_MS) }));
+  const transport = new StoredReportTransport(
+    sender as unknown as EnvelopeSender<Awaited<ReturnType<FetchTransport['send']>>>,
+    indexedDbReportQueue(),
+  );
+  window.addEventListener('online', () => void transport.flushStored());
+  void transport.flushStored();
+  return transport as unknown as FetchTransport;
+}
 
 /**
  * Sentry's own capture of uncaught errors: the guarded zone already hands every such error to
@@ -36,6 +59,8 @@ export function startSentry(options: CrashReportOptions): Promise<void> {
         release: options.release,
         sampleRate: options.sampleRate,
         integrations: (defaults) => withoutDoubleCapture(defaults),
+        // The native SDK keeps its own store of unsent reports; only the browser's needs ours.
+        ...(Capacitor.isNativePlatform() ? {} : { transport: storedFetchTransport }),
         ...(options.redact ? redactingHooks(options.redact) : {}),
       },
       (browserOptions) => {
