@@ -142,6 +142,16 @@ describe('StoredReportTransport', () => {
     expect(endpoint.tried).toEqual(['slow']);
   });
 
+  test('a report being stored is not sent by the flush that another delivery starts: each goes once', async () => {
+    const transport = start();
+    queue.addAnswerDelaysMs.push(0, 20);
+    const sends = [transport.send(report('a')), transport.send(report('b'))];
+    await vi.advanceTimersByTimeAsync(20);
+    await Promise.all(sends);
+    expect(endpoint.tried).toEqual(['a', 'b']);
+    expect(stored()).toEqual([]);
+  });
+
   test('a store that cannot be written still lets the report be sent', async () => {
     queue.failing = true;
     expect(await start().send(report('unstored'))).toEqual({ statusCode: 200 });

@@ -59,6 +59,8 @@ function settled(statusCode: number | undefined): boolean {
  */
 export class StoredReportTransport<R extends SendResult> {
   readonly #inFlight = new Set<number>();
+  /** Event ids of the reports `send` is storing or sending: a flush leaves them to it. */
+  readonly #sending = new Set<string>();
   #retryMs = FIRST_RETRY_MS;
   #retry: ReturnType<typeof setTimeout> | undefined;
   #flushing: Promise<void> | null = null;
@@ -72,18 +74,25 @@ export class StoredReportTransport<R extends SendResult> {
 
   async send(envelope: ReportEnvelope): Promise<R | SendResult> {
     if (!holdsReport(envelope)) return this.sender.send(envelope);
-    let id: number | null = null;
+    // Marked before it is stored: once written, a flush could see it before `add` answers.
+    const key = eventIdOf(envelope);
+    if (key !== null) this.#sending.add(key);
     try {
-      id = await this.queue.add({ storedAtMs: this.now(), envelope });
-      await this.#pruned();
-    } catch {
-      // A store that cannot be written leaves the plain send.
+      let id: number | null = null;
+      try {
+        id = await this.queue.add({ storedAtMs: this.now(), envelope });
+        await this.#pruned();
+      } catch {
+        // A store that cannot be written leaves the plain send.
+      }
+      const { result, delivered } = await this.#deliver(id, envelope);
+      // The endpoint answers again: what waits for it goes now, not after the pause.
+      if (delivered) void this.flushStored();
+      else this.#retryLater();
+      return result;
+    } finally {
+      if (key !== null) this.#sending.delete(key);
     }
-    const { result, delivered } = await this.#deliver(id, envelope);
-    // The endpoint answers again: what waits for it goes now, not after the pause.
-    if (delivered) void this.flushStored();
-    else this.#retryLater();
-    return result;
   }
 
   flush(timeout?: number): PromiseLike<boolean> {
@@ -106,7 +115,8 @@ export class StoredReportTransport<R extends SendResult> {
       return;
     }
     for (const report of reports) {
-      if (this.#inFlight.has(report.id)) continue;
+      const key = eventIdOf(report.envelope);
+      if (this.#inFlight.has(report.id) || (key !== null && this.#sending.has(key))) continue;
       const { delivered } = await this.#deliver(report.id, resent(report.envelope, this.now()));
       if (!delivered) {
         this.#retryLater();
@@ -153,6 +163,8 @@ export class StoredReportTransport<R extends SendResult> {
     }, wait);
   }
 }
+
+const eventIdOf = (envelope: ReportEnvelope): string | null => (typeof envelope[0].event_id === 'string' ? envelope[0].event_id : null);
 
 /** A stored envelope as it goes out again: its header's send time is now (the endpoint corrects clocks by it). */
 function resent(envelope: ReportEnvelope, nowMs: number): ReportEnvelope {
