@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
 import { buildAppConfig } from '../apps/velmora/config';
 import { appSettings } from '../apps/velmora/settings';
-import { contentSecurityPolicy, csp } from './vite-csp';
+import { contentSecurityPolicy, csp, TEST_PAGE_ORIGINS } from './vite-csp';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));
 
@@ -43,10 +43,21 @@ test('other settings give other hosts: the builder over HTTPS, the DSN host with
   expect(contentSecurityPolicy(config)).not.toContain('0123456789abcdef');
 });
 
-const transform = (html: string) => {
-  const hook = csp().transformIndexHtml as { handler: IndexHtmlTransformHook };
+const transform = (html: string, mode = 'production') => {
+  const plugin = csp();
+  (plugin.configResolved as (c: { mode: string }) => void)({ mode });
+  const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
   return hook.handler.call({} as never, html, { path: '/index.html', filename: 'index.html' });
 };
+
+test("a test build frames and probes the test pages under the server's other loopback name too; production does not", () => {
+  const meta = (mode: string) =>
+    directives((transform('<head></head>', mode) as unknown as { attrs: { content: string } }[])[0]!.attrs.content);
+  for (const directive of ['frame-src', 'connect-src']) {
+    expect(meta('test').get(directive)).toEqual([...meta('production').get(directive)!, ...TEST_PAGE_ORIGINS]);
+    expect(meta('production').get(directive)).not.toContain('http://localhost:*');
+  }
+});
 
 test('the policy goes first into the head of a build; an inline script fails the build', () => {
   expect(csp().apply).toBe('build');

@@ -9,6 +9,13 @@ import type { AppConfig } from '../src/model/index';
 
 const origin = (url: string): string => new URL(url).origin;
 
+/**
+ * Builds with the simulated phone show the test pages of scripts/vite-test-pages.ts: on the
+ * app's own origin, and as "another site" under the server's other loopback name, on the port
+ * the server was given.
+ */
+export const TEST_PAGE_ORIGINS: readonly string[] = ['http://localhost:*', 'http://127.0.0.1:*'];
+
 /** The hosts the configuration names, per use: the builder and crash-report endpoints, the web pages. */
 export function configuredOrigins(config: AppConfig): { endpoints: string[]; webPages: string[] } {
   const dsn = new URL(config.crashReport.dsn);
@@ -24,10 +31,12 @@ export function configuredOrigins(config: AppConfig): { endpoints: string[]; web
  * one fixed value, which is no secret. Connections go to the app's origin, the endpoints and
  * the web pages' hosts (the embedded browser probes a page that it cannot read to tell a
  * failed load); frames show the web pages and the built-in error page (the app's origin);
- * the crop runs in a worker from the app's files.
+ * the crop runs in a worker from the app's files. A test build lets the test pages' hosts be
+ * framed and probed as well.
  */
-export function contentSecurityPolicy(config: AppConfig): string {
-  const { endpoints, webPages } = configuredOrigins(config);
+export function contentSecurityPolicy(config: AppConfig, testBuild = false): string {
+  const { endpoints, webPages: configured } = configuredOrigins(config);
+  const webPages = testBuild ? [...configured, ...TEST_PAGE_ORIGINS] : configured;
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -49,10 +58,14 @@ export function contentSecurityPolicy(config: AppConfig): string {
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>/i;
 
 export function csp(config: AppConfig = buildAppConfig()): Plugin {
-  const policy = contentSecurityPolicy(config);
+  let policy = contentSecurityPolicy(config);
   return {
     name: 'velmora-csp',
     apply: 'build',
+    configResolved(resolved) {
+      // Only the production build goes without the simulated phone (see vite.config.ts).
+      policy = contentSecurityPolicy(config, resolved.mode !== 'production');
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
