@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
+import { openGallery3, openPicture, settle } from './gallerySupport';
 
 const DASHBOARD = '/dashboard_1623502163_00553e36cd';
 const GALLERY_1 = '/photogallery_1623502657_e9907d1f36';
@@ -149,6 +150,28 @@ for (const c of CASES) {
       if (gapMs === 150) await shot(page, `double-tap-${c.control.replace(/\W+/g, '-')}`);
     });
   }
+}
+
+for (const gapMs of [0, 150, 300]) {
+  test(`a double tap ${gapMs} ms apart on the crop button crops once and leaves the location dialog open`, async ({ page }) => {
+    await openGallery3(page);
+    const viewer = await openPicture(page, 1);
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    const button = viewer.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await expect(button).toBeEnabled();
+    await settle(page);
+    await doubleTap(page, button, gapMs);
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toBeVisible();
+    await afterTheMove(page);
+    await expect(dialog).toBeVisible();
+    if (gapMs === 150) await shot(page, 'double-tap-crop-button');
+    await dialog.getByText('Home screen', { exact: true }).tap();
+    await expect(viewer.locator('.notice')).toHaveText('Wallpaper set');
+    expect(await deviceCalls(page, 'wallpaper', 'setFromFile')).toHaveLength(1);
+    const written = await deviceCalls(page, 'tempFiles', 'writeFile');
+    expect(written.filter((c) => String(c.args[0]).endsWith('/cropped_image.jpg'))).toHaveLength(1);
+  });
 }
 
 test('a single tap right after a move reaches the new page once the move has settled', async ({ page }) => {
