@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, shot, visiblePage } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, shot, test, visiblePage } from './support';
 import { settle, swipe } from './gallerySupport';
 
 /** Interstitials would hold back the navigations under test (the ads tests cover them). */
