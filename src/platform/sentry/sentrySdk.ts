@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/capacitor';
-import { init as reactInit } from '@sentry/react';
+import { breadcrumbsIntegration, browserSessionIntegration, init as reactInit } from '@sentry/react';
 import type { CrashBreadcrumb, CrashReportOptions, CrashScope } from '../ports/analytics';
+import { isNeverResolving } from '../reservedHosts';
 
 /**
  * Sentry's own capture of uncaught errors: the guarded zone already hands every such error to
@@ -25,6 +26,20 @@ export function redactedDeep<T>(value: T, redact: (text: string) => string): T {
 }
 
 /**
+ * Every screen has an address of its own. The SDK's defaults would end the session and start
+ * another at each one, and add a breadcrumb of each address beside the navigator's own trail:
+ * here a session lasts from one start to the next and the trail is the navigator's.
+ */
+const ADDRESS_AWARE: Record<string, () => { name: string }> = {
+  BrowserSession: () => browserSessionIntegration({ lifecycle: 'page' }),
+  Breadcrumbs: () => breadcrumbsIntegration({ history: false }),
+};
+
+export function withAddressesAsScreens<T extends { name: string }>(integrations: readonly T[]): (T | { name: string })[] {
+  return integrations.map((i) => (Object.hasOwn(ADDRESS_AWARE, i.name) ? ADDRESS_AWARE[i.name]!() : i));
+}
+
+/**
  * Starts the SDK (native half first where there is one) and resolves once the JavaScript
  * client exists; a capture made before that would be dropped by the SDK.
  */
@@ -33,9 +48,11 @@ export function startSentry(options: CrashReportOptions): Promise<void> {
     Sentry.init(
       {
         dsn: options.dsn,
+        // A placeholder DSN names a host that never resolves: the SDK runs, but sends nothing.
+        enabled: !isNeverResolving(options.dsn),
         release: options.release,
         sampleRate: options.sampleRate,
-        integrations: (defaults) => withoutDoubleCapture(defaults),
+        integrations: (defaults) => withAddressesAsScreens(withoutDoubleCapture(defaults)) as typeof defaults,
         ...(options.redact ? redactingHooks(options.redact) : {}),
       },
       (browserOptions) => {

@@ -1,5 +1,6 @@
 import { NetworkError, TimeoutError } from '../errors';
 import { isLaunchableAddress, launchRefused } from '../launchableAddress';
+import { isNeverResolving } from '../reservedHosts';
 import type {
   AppLifecyclePort,
   ClockPort,
@@ -107,6 +108,8 @@ async function readCapped(res: Response, max: number, signal: AbortSignal): Prom
 export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Promise<Response> = (url, init) => fetch(url, init)) {
   return {
     async get(url: string, limits: HttpLimits): Promise<HttpResponse> {
+      // Fails as the name lookup would, without asking for it.
+      if (isNeverResolving(url)) throw new NetworkError(`Failed host lookup: '${new URL(url).hostname}'`);
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timedOut = new Promise<never>((_, reject) => {
