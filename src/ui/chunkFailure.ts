@@ -85,6 +85,7 @@ export function showReloadNotice(doc: Document, scheme: ColorScheme, reload: () 
   button.addEventListener('click', reload);
   notice.append(text, button);
   doc.body.append(notice);
-  button.focus();
+  // After the touch or click that ran into the failure has placed its own focus.
+  doc.defaultView?.setTimeout(() => button.focus(), 0);
   return notice;
 }
