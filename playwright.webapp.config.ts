@@ -8,8 +8,12 @@ const outDir = process.env.E2E_WEBAPP_OUT ?? 'dist-webapp';
 
 export default defineConfig({
   ...base,
-  testMatch: /webapp-.*\.spec\.ts$/,
   testIgnore: [],
+  projects: [
+    { name: 'webapp', testMatch: /webapp-.*\.spec\.ts$/, testIgnore: /webapp-update\.spec\.ts$/ },
+    // It changes the served files: alone, once the others are done.
+    { name: 'webapp-update', testMatch: /webapp-update\.spec\.ts$/, dependencies: ['webapp'] },
+  ],
   outputDir: `test-results/${port}`,
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}`, serviceWorkers: 'allow' },
   webServer: {
