@@ -108,8 +108,6 @@ async function readCapped(res: Response, max: number, signal: AbortSignal): Prom
 export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Promise<Response> = (url, init) => fetch(url, init)) {
   return {
     async get(url: string, limits: HttpLimits): Promise<HttpResponse> {
-      // Fails as the name lookup would, without asking for it.
-      if (isNeverResolving(url)) throw new NetworkError(`Failed host lookup: '${new URL(url).hostname}'`);
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timedOut = new Promise<never>((_, reject) => {
@@ -143,7 +141,10 @@ export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Pro
   } satisfies HttpPort;
 }
 
-export const webHttp = createWebHttp();
+/** A host that never resolves fails as its name lookup would, without being asked for. */
+export const webHttp = createWebHttp((url, init) =>
+  isNeverResolving(url) ? Promise.reject(new TypeError(`Failed host lookup: '${new URL(url).hostname}'`)) : fetch(url, init),
+);
 
 /** Assets are served beside the app: the asset path is relative to the app's base address. */
 export function webAssets(base = import.meta.env.BASE_URL) {
