@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shot, visiblePage } from './support';
 import { settle, swipe } from './gallerySupport';
-import { APP, DASHBOARD_ROUTE, GALLERY_1, GALLERY_3, WEB_PAGE, expectDashboard, expectScreen, openWebApp } from './webappSupport';
+import { appLive, APP, DASHBOARD_ROUTE, GALLERY_1, GALLERY_3, WEB_PAGE, expectDashboard, expectScreen, openWebApp } from './webappSupport';
 
 // The production build in a plain browser: every screen has its own address, and the browser's
 // back and forward buttons move the app's navigator.
@@ -69,6 +69,7 @@ for (const [kind, open, address, check, title] of SCREENS) {
     await expect.poll(() => path(page)).toBe(address);
     await expect(page).toHaveTitle(title);
     await page.reload();
+    await appLive(page);
     await check(page);
     expect(path(page)).toBe(address);
     await expect(page).toHaveTitle(title);
@@ -91,6 +92,8 @@ test('the viewer follows a swipe in its address; a reload comes back on that pic
   const entries = await page.evaluate(() => history.length);
 
   await page.reload();
+
+  await appLive(page);
   await expect(viewerTitle(page)).toHaveText('Velmora (23)');
   await expect(visiblePage(page).locator('.swiper-slide-active img')).toHaveJSProperty('complete', true);
   expect(await page.evaluate(() => history.length)).toBe(entries);

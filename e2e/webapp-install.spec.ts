@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { shot, visiblePage } from './support';
 import { pinch, settle } from './gallerySupport';
-import { APP, GALLERY_3, openWebApp, serviceWorkerInCharge } from './webappSupport';
+import { appLive, APP, GALLERY_3, openWebApp, serviceWorkerInCharge } from './webappSupport';
 
 // The production build as an installable web app, and a tidy page.
 
@@ -71,6 +71,7 @@ test('the page logs no error and asks no placeholder host on its way from the da
   await expect(visiblePage(page).locator('.picture-viewer h1')).toHaveText('Velmora (24)');
   await serviceWorkerInCharge(page);
   await page.reload();
+  await appLive(page);
   await expect(visiblePage(page).locator('.picture-viewer h1')).toHaveText('Velmora (24)');
   await page.waitForTimeout(2500);
   expect(errors).toEqual([]);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { shot, visiblePage } from './support';
 import { settle } from './gallerySupport';
 import {
+  appLive,
   GALLERY_3,
   GALLERY_5,
   expectDashboard,
@@ -28,6 +29,7 @@ test('offline, the app opens, every gallery grid fills and a picture viewed befo
 
   await context.setOffline(true);
   await page.reload();
+  await appLive(page);
   await expectDashboard(page);
   await expect.poll(() => picturesDrawn(page)).not.toContain(false);
 

@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { visiblePage } from './support';
-import { GALLERY_3, expectScreen, openWebApp, serviceWorkerInCharge } from './webappSupport';
+import { appLive, GALLERY_3, expectScreen, openWebApp, serviceWorkerInCharge } from './webappSupport';
 
 // Puts a next version of the app on the server, so this file runs alone, after the others
 // (playwright.webapp.config.ts), and puts the built one back when it is done.
@@ -33,6 +33,7 @@ test('a new version waits while the page runs on, and takes over at the next sta
 
     // The next start: the waiting version takes over, and the screen is the one left.
     await page.reload();
+    await appLive(page);
     await expect(version).toHaveAttribute('content', 'next');
     await expect(visiblePage(page).locator('.picture-viewer h1')).toHaveText('Velmora (23)');
     expect(await waiting()).toBeNull();

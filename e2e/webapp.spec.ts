@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectEnvelopes, crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
 import { openApp, visiblePage } from './support';
-import { DASHBOARD_ROUTE, GALLERY_3, expectDashboard, expectScreen } from './webappSupport';
+import { DASHBOARD_ROUTE, GALLERY_3, appLive, expectDashboard, expectScreen } from './webappSupport';
 
 // Addresses on the simulated phone: the same addresses carry the phone's deep links and its
 // back action; the test builds keep no service worker.
@@ -32,14 +32,16 @@ test('a link handed in at start opens its picture above its gallery and the dash
 test('an unknown address shows the dashboard and is reported once, as a push of an unknown route is', async ({ page }) => {
   const items = collectEnvelopes(page);
   await page.goto('/no_such_screen?crashSampleRate=1&interstitialFill=fail');
+  await appLive(page);
   await expectDashboard(page);
-  expect(path(page)).toBe('/');
+  await expect.poll(() => path(page)).toBe('/');
   expect(new URL(page.url()).search).toContain('crashSampleRate=1');
   await crashReportingReady(page);
   const unknown = 'Error: Could not find a generator for route "/no_such_screen" in the route table.';
   await expect.poll(() => eventsOf(items).map(errorText)).toContain(unknown);
   // A reload comes back to the dashboard's own entry: nothing more is reported.
   await page.reload();
+  await appLive(page);
   await expectDashboard(page);
   await crashReportingReady(page);
   await page.waitForTimeout(500);

@@ -16,10 +16,13 @@ export async function expectScreen(page: Page, route: string, heading: string): 
 
 export const expectDashboard = (page: Page) => expectScreen(page, DASHBOARD_ROUTE, 'Dashboard');
 
-/** Waits until the app's first screen has been replaced by the live one. */
+/** The app has taken over the page's markup of its first screen. */
+export const appLive = (page: Page) => expect(page.locator('#root:not([aria-busy])')).toHaveCount(1);
+
+/** Opens an address and waits until the app is live on it. */
 export async function openWebApp(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
-  await expect(page.locator('.app-shell')).toHaveCount(0);
+  await appLive(page);
   await expect(visiblePage(page)).toBeVisible();
 }
 

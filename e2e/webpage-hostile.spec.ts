@@ -4,7 +4,8 @@ import { deviceCalls, shot, visiblePage } from './support';
 import { openWebPage, WEB_PAGE } from './webpageSupport';
 
 // What a page of the embedded browser must never reach: the app's window, its script and its address.
-const APP_TITLE = 'Velmora Wallpapers';
+// The app's title on the web-page screen: the screen's title and the app's name.
+const APP_TITLE = 'Admob Privacy Url \u2013 Velmora Wallpapers';
 const PWN = "parent.document.title='pwned'";
 
 const decisions = async (page: Page) => (await deviceCalls(page, 'browser', 'decided')).map((c) => c.args);

@@ -22,6 +22,8 @@ class FakeTab {
   readonly entries: Entry[];
   index = 0;
   left = false;
+  /** Entries written by pushState, ever. */
+  pushes = 0;
   #listeners: ((e: PopStateEvent) => void)[] = [];
   win!: Window;
 
@@ -68,6 +70,7 @@ class FakeTab {
         return tab.entries.length;
       },
       pushState(state: unknown, _: string, url: string) {
+        tab.pushes++;
         tab.entries.splice(tab.index + 1, tab.entries.length, { state: structuredClone(state), url });
         tab.index++;
       },
@@ -99,7 +102,7 @@ class FakeTab {
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
 /** The app over a tab: the route table of the configuration, pictures as plain pages. */
-async function startApp(tab: FakeTab, options: { startAddress?: string } = {}) {
+async function startApp(tab: FakeTab, options: { startAddress?: string; settle?: () => Promise<void> } = {}) {
   const routes = new Map(config.activities.map((e) => [e.activity.route, () => null]));
   let exits = 0;
   const navigator = new Navigator(routes, DASHBOARD, () => {
@@ -117,6 +120,7 @@ async function startApp(tab: FakeTab, options: { startAddress?: string } = {}) {
   const sync = new HistorySync(navigator, tab.win, {
     addresses: historyAddresses(book, navigator, openPicture),
     startAddress: options.startAddress,
+    settle: options.settle,
     onUnknownAddress: (a) => unknown.push(a),
     onShown: (a) => shown.push(a),
   });
@@ -241,6 +245,26 @@ describe('HistorySync: the browser moves the navigator', () => {
     expect(tab.urls()).toEqual(urls);
     expect(app.exits()).toBe(0);
     expect(tab.left).toBe(false);
+  });
+
+  test('a page whose guard answers at once and leaves a moment later keeps no entry of its own', async () => {
+    const tab = new FakeTab(GALLERY_1);
+    // The flight of a leaving page ends before its history settles.
+    const app = await startApp(tab, { settle: () => new Promise((r) => setTimeout(r, 3)) });
+    const page = app.navigator.top;
+    app.navigator.addBackGuard(page.key, () => {
+      setTimeout(() => app.navigator.pop(), 1);
+      return true;
+    });
+    const pushes = tab.pushes;
+    await travel(tab.back, app);
+    expect(app.names()).toEqual([DASHBOARD]);
+    expect(tab.urls()).toEqual(['/', '/']);
+    // Its entry was not written again (and the address bar did not show it again) meanwhile.
+    expect(tab.pushes).toBe(pushes);
+    // Forward reopens it, as any page popped by back.
+    await travel(tab.forward, app);
+    expect(app.names()).toEqual([DASHBOARD, GALLERY_1]);
   });
 
   test('back from the bottom page leaves the app', async () => {

@@ -20,6 +20,29 @@ export interface HistorySyncOptions {
   readonly onUnknownAddress?: (address: string) => void;
   /** Told of the address on top whenever it changes. */
   readonly onShown?: (address: string) => void;
+  /**
+   * Resolves once what a page's back guard started has run its course: a page that leaves in an
+   * animated flight answers the back action at once and pops itself inside the flight.
+   */
+  readonly settle?: () => Promise<void>;
+}
+
+type ViewTransitionDocument = Document & { readonly activeViewTransition?: { readonly updateCallbackDone: Promise<void> } | null };
+
+/** The running view transition's change, else the next two frames (at most a quarter second). */
+export function afterTransition(win: Window): () => Promise<void> {
+  return async () => {
+    const running = (win.document as ViewTransitionDocument | undefined)?.activeViewTransition;
+    if (running) {
+      await running.updateCallbackDone.catch(() => {});
+      return;
+    }
+    if (typeof win.requestAnimationFrame !== 'function') return;
+    await Promise.race([
+      new Promise<void>((resolve) => win.requestAnimationFrame(() => win.requestAnimationFrame(() => resolve()))),
+      new Promise<void>((resolve) => win.setTimeout(resolve, 250)),
+    ]);
+  };
 }
 
 /**
@@ -61,6 +84,7 @@ export class HistorySync {
   readonly #search: string;
   readonly #base: string;
   readonly #disposers: (() => void)[] = [];
+  readonly #settle: () => Promise<void>;
 
   constructor(
     private readonly navigator: Navigator,
@@ -70,6 +94,7 @@ export class HistorySync {
     this.#base = options.base ?? '/';
     // The query belongs to the page (the simulated phone's knobs, a campaign tag), not to a screen.
     this.#search = win.location.search;
+    this.#settle = options.settle ?? afterTransition(win);
   }
 
   /** Rebuilds the stack from the current entry or the start address, then follows the navigator. */
@@ -160,6 +185,8 @@ export class HistorySync {
         if (done === 'closed' || done === 'popped') {
           while (this.navigator.stack.length - 1 > Math.max(state.depth, 0)) this.navigator.pop();
         }
+        // A page kept by its guard may still be on its way out; its entry comes back only if it stays.
+        if (done === 'kept') await this.#settle();
         return done;
       });
       // Leaving the app: nothing more is written, so the browser's own back goes through.
