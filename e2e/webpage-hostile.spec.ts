@@ -21,7 +21,8 @@ function appWindowLoads(page: Page): string[] {
 
 async function expectAppUntouched(page: Page, address: string, loads: string[]): Promise<void> {
   expect(await page.title()).toBe(APP_TITLE);
-  expect(page.url()).toBe(address);
+  // After a back action the embedded browser kept, the screen's history entry is written again.
+  await expect.poll(() => page.url()).toBe(address);
   expect(loads).toEqual([]);
   await expect(visiblePage(page)).toHaveAttribute('data-route', WEB_PAGE);
   await expect(visiblePage(page).locator('h1').first()).toHaveText('Admob Privacy Url');
