@@ -156,7 +156,8 @@ test('back closes the drawer and the search before it pops a page, and forward r
   await page.goBack();
   await expect(search).toBeHidden();
   await expectDashboard(page);
-  expect(page.url()).not.toBe('about:blank');
+  await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0);
+  expect(path(page)).toBe('/');
 
   // On a page: the search closes first, then the page goes; forward brings the page back.
   await openGallery(page, 'Gallery 1');
@@ -165,6 +166,8 @@ test('back closes the drawer and the search before it pops a page, and forward r
   await page.goBack();
   await expect(visiblePage(page).locator('.search-overlay')).toBeHidden();
   await expectScreen(page, GALLERY_1, 'Gallery 1');
+  // The page stayed, and so its address is back in the bar.
+  await expect.poll(() => path(page)).toBe(GALLERY_1);
   await page.goBack();
   await expectDashboard(page);
   await page.goForward();

@@ -267,6 +267,23 @@ describe('HistorySync: the browser moves the navigator', () => {
     expect(app.names()).toEqual([DASHBOARD, GALLERY_1]);
   });
 
+  test('a second back while a page still settles its first one writes nothing out of place', async () => {
+    const tab = new FakeTab(GALLERY_1);
+    const app = await startApp(tab, { settle: () => new Promise((r) => setTimeout(r, 3)) });
+    let open = true;
+    app.navigator.addBackGuard(app.navigator.top.key, () => {
+      const was = open;
+      open = false;
+      return was;
+    });
+    tab.back();
+    await new Promise((r) => setTimeout(r, 1));
+    await travel(tab.back, app);
+    expect(app.names()).toEqual([DASHBOARD]);
+    expect(tab.urls()).toEqual(['/', '/']);
+    expect(tab.entries.map((e) => (e.state as { depth: number }).depth)).toEqual([-1, 0]);
+  });
+
   test('back from the bottom page leaves the app', async () => {
     const tab = new FakeTab('/about');
     const app = await startApp(tab);

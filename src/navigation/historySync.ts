@@ -79,6 +79,11 @@ export class HistorySync {
   #moving = 0;
   /** While the stack is being rebuilt or a back action runs, its changes are not written one by one. */
   #quiet = false;
+  /**
+   * Moves of the user's not handled yet. The browser already stands where they took it, so
+   * nothing is written meanwhile: an entry written now would land at the wrong place.
+   */
+  #unhandled = 0;
   #queue: Promise<void> = Promise.resolve();
   #shown: string | null = null;
   readonly #search: string;
@@ -172,7 +177,11 @@ export class HistorySync {
     }
     // Entries that are not the app's (a fragment change) move nothing.
     if (!isEntryState(state)) return;
-    void this.#enqueue(() => this.#travelled(state));
+    this.#unhandled++;
+    void this.#enqueue(() => {
+      this.#unhandled--;
+      return this.#travelled(state);
+    });
   }
 
   async #travelled(state: EntryState): Promise<void> {
@@ -204,7 +213,7 @@ export class HistorySync {
 
   /** Writes the navigator's stack into the history: back to the last entry both share, then forward. */
   #sync(): void {
-    if (this.#moving > 0 || this.#quiet) return;
+    if (this.#moving > 0 || this.#quiet || this.#unhandled > 0) return;
     const stack = this.navigator.stack;
     let shared = 0;
     while (shared < this.#recorded.length && shared < stack.length && this.#recorded[shared]!.key === stack[shared]!.key) shared++;
