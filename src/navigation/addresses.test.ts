@@ -13,6 +13,7 @@ describe('AddressBook', () => {
     ['/', []],
     ['', []],
     [DASHBOARD, []],
+    ['/index.html', []],
     ['/about', [{ kind: 'activity', route: '/about' }]],
     ['/about/', [{ kind: 'activity', route: '/about' }]],
     [WEB, [{ kind: 'activity', route: WEB }]],

@@ -32,10 +32,13 @@ export class AddressBook {
     return screen.route === this.config.dashboardRoute ? DASHBOARD_ADDRESS : screen.route;
   }
 
-  /** The screen an address shows; null when no screen has it. "/" and the dashboard's route are the dashboard. */
+  /**
+   * The screen an address shows; null when no screen has it. "/", the page's own file and the
+   * dashboard's route are the dashboard.
+   */
   screenAt(address: string): Screen | null {
     const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
-    if (path === DASHBOARD_ADDRESS || path === '') return { kind: 'activity', route: this.config.dashboardRoute };
+    if (path === DASHBOARD_ADDRESS || path === '' || path === '/index.html') return { kind: 'activity', route: this.config.dashboardRoute };
     const activity = findActivity(this.config, path)?.activity;
     if (activity) return { kind: 'activity', route: activity.route };
     const match = /^(\/[^/]+)\/picture\/([1-9][0-9]*)$/.exec(path);
