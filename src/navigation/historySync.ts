@@ -1,4 +1,5 @@
 import type { Navigator, PageRoute, StackEntry } from './navigator';
+import { afterTransition } from './afterTransition';
 
 /** How the history names the navigator's pages; the app's address book answers. */
 export interface HistoryAddresses {
@@ -27,37 +28,22 @@ export interface HistorySyncOptions {
   readonly settle?: () => Promise<void>;
 }
 
-type ViewTransitionDocument = Document & { readonly activeViewTransition?: { readonly updateCallbackDone: Promise<void> } | null };
-
-/** The running view transition's change, else the next two frames (at most a quarter second). */
-export function afterTransition(win: Window): () => Promise<void> {
-  return async () => {
-    const running = (win.document as ViewTransitionDocument | undefined)?.activeViewTransition;
-    if (running) {
-      await running.updateCallbackDone.catch(() => {});
-      return;
-    }
-    if (typeof win.requestAnimationFrame !== 'function') return;
-    await Promise.race([
-      new Promise<void>((resolve) => win.requestAnimationFrame(() => win.requestAnimationFrame(() => resolve()))),
-      new Promise<void>((resolve) => win.setTimeout(resolve, 250)),
-    ]);
-  };
-}
-
 /**
  * What each history entry of the app holds: its depth on the navigator's stack (-1 for the base
  * entry below the bottom page) and the addresses of the stack's entries up to it (null for a
  * popup). A reload rebuilds the stack from it, a move forward reopens its pages.
  */
 interface EntryState {
-  readonly velmora: 1;
+  readonly navigatorEntry: true;
   readonly depth: number;
   readonly pages: readonly (string | null)[];
 }
 
 const isEntryState = (value: unknown): value is EntryState =>
-  typeof value === 'object' && value !== null && (value as EntryState).velmora === 1 && Array.isArray((value as EntryState).pages);
+  typeof value === 'object' &&
+  value !== null &&
+  (value as EntryState).navigatorEntry === true &&
+  Array.isArray((value as EntryState).pages);
 
 interface Recorded {
   readonly key: number;
@@ -140,7 +126,7 @@ export class HistorySync {
       chain = [];
     }
     const bottom = this.options.addresses.addressOf(this.navigator.stack[0]!) ?? '/';
-    this.win.history.replaceState({ velmora: 1, depth: -1, pages: [] } satisfies EntryState, '', this.#url(bottom));
+    this.win.history.replaceState({ navigatorEntry: true, depth: -1, pages: [] } satisfies EntryState, '', this.#url(bottom));
     await this.#quietly(async () => {
       for (const next of chain) {
         const route = await this.options.addresses.open(next);
@@ -251,7 +237,7 @@ export class HistorySync {
   }
 
   #stateAt(depth: number): EntryState {
-    return { velmora: 1, depth, pages: this.#recorded.slice(0, depth + 1).map((r) => r.address) };
+    return { navigatorEntry: true, depth, pages: this.#recorded.slice(0, depth + 1).map((r) => r.address) };
   }
 
   /** A popup shows the address of the page below it. */
