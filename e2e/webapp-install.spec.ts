@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { shot, visiblePage } from './support';
 import { pinch, settle } from './gallerySupport';
-import { appLive, APP, GALLERY_3, openWebApp, serviceWorkerInCharge } from './webappSupport';
+import { appLive, APP, GALLERY_3, WEB_PAGE, openWebApp, serviceWorkerInCharge } from './webappSupport';
 
 // The production build as an installable web app, and a tidy page.
 
@@ -55,7 +55,9 @@ test('the manifest comes from the record, its icons are reachable squares, and a
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 });
 
-test('the page logs no error and asks no placeholder host on its way from the dashboard to a picture', async ({ page }) => {
+test('the page logs no error and asks no placeholder host on its way from the dashboard to a picture, and on the web page', async ({
+  page,
+}) => {
   const errors: string[] = [];
   const asked: string[] = [];
   page.on('console', (m) => {
@@ -73,6 +75,10 @@ test('the page logs no error and asks no placeholder host on its way from the da
   await page.reload();
   await appLive(page);
   await expect(visiblePage(page).locator('.picture-viewer h1')).toHaveText('Velmora (24)');
+  // The web page's placeholder address fails at once, as an address that does not resolve.
+  await openWebApp(page, WEB_PAGE);
+  const frame = visiblePage(page).frameLocator('iframe.embedded-browser');
+  await expect(frame.locator('h1')).toHaveText('This page could not be loaded');
   await page.waitForTimeout(2500);
   expect(errors).toEqual([]);
   expect(asked).toEqual([]);
