@@ -5,6 +5,8 @@ const outDir = process.env.E2E_OUT ?? 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',
+  // The production build's suite (playwright.webapp.config.ts) runs these.
+  testIgnore: /webapp-.*\.spec\.ts$/,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { thumbnails } from './scripts/vite-thumbnails';
 import { testPages } from './scripts/vite-test-pages';
@@ -7,13 +8,28 @@ import { crashReceiver } from './scripts/vite-crash-receiver';
 import { builderStub } from './scripts/vite-builder-stub';
 import { firstScreen } from './scripts/vite-first-screen';
 import { csp } from './scripts/vite-csp';
+import { webApp } from './scripts/vite-web-app';
+import { serviceWorker } from './scripts/serviceWorkerConfig';
 
 // `vite build` (production) ships without the simulated device; the development server and
 // `vite build --mode test` carry it so that a browser can play the phone.
 export default defineConfig(({ mode, command }) => {
   const withSimulator = command === 'serve' || mode !== 'production';
+  // Only the production build works offline; the simulated phone's builds would otherwise keep
+  // serving an old build from the worker's cache while tests and development change it.
+  const withServiceWorker = command === 'build' && mode === 'production';
   return {
-    plugins: [react(), thumbnails(), testPages(), crashReceiver(), builderStub(), firstScreen(), csp()],
+    plugins: [
+      react(),
+      thumbnails(),
+      testPages(),
+      crashReceiver(),
+      builderStub(),
+      firstScreen(),
+      webApp(),
+      VitePWA(serviceWorker({ enabled: withServiceWorker })),
+      csp(),
+    ],
     publicDir: 'apps/velmora/assets',
     resolve: {
       alias: { '@app-config': fileURLToPath(new URL('./apps/velmora/config.ts', import.meta.url)) },
@@ -21,6 +37,7 @@ export default defineConfig(({ mode, command }) => {
     define: {
       __SIM__: JSON.stringify(withSimulator),
       __TEST_BUILD__: JSON.stringify(mode === 'test' || command === 'serve'),
+      __SERVICE_WORKER__: JSON.stringify(withServiceWorker),
     },
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,

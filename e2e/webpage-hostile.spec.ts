@@ -4,7 +4,8 @@ import { deviceCalls, expect, shot, test, visiblePage } from './support';
 import { openWebPage, WEB_PAGE } from './webpageSupport';
 
 // What a page of the embedded browser must never reach: the app's window, its script and its address.
-const APP_TITLE = 'Velmora Wallpapers';
+// The app's title on the web-page screen: the screen's title and the app's name.
+const APP_TITLE = 'Admob Privacy Url \u2013 Velmora Wallpapers';
 const PWN = "parent.document.title='pwned'";
 
 const decisions = async (page: Page) => (await deviceCalls(page, 'browser', 'decided')).map((c) => c.args);
@@ -20,7 +21,8 @@ function appWindowLoads(page: Page): string[] {
 
 async function expectAppUntouched(page: Page, address: string, loads: string[]): Promise<void> {
   expect(await page.title()).toBe(APP_TITLE);
-  expect(page.url()).toBe(address);
+  // After a back action the embedded browser kept, the screen's history entry is written again.
+  await expect.poll(() => page.url()).toBe(address);
   expect(loads).toEqual([]);
   await expect(visiblePage(page)).toHaveAttribute('data-route', WEB_PAGE);
   await expect(visiblePage(page).locator('h1').first()).toHaveText('Admob Privacy Url');

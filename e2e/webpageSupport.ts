@@ -12,5 +12,7 @@ export async function openWebPage(page: Page, knobs: Record<string, string> = {}
   await expect(visiblePage(page)).toHaveAttribute('data-route', WEB_PAGE);
   const frame = visiblePage(page).frameLocator('iframe.embedded-browser');
   await expect(frame.locator('h1')).toHaveText('Velmora test page');
+  // The screen's address follows once the drawer's history entry has been left.
+  await expect.poll(() => new URL(page.url()).pathname).toBe(WEB_PAGE);
   return frame;
 }

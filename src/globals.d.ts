@@ -1,2 +1,4 @@
 declare const __SIM__: boolean;
 declare const __TEST_BUILD__: boolean;
+/** The production build in a browser works offline through a service worker. */
+declare const __SERVICE_WORKER__: boolean;

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Navigator } from '../navigation/navigator';
-import { syncWithHistory } from '../navigation/historySync';
+import { Navigator, unknownRouteError } from '../navigation/navigator';
+import { HistorySync } from '../navigation/historySync';
+import { AddressBook, addressOfLink, historyAddresses } from '../navigation/addresses';
 import { NavigatorView, type PageFailureHandling } from '../ui/NavigatorView';
-import { activityForRoute, findActivity, themeOf, type ActivityEntry } from '../model/index';
+import { activityForRoute, findActivity, themeOf, type ActivityEntry, type GalleryActivity } from '../model/index';
 import { screenFor } from './activityKinds';
 import { ServicesContext, useAppConfig, type AppServices } from '../services/services';
 import { buildRouteTable } from './routes';
@@ -27,13 +28,36 @@ export function RootApp({ services }: { services: AppServices }): ReactNode {
   );
   useEffect(() => {
     services.onNavigatorCreated?.(navigator);
-    const unsync = syncWithHistory(navigator, window);
+    const book = new AddressBook(config);
+    let history: HistorySync | null = null;
+    let stopped = false;
+    // A link handed in by the platform opens its screen; a browser's page address is its link.
+    void (platform.lifecycle.launchLink?.() ?? Promise.resolve(null))
+      .catch(() => null)
+      .then((link) => {
+        if (stopped) return;
+        history = new HistorySync(navigator, window, {
+          addresses: historyAddresses(book, navigator, async (screen) => {
+            const { reopenViewer } = await import('../gallery/openViewer');
+            return reopenViewer(findActivity(config, screen.route)!.activity as GalleryActivity, screen.index);
+          }),
+          base: import.meta.env.BASE_URL,
+          startAddress: link === null ? null : addressOfLink(link),
+          // Reported as a push of an unknown route is: the same error, to the guarded zone's handler.
+          onUnknownAddress: (address) => services.reportError(unknownRouteError(address)),
+          onShown: (address) => {
+            document.title = book.titleOf(book.screenAt(address));
+          },
+        });
+        return history.start();
+      });
     const unback = platform.lifecycle.onBackButton(() => void navigator.handleBack());
     return () => {
-      unsync();
+      stopped = true;
+      history?.dispose();
       unback();
     };
-  }, [navigator, platform, services]);
+  }, [config, navigator, platform, services]);
   useEffect(() => services.ratePrompt.initialize(config), [services, config]);
   const failures = useMemo<PageFailureHandling>(
     () => ({

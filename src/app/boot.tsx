@@ -13,6 +13,8 @@ import { preloadScreens } from './activityKinds';
 import { whenIdle } from '../ui/preloadable';
 import type { AppServices } from '../services/services';
 import type { FirstScreenTaps } from './firstScreenTaps';
+import { showReloadNotice, watchChunkFailures } from '../ui/chunkFailure';
+import { afterLoad, startServiceWorker } from '../platform/web/serviceWorker';
 
 /** Runs `onLive` once, after the first commit of its children and of their effects. */
 function Live({ onLive, children }: { onLive: () => void; children: ReactNode }): ReactNode {
@@ -33,6 +35,19 @@ export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promi
     ? (await import('../platform/sim/catalogue')).simCatalogue(buildAppConfig(settings), window.location)
     : buildAppConfig(settings);
   const platform = await selectPlatform();
+  // In a browser the production build keeps itself for use offline; a waiting new version takes
+  // over here, at the start, by loading the page again before the app runs.
+  if (__SERVICE_WORKER__ && platform.os === 'web') {
+    const base = import.meta.env.BASE_URL;
+    const start = await startServiceWorker(navigator.serviceWorker, {
+      url: `${base}sw.js`,
+      scope: base,
+      reload: () => window.location.reload(),
+      whenLoaded: afterLoad(window),
+    });
+    if (start === 'reloading') return;
+  }
+  watchChunkFailures(window, () => showReloadNotice(document, config.theme.colorScheme, () => window.location.reload()));
   const render = (services: AppServices) => {
     const tapped = taps.handOver();
     const onLive = () => {

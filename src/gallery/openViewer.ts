@@ -2,9 +2,12 @@ import { createElement } from 'react';
 import type { GalleryActivity, Picture } from '../model/index';
 import type { AppServices } from '../services/services';
 import type { PageScope } from '../ui/pageScope';
+import type { PageRoute } from '../navigation/navigator';
+import { pictureAddress } from '../navigation/addresses';
 import { heroTag } from './grid/GalleryTile';
 import { flyBack, flyingPush } from './sharedElement';
 import { originalDecoded } from './originals';
+import type { PictureViewerProps } from './viewer/PictureViewer';
 
 type ViewerModule = typeof import('./viewer/PictureViewer');
 let viewerModule: Promise<ViewerModule> | null = null;
@@ -40,21 +43,35 @@ function tileImage(image: HTMLElement | null, index: number): HTMLElement | null
   return image?.closest('.nav-page')?.querySelector<HTMLElement>(`.gallery-tile[data-hero="${heroTag(index)}"] img`) ?? null;
 }
 
+/** The viewer's page on picture `index`, addressed by that picture (the page follows the shown one). */
+function viewerPage({ PictureViewer }: ViewerModule, props: PictureViewerProps): PageRoute {
+  return {
+    name: 'picture-viewer',
+    kind: 'page',
+    address: pictureAddress(props.activity.route, props.initialIndex),
+    build: () => createElement(PictureViewer, props),
+  };
+}
+
+/**
+ * The viewer's page that an address opens (a reload, a link, a move forward): it is there at
+ * once, without a flight or the dispatcher's listeners, and back simply pops it.
+ */
+export async function reopenViewer(activity: GalleryActivity, index: number): Promise<PageRoute> {
+  return viewerPage(await loadViewer(), { activity, pictures: activity.pictures.items, initialIndex: index });
+}
+
 /**
  * Opens the viewer on picture `index` through the dispatcher, so that its listeners are asked
  * first. The tapped picture flies into the viewer; back flies the shown one to its tile.
  */
 export async function openViewer({ services, scope, activity, pictures, index, image }: OpenViewerArgs): Promise<void> {
-  const { PictureViewer } = await loadViewer();
+  const viewer = await loadViewer();
   const picture = pictures[index]!;
   let land = () => {};
   const landed = new Promise<void>((resolve) => (land = resolve));
   const returnFlight = (shown: number, pop: () => void) => flyBack(tileImage(image, shown), heroTag(shown), pop);
-  const route = {
-    name: 'picture-viewer',
-    kind: 'page' as const,
-    build: () => createElement(PictureViewer, { pictures, initialIndex: index, activity, landed, flyBack: returnFlight }),
-  };
+  const route = viewerPage(viewer, { pictures, initialIndex: index, activity, landed, flyBack: returnFlight });
   // The original was fetched and decoded from the touch on; the flight waits for it only briefly.
   const push = flyingPush(scope.navigator, image, heroTag(index), { settle: () => originalDecoded(picture.image, 150), landed: land });
   await services.dispatcher.dispatchNavigation(activity, () => push(route));

@@ -24,19 +24,35 @@ describe('Navigator', () => {
     let guardAnswer = true;
     n.addBackGuard(page.key, () => guardAnswer);
 
-    await n.handleBack();
+    expect(await n.handleBack()).toBe('closed');
     expect(popped).toBe(1);
     expect(n.top.key).toBe(page.key);
 
-    await n.handleBack();
+    expect(await n.handleBack()).toBe('kept');
     expect(n.top.key).toBe(page.key);
 
     guardAnswer = false;
-    await n.handleBack();
+    expect(await n.handleBack()).toBe('popped');
     expect(n.stack.map((e) => e.route.name)).toEqual(['/a']);
 
-    await n.handleBack();
+    expect(await n.handleBack()).toBe('exit');
     expect(exits).toBe(1);
     expect(n.stack).toHaveLength(1);
+  });
+
+  test('a page is addressed by its route name until it sets an address of its own; popups have none', () => {
+    const n = new Navigator(routes, '/a', () => {});
+    const page = n.push({ name: 'viewer', kind: 'page', address: '/b/picture/1' });
+    const popup = n.push({ name: 'dialog', kind: 'popup' });
+    let told = 0;
+    n.onAddressChange(() => told++);
+    n.setAddress(page.key, '/b/picture/2');
+    n.setAddress(page.key, '/b/picture/2');
+    expect(told).toBe(1);
+    expect([n.stack[0]!, page, popup].map((e) => n.addressOf(e))).toEqual(['/a', '/b/picture/2', undefined]);
+    n.pop();
+    n.pop();
+    n.setAddress(page.key, '/b/picture/3');
+    expect(told).toBe(1);
   });
 });

@@ -13,6 +13,7 @@ import type { PagerController } from './PicturePager';
 import { PictureViewerView } from './PictureViewerView';
 import { showPopupDialog } from './popupDialog';
 import { ViewerPage } from './viewerPage';
+import { pictureAddress } from '../../navigation/addresses';
 
 export interface PictureViewerProps {
   readonly pictures: readonly Picture[];
@@ -66,6 +67,13 @@ export const PictureViewer = memo(function PictureViewer({
       },
     });
   });
+
+  // The page's address names the picture shown, so that a reload or a shared link opens it.
+  useEffect(() => {
+    const name = (index: number) => navigator.setAddress(entry.key, pictureAddress(activity.route, index));
+    name(page.viewer.state.index);
+    return page.viewer.subscribe((state) => name(state.index));
+  }, [activity.route, entry.key, navigator, page]);
 
   useEffect(() => {
     const unguard = navigator.addBackGuard(entry.key, page.back);

@@ -46,6 +46,8 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
         display: 'flex',
         flexDirection: 'column',
         background: controlsVisible ? cssColor(theme.app.scheme.surface) : '#000',
+        // The page itself may be pinched to zoom; here two fingers zoom the picture.
+        touchAction: 'none',
       }}
     >
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>

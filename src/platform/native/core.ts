@@ -57,4 +57,7 @@ export const nativeLifecycle = {
   exitApp() {
     void App.exitApp();
   },
+  async launchLink() {
+    return (await App.getLaunchUrl())?.url ?? null;
+  },
 } satisfies AppLifecyclePort;

@@ -33,6 +33,11 @@ export interface AppLifecyclePort {
   onBackButton(listener: () => void): () => void;
   /** Leaves the app (popping the last page). */
   exitApp(): void;
+  /**
+   * The link the app was started with (a deep link), where the platform hands one in; a
+   * browser needs none, its page address is the link.
+   */
+  launchLink?(): Promise<string | null>;
 }
 
 export interface HttpResponse {

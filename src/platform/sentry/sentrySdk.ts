@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import * as Sentry from '@sentry/capacitor';
-import { makeFetchTransport, init as reactInit } from '@sentry/react';
+import { breadcrumbsIntegration, browserSessionIntegration, makeFetchTransport, init as reactInit } from '@sentry/react';
 import type { CrashBreadcrumb, CrashReportOptions, CrashScope } from '../ports/analytics';
+import { isNeverResolving } from '../reservedHosts';
 import { indexedDbReportQueue } from './indexedDbReports';
 import { type EnvelopeSender, StoredReportTransport } from './storedReports';
 
@@ -48,6 +49,20 @@ export function redactedDeep<T>(value: T, redact: (text: string) => string): T {
 }
 
 /**
+ * Every screen has an address of its own. The SDK's defaults would end the session and start
+ * another at each one, and add a breadcrumb of each address beside the navigator's own trail:
+ * here a session lasts from one start to the next and the trail is the navigator's.
+ */
+const ADDRESS_AWARE: Record<string, () => { name: string }> = {
+  BrowserSession: () => browserSessionIntegration({ lifecycle: 'page' }),
+  Breadcrumbs: () => breadcrumbsIntegration({ history: false }),
+};
+
+export function withAddressesAsScreens<T extends { name: string }>(integrations: readonly T[]): (T | { name: string })[] {
+  return integrations.map((i) => (Object.hasOwn(ADDRESS_AWARE, i.name) ? ADDRESS_AWARE[i.name]!() : i));
+}
+
+/**
  * Starts the SDK (native half first where there is one) and resolves once the JavaScript
  * client exists; a capture made before that would be dropped by the SDK.
  */
@@ -56,9 +71,11 @@ export function startSentry(options: CrashReportOptions): Promise<void> {
     Sentry.init(
       {
         dsn: options.dsn,
+        // A placeholder DSN names a host that never resolves: the SDK runs, but sends nothing.
+        enabled: !isNeverResolving(options.dsn),
         release: options.release,
         sampleRate: options.sampleRate,
-        integrations: (defaults) => withoutDoubleCapture(defaults),
+        integrations: (defaults) => withAddressesAsScreens(withoutDoubleCapture(defaults)) as typeof defaults,
         // The native SDK keeps its own store of unsent reports; only the browser's needs ours.
         ...(Capacitor.isNativePlatform() ? {} : { transport: storedFetchTransport }),
         ...(options.redact ? redactingHooks(options.redact) : {}),

@@ -57,6 +57,8 @@ export const simLifecycle = (device: SimDevice) =>
     onStateChange: (listener: (state: LifecycleState) => void) => device.on('lifecycle', listener),
     onBackButton: (listener: () => void) => device.on('back', listener),
     exitApp: () => device.emit('exit'),
+    // A browser has no launch link of its own: its page address is the link.
+    launchLink: async () => (device.knobs.device === 'web' ? null : device.knobs.launchLink),
   }) satisfies AppLifecyclePort;
 
 export const simConnectivity = (device: SimDevice) =>

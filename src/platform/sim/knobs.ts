@@ -37,6 +37,8 @@ export interface SimKnobs {
   pageThrows: string | null;
   /** The first gallery holds this many pictures, repeated from the shipped ones; read at start. */
   catalogue: number | null;
+  /** The link the phone hands the app at start (a deep link), as an app link or a web address. */
+  launchLink: string | null;
 }
 
 export const DEFAULT_KNOBS: SimKnobs = {
@@ -59,12 +61,14 @@ export const DEFAULT_KNOBS: SimKnobs = {
   inspector: false,
   pageThrows: null,
   catalogue: null,
+  launchLink: null,
 };
 
 const fills: readonly AdFill[] = ['fill', 'fail', 'slow'];
 
 function parseValue<K extends keyof SimKnobs>(key: K, raw: string): SimKnobs[K] | undefined {
   const base = DEFAULT_KNOBS[key];
+  if (key === 'launchLink') return (raw === '' ? null : raw) as SimKnobs[K];
   if (key === 'device') return (['android', 'ios', 'web'].includes(raw) ? raw : undefined) as SimKnobs[K];
   if (key === 'wallpaperAnswer') {
     if (raw === 'null' || raw === 'none' || raw === '') return null as SimKnobs[K];

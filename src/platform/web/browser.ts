@@ -1,3 +1,4 @@
+import { isNeverResolving } from '../reservedHosts';
 import type { EmbeddedBrowserCallbacks, EmbeddedBrowserController, EmbeddedBrowserPort, EmbeddedBrowserSettings } from '../ports/browser';
 
 /** The part of the Navigation API the frame uses (not yet in TypeScript's DOM library). */
@@ -111,6 +112,12 @@ class FrameBrowser implements EmbeddedBrowserController {
     if (!LOADABLE.test(url)) {
       this.#pending = null;
       queueMicrotask(() => this.callbacks.loadFailed(url, 'net::ERR_UNKNOWN_URL_SCHEME'));
+      return;
+    }
+    // A placeholder host fails as its name lookup would, without being asked for.
+    if (isNeverResolving(url)) {
+      this.#pending = null;
+      queueMicrotask(() => this.callbacks.loadFailed(url, 'net::ERR_NAME_NOT_RESOLVED'));
       return;
     }
     this.#pending = url;

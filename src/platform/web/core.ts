@@ -1,5 +1,6 @@
 import { NetworkError, TimeoutError } from '../errors';
 import { isLaunchableAddress, launchRefused } from '../launchableAddress';
+import { isNeverResolving } from '../reservedHosts';
 import type {
   AppLifecyclePort,
   ClockPort,
@@ -140,7 +141,10 @@ export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Pro
   } satisfies HttpPort;
 }
 
-export const webHttp = createWebHttp();
+/** A host that never resolves fails as its name lookup would, without being asked for. */
+export const webHttp = createWebHttp((url, init) =>
+  isNeverResolving(url) ? Promise.reject(new TypeError(`Failed host lookup: '${new URL(url).hostname}'`)) : fetch(url, init),
+);
 
 /** Assets are served beside the app: the asset path is relative to the app's base address. */
 export function webAssets(base = import.meta.env.BASE_URL) {

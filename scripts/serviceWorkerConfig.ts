@@ -1,0 +1,79 @@
+// The service worker of the production build (Workbox, through vite-plugin-pwa): the app shell,
+// fonts, icons and one thumbnail of every picture are precached at install; the other thumbnail
+// sizes and the original pictures are kept as they are used. A new version installs beside the
+// running one and waits: the page keeps the chunks of its own version, and the new one takes
+// over at the next start.
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+/** The cache of the original pictures, filled as the viewer shows them. */
+export const ORIGINALS_CACHE = 'velmora-originals';
+/** The cache of the thumbnail sizes this screen picked, filled as the grids show them. */
+export const THUMBNAILS_CACHE = 'velmora-thumbnails';
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * The sizes every device has offline: the square tile and the whole cover that a browser takes
+ * where it does not choose from a set (src/ui/thumbs.ts, `tileThumbnailUrl` and `thumbnailUrl`).
+ */
+export const PRECACHED_THUMBNAILS = ['thumbs/**/*.s354.webp', 'thumbs/**/*.w360.webp'];
+
+/**
+ * Offline, a size this screen has not fetched yet is answered with the precached one of the same
+ * picture and shape: drawn a little softer or sharper, but drawn. Runs inside the worker, so it
+ * refers to nothing outside itself.
+ */
+export const precachedSizeInstead = async ({ request }: { request: Request }): Promise<Response | undefined> => {
+  const url = new URL(request.url);
+  const variant = /\.(s|w)\d+\.webp$/.exec(url.pathname);
+  if (!variant) return undefined;
+  const kept = url.pathname.slice(0, variant.index) + (variant[1] === 's' ? '.s354.webp' : '.w360.webp');
+  return (await caches.match(new URL(kept, url.origin).href, { ignoreSearch: true })) ?? undefined;
+};
+
+export function serviceWorker({ enabled }: { readonly enabled: boolean }): Partial<VitePWAOptions> {
+  return {
+    disable: !enabled,
+    strategies: 'generateSW',
+    filename: SERVICE_WORKER_FILE,
+    // The manifest is written from the record by scripts/vite-web-app.ts; the app registers the
+    // worker itself, and only in a browser (a phone app's files are on the phone already).
+    manifest: false,
+    injectRegister: false,
+    registerType: 'prompt',
+    workbox: {
+      // Older font formats are only for browsers without WOFF2, which have no service worker either.
+      globPatterns: ['**/*.{js,css,html,woff2,png,ico,webmanifest}', ...PRECACHED_THUMBNAILS],
+      globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Hashed file names change with their content: no revision query needed.
+      dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+      navigateFallback: 'index.html',
+      // Screens' addresses have no file extension; files that are missing stay missing.
+      navigateFallbackDenylist: [/\.[a-z0-9]+$/i, /^\/(assets|thumbs|downloaded_assets|icons)\//],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/thumbs/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: THUMBNAILS_CACHE,
+            expiration: { maxEntries: 2000, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+            plugins: [{ handlerDidError: precachedSizeInstead }],
+          },
+        },
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/downloaded_assets/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: ORIGINALS_CACHE,
+            expiration: { maxEntries: 500, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import { describe, expect, test } from 'vitest';
+import { buildAppConfig } from '../apps/velmora/config';
+import { appDescription, hexColor, iconPicture, shortName, webAppManifest } from './webManifest';
+
+const config = buildAppConfig();
+
+describe('web app manifest', () => {
+  test.each([
+    ['Velmora Wallpapers', 'Velmora'],
+    ['Short Name', 'Short Name'],
+    ['Twelve chars', 'Twelve chars'],
+    ['Big Cat Wallpapers HD', 'Big Cat'],
+    ['Supercalifragilistic Wallpapers', 'Supercalifragilistic'],
+  ])('the short name of %s is %s', (name, short) => {
+    expect(shortName(name)).toBe(short);
+  });
+
+  test('names, colours and description come from the record; icons are the ones made', () => {
+    const icons = [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' as const }];
+    expect(webAppManifest(config, icons)).toMatchObject({
+      id: '/',
+      name: 'Velmora Wallpapers',
+      short_name: 'Velmora',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#161f1d',
+      background_color: '#000000',
+      description: 'Velmora Wallpapers: 48 wallpapers in 6 galleries to browse, zoom into and share.',
+      icons,
+    });
+    expect(hexColor(0xfff6522e)).toBe('#f6522e');
+  });
+
+  test('the icons are cut from the first dashboard button with a picture; an About text is the description', () => {
+    expect(iconPicture(config)).toBe('downloaded_assets/photogallery_1623502657_e9907d1f36/file_1623502700044.jpg');
+    const withAbout = {
+      ...config,
+      activities: config.activities.map((e) =>
+        e.activity.kind === 'about' ? { ...e, activity: { ...e.activity, aboutText: ' Calm pictures. ' } } : e,
+      ),
+    };
+    expect(appDescription(withAbout)).toBe('Calm pictures.');
+  });
+});
