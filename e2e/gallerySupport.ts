@@ -151,10 +151,13 @@ export const croppedAgainstPicture = (page: Page, path: string, pictureSrc: stri
   );
 
 /** Waits until no finite animation or transition is running (spinners go on for ever and do not count). */
-export const settle = (page: Page) =>
-  page.waitForFunction(() =>
+/** Animations done and the arrival's input guard gone, so that a touch reaches the page. */
+export const settle = async (page: Page) => {
+  await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  await expect(page.locator('.input-guard')).toHaveCount(0);
+};
 
 /** How the shown picture sits in its page: filling it in both directions, or inside it. */
 export const activeFit = (page: Page) =>
