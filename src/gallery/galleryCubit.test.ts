@@ -13,9 +13,9 @@ import {
   NETWORK_ERROR,
   NO_PICTURES,
   OTHER_ERROR,
-  type GalleryState,
 } from './galleryStates';
 import { ContentSourceResponse, PictureListSource, type ContentSource } from './pictureSource';
+import { recordStates } from '../testing/recordStates';
 
 const picture = (n: number): Picture => ({
   title: `Velmora (${n})`,
@@ -49,14 +49,10 @@ function fakeNetwork(lookup: (host: string) => Promise<Uint8Array[]> = async () 
     },
     hostResolver,
     listeners,
-    send: (kind: string) => [...listeners].forEach((l) => l(kind)),
+    send: (kind: string) => {
+      for (const l of [...listeners]) l(kind);
+    },
   };
-}
-
-function record(cubit: GalleryCubit): GalleryState[] {
-  const seen: GalleryState[] = [];
-  cubit.subscribe((s) => seen.push(s));
-  return seen;
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -93,7 +89,7 @@ describe('GalleryCubit loads', () => {
     ['another failure', [new Error('bad data')], [new GalleryLoading(), new GalleryFailure(OTHER_ERROR.title, OTHER_ERROR.message)]],
   ])('initialLoad with %s', async (_name, script, expected) => {
     const cubit = new GalleryCubit(scripted(...script), fakeNetwork());
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     await cubit.initialLoad();
     expect(seen).toEqual(expected);
   });
@@ -111,7 +107,7 @@ describe('GalleryCubit loads', () => {
 
   test('initialLoad twice on a loaded gallery publishes loading and loaded each time', async () => {
     const cubit = new GalleryCubit(new PictureListSource({ items: EIGHT }), fakeNetwork());
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     await cubit.initialLoad();
     await cubit.initialLoad();
     expect(seen).toEqual([new GalleryLoading(), new GalleryLoaded(EIGHT), new GalleryLoading(), new GalleryLoaded(EIGHT)]);
@@ -119,14 +115,14 @@ describe('GalleryCubit loads', () => {
 
   test('overlapping initialLoads publish loading once and each outcome as it finishes', async () => {
     const cubit = new GalleryCubit(new PictureListSource({ items: EIGHT }), fakeNetwork());
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     await Promise.all([cubit.initialLoad(), cubit.initialLoad()]);
     expect(seen).toEqual([new GalleryLoading(), new GalleryLoaded(EIGHT)]);
   });
 
   test('loadMore publishes nothing in any state', async () => {
     const cubit = new GalleryCubit(new PictureListSource({ items: EIGHT }), fakeNetwork());
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     await cubit.loadMore();
     await cubit.initialLoad();
     await cubit.loadMore();
@@ -157,7 +153,7 @@ describe('GalleryCubit refresh', () => {
     const net = fakeNetwork();
     const cubit = new GalleryCubit(scripted(...script), net);
     await cubit.initialLoad();
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     await cubit.refresh();
     expect(seen).toEqual([new GalleryRefreshing(EIGHT), outcome]);
     expect(cubit.pictures).toEqual(kept);
@@ -166,7 +162,7 @@ describe('GalleryCubit refresh', () => {
 
   test('a refresh before any load keeps the empty list', async () => {
     const cubit = new GalleryCubit(scripted(new NetworkError('down')), fakeNetwork());
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     await cubit.refresh();
     expect(seen).toEqual([new GalleryRefreshing([]), new GalleryRefreshFailed([], NETWORK_ERROR.title, NETWORK_ERROR.message)]);
   });
@@ -178,7 +174,7 @@ describe('GalleryCubit connectivity watch', () => {
     const cubit = new GalleryCubit(scripted(EIGHT, new NetworkError('down')), net);
     await cubit.initialLoad();
     await cubit.refresh();
-    return { net, cubit, seen: record(cubit) };
+    return { net, cubit, seen: recordStates(cubit) };
   }
 
   test('"none" is ignored, a failing lookup waits for the next event, the first success announces once and ends the watch', async () => {
@@ -220,7 +216,7 @@ describe('GalleryCubit connectivity watch', () => {
     await cubit.refresh();
     await cubit.refresh();
     expect(net.listeners.size).toBe(1);
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     net.send('wifi');
     await flush();
     expect(seen).toEqual([new GalleryConnectionRestored(EIGHT)]);

@@ -5,18 +5,13 @@ import type { WallpaperTarget } from '../../platform/ports/files';
 import { WallpaperCubit, type WallpaperState } from './wallpaperCubit';
 import { DOWNLOAD_FAILED, SET_FAILED, WallpaperEditCubit, type WallpaperEditState } from './wallpaperEditCubit';
 import { wallpaperLocationText, type WallpaperLocation } from './wallpaperLocation';
+import { recordStates } from '../../testing/recordStates';
 
 const debugLines: string[] = [];
 setDebugPrint((t) => debugLines.push(t));
 afterEach(() => {
   debugLines.length = 0;
 });
-
-function recordStates<S>(cubit: { subscribe(l: (s: S) => void): () => void }): S[] {
-  const seen: S[] = [];
-  cubit.subscribe((s) => seen.push(s));
-  return seen;
-}
 
 function tempFiles(dir: string | null = '/cache') {
   const files = new Map<string, Uint8Array>();
