@@ -23,7 +23,8 @@ function setUp(load: () => Promise<ArrayBuffer> = async () => JPEG.slice().buffe
   const page = new ViewerPage({
     platform: {
       assets: { load },
-      tempFiles: { tempDir: async () => '/cache', writeFile: async () => {} },
+      tempFiles: { tempDir: async () => '/cache', writeFile: async () => {}, removeFile: async () => {} },
+      preferences: { get: async () => null, set: async () => {} },
       shareSheet: { shareFile: async (r) => void shared.push(r) },
       wallpaper: { setFromFile: async () => 1 },
     },
@@ -92,4 +93,26 @@ test('closing the page closes every holder', () => {
     true,
     true,
   ]);
+});
+
+test('the first viewer page of a run removes the shared copies an earlier run left', async () => {
+  const removed: string[] = [];
+  const prefs = new Map([['sharedCopies', JSON.stringify(['/cache/Velmora (9).jpg'])]]);
+  new ViewerPage({
+    platform: {
+      assets: { load: async () => JPEG.slice().buffer },
+      tempFiles: { tempDir: async () => '/cache', writeFile: async () => {}, removeFile: async (p) => void removed.push(p) },
+      shareSheet: { shareFile: async () => {} },
+      wallpaper: null,
+      preferences: { get: async (k) => prefs.get(k) ?? null, set: async (k, v) => void prefs.set(k, v) },
+    },
+    pictures: [picture(1)],
+    initialIndex: 0,
+    cropper: new CropController({ prepare: async () => {}, cut: async () => new Uint8Array([1]), release: () => {} }),
+    ask: { location: async () => null, keepCopy: async () => false },
+    pager: () => null,
+    flyBack: () => false,
+  }).close();
+  await vi.waitFor(() => expect(removed).toEqual(['/cache/Velmora (9).jpg']));
+  expect(prefs.get('sharedCopies')).toBe('[]');
 });

@@ -5,11 +5,12 @@ import type { CropController } from '../crop/cropController';
 import { WallpaperFlow, type WallpaperQuestions } from '../wallpaper/wallpaperFlow';
 import type { PagerController } from './PicturePager';
 import { ProgressDialogCubit } from './progressDialog';
+import { sweepSharedCopies } from '../sharing';
 import { sharePicture } from './share';
 import { ViewerCubit } from './viewerCubit';
 
 export interface ViewerPageDeps {
-  readonly platform: Pick<Platform, 'assets' | 'tempFiles' | 'shareSheet' | 'wallpaper'>;
+  readonly platform: Pick<Platform, 'assets' | 'tempFiles' | 'shareSheet' | 'wallpaper' | 'preferences'>;
   readonly pictures: readonly Picture[];
   readonly initialIndex: number;
   readonly cropper: CropController;
@@ -32,7 +33,12 @@ export class ViewerPage {
   readonly wallpaper: WallpaperFlow;
   readonly cropper: CropController;
 
+  /**
+   * Starts removing the shared copies an earlier run left behind: the viewer's first use in a run,
+   * by a tap or by its address, is the first time that run could share (it happens once a run).
+   */
   constructor(private readonly deps: ViewerPageDeps) {
+    void sweepSharedCopies(deps.platform);
     this.viewer = new ViewerCubit(deps.initialIndex);
     this.cropper = deps.cropper;
     this.wallpaper = new WallpaperFlow({ ...deps.platform, cropper: deps.cropper, notices: this.notices, ask: deps.ask });
