@@ -24,7 +24,7 @@ test('the contained box takes the full width of a tall slide for a portrait pict
 
 test.each([
   [{ width: 1080, height: 1920 }, { width: 412, height: 732.4 }, 1],
-  [{ width: 1080, height: 1920 }, { width: 412, height: 915 }, 1.248],
+  [{ width: 1080, height: 1920 }, { width: 412, height: 915 }, 1.2492],
   [{ width: 0, height: 0 }, { width: 412, height: 915 }, 1],
 ])('covering %o in %o is %d × contained', (natural, box, ratio) => {
   expect(coverRatio(natural, box)).toBeCloseTo(ratio, 3);
