@@ -136,8 +136,18 @@ export const PicturePager = memo(function PicturePager({
     };
   }, [area, controller, initialIndex, landed, pictures.length]);
   return (
-    // The picture area: focus rests here while the controls are hidden, and the page's keys work from it.
-    <div ref={area} className="swiper picture-pager" role="group" aria-label="Pictures" tabIndex={0} style={{ position: 'absolute', inset: 0 }}>
+    // The picture area: focus rests here while the controls are hidden, and the page's keys work
+    // from it. A group, as an interactive role would hide the pictures inside it from a screen reader.
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form fields, not pictures
+    <div
+      ref={area}
+      className="swiper picture-pager"
+      role="group"
+      aria-label="Pictures"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: Enter and Space on it show or hide the controls
+      tabIndex={0}
+      style={{ position: 'absolute', inset: 0 }}
+    >
       {/* Until the pager moves it, the strip shows the first picture; the pager's own offset replaces this one. */}
       <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
         {pictures.map((picture, index) => (

@@ -53,6 +53,7 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
     if (handled) e.preventDefault();
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the page's keys, whichever of its parts has focus; each part keeps its own role
     <div
       className="picture-viewer"
       onKeyDown={onKeyDown}

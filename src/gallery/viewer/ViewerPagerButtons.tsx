@@ -30,6 +30,8 @@ export const ViewerPagerButtons = memo(function ViewerPagerButtons({
 }: ViewerPagerButtonsProps): ReactNode {
   const sx = (dimmed: boolean) => ({
     position: 'absolute',
+    // Above the pager, which stacks itself at 1.
+    zIndex: 2,
     top: '50%',
     transform: 'translateY(-50%)',
     width: 48,
@@ -43,10 +45,22 @@ export const ViewerPagerButtons = memo(function ViewerPagerButtons({
   });
   return (
     <>
-      <IconButton className="pager-button" aria-label="Previous picture" aria-disabled={atFirst || undefined} onClick={onPrevious} sx={{ ...sx(atFirst), left: SIDE }}>
+      <IconButton
+        className="pager-button"
+        aria-label="Previous picture"
+        aria-disabled={atFirst || undefined}
+        onClick={onPrevious}
+        sx={{ ...sx(atFirst), left: SIDE }}
+      >
         <ChevronLeft />
       </IconButton>
-      <IconButton className="pager-button" aria-label="Next picture" aria-disabled={atLast || undefined} onClick={onNext} sx={{ ...sx(atLast), right: OTHER_SIDE }}>
+      <IconButton
+        className="pager-button"
+        aria-label="Next picture"
+        aria-disabled={atLast || undefined}
+        onClick={onNext}
+        sx={{ ...sx(atLast), right: OTHER_SIDE }}
+      >
         <ChevronRight />
       </IconButton>
     </>

@@ -64,14 +64,17 @@ describe('share flow', () => {
     [0.49, 'Velmora (12).jpg'],
     [0.5, 'Velmora (11).jpg'],
     [1.7, 'Velmora (10).jpg'],
-  ])('page %d shares %s as image/* from the temporary directory, inside the progress dialog; the copy goes with the sheet', async (page, name) => {
-    const d = deps();
-    await sharePicture(d, PICTURES, page);
-    expect(d.events).toEqual(['show:Sharing', 'share', 'remove', 'hide']);
-    expect(d.shared).toEqual([{ title: 'Share', mimeType: 'image/*', path: `/cache/${name}`, fileName: name, bytes: JPEG }]);
-    expect([...d.written.keys()]).toEqual([`/cache/${name}`]);
-    expect(d.removed).toEqual([`/cache/${name}`]);
-  });
+  ])(
+    'page %d shares %s as image/* from the temporary directory, inside the progress dialog; the copy goes with the sheet',
+    async (page, name) => {
+      const d = deps();
+      await sharePicture(d, PICTURES, page);
+      expect(d.events).toEqual(['show:Sharing', 'share', 'remove', 'hide']);
+      expect(d.shared).toEqual([{ title: 'Share', mimeType: 'image/*', path: `/cache/${name}`, fileName: name, bytes: JPEG }]);
+      expect([...d.written.keys()]).toEqual([`/cache/${name}`]);
+      expect(d.removed).toEqual([`/cache/${name}`]);
+    },
+  );
 
   test.each([
     ['a failing asset read', async () => Promise.reject(new Error('Unable to load asset')), 'Error: Unable to load asset'],

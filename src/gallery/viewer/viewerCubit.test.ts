@@ -67,7 +67,13 @@ test.each([
 });
 
 test.each([
-  ['a tap', (c: ViewerCubit) => (c.tapped(), vi.advanceTimersByTime(DOUBLE_TAP_MS))],
+  [
+    'a tap',
+    (c: ViewerCubit) => {
+      c.tapped();
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    },
+  ],
   ['Zoom', (c: ViewerCubit) => c.zoomPressed()],
   ['the keyboard toggle', (c: ViewerCubit) => c.toggleControls()],
 ])('controls hidden by %s ask for focus on the picture area; shown again, they leave focus where it is', (_case, hide) => {

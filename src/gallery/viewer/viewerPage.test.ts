@@ -153,9 +153,9 @@ test('the buttons page like the keys', () => {
 test.each([
   ['Enter on the picture area toggles the controls', key('Enter'), true, false],
   ['Space on the picture area toggles the controls', key(' '), true, false],
-  ['Enter on a control is the control\'s own', key('Enter', false), false, true],
-  ['Escape with the controls up is not the page\'s', key('Escape'), false, true],
-  ['a key with Alt held is the browser\'s', key('ArrowLeft', true, true), false, true],
+  ["Enter on a control is the control's own", key('Enter', false), false, true],
+  ["Escape with the controls up is not the page's", key('Escape'), false, true],
+  ["a key with Alt held is the browser's", key('ArrowLeft', true, true), false, true],
   ['another key does nothing', key('a'), false, true],
 ])('%s', (_case, pressed, handled, visible) => {
   const { page } = setUp();

@@ -19,7 +19,12 @@ test('a file goes over the bridge as the Base64 of its bytes, at a file address'
 
 test.each([
   ['a removed file', async () => {}, async () => Promise.reject(new Error('File does not exist')), 'removed'],
-  ['a file that was not there', async () => Promise.reject(new Error('File does not exist')), async () => Promise.reject(new Error('File does not exist')), 'removed'],
+  [
+    'a file that was not there',
+    async () => Promise.reject(new Error('File does not exist')),
+    async () => Promise.reject(new Error('File does not exist')),
+    'removed',
+  ],
   ['a file that stays', async () => Promise.reject(new Error('Unable to delete file')), async () => ({}), 'Error: Unable to delete file'],
 ])('removing %s', async (_case, remove, exists, outcome) => {
   const { nativeTempFiles } = await import('./files');

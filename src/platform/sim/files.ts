@@ -68,7 +68,10 @@ export function indexedDbFileStore(factory: IDBFactory = indexedDB): SimFileStor
   };
 }
 
-const simFile = async (content: Blob): Promise<SimFile> => ({ content, head: new Uint8Array(await content.slice(0, HEAD_BYTES).arrayBuffer()) });
+const simFile = async (content: Blob): Promise<SimFile> => ({
+  content,
+  head: new Uint8Array(await content.slice(0, HEAD_BYTES).arrayBuffer()),
+});
 
 /** The phone's temporary directory; `files` (and `window.__tempFiles`) let tests read what was written. */
 export function simTempFiles(store: SimFileStore = indexedDbFileStore()) {
