@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { shot } from './support';
-import { openGallery3, openPicture, routeOriginals, settle } from './gallerySupport';
+import { openGallery3, openPicture, routeOriginals, settle, swipe } from './gallerySupport';
 
 interface Box {
   readonly x: number;
@@ -41,21 +41,22 @@ test('on a slow link the viewer shows the thumbnail in the picture’s place unt
     await route.fallback();
   });
   const viewer = await openPicture(page, 2);
-  const picture = viewer.getByRole('img', { name: 'Velmora (22), 3 of 8' });
+  const picture = viewer.locator('.swiper-slide-active img');
   const background = rgb(await viewer.locator('.picture-viewer').evaluate((e) => getComputedStyle(e).backgroundColor));
+  // Where the 1080 × 1920 picture goes: contained in its page, the phone's full width, centred in the page's height.
+  const slide = (await viewer.locator('.swiper-slide-active').boundingBox())!;
+  const height = (412 * 1920) / 1080;
+  const place = { x: 0, y: slide.y + (slide.height - height) / 2, width: 412, height };
 
-  // The original is still on its way.
-  await expect(picture).toHaveJSProperty('complete', true);
+  await settle(page);
+  const before = await screen(page);
+  const points = samples(place);
+  expect(points.filter(([x, y]) => differ(before(x, y), background)).length / points.length).toBeGreaterThan(0.9);
+  await shot(page, 'viewer-thumbnail-pending');
+  // What is seen is the thumbnail: the original is still on its way.
   expect(await picture.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toMatch(/^\/thumbs\//);
   const pending = (await picture.boundingBox())!;
-  // The picture is contained in its page: the full width of the phone, centred in the page's height.
-  expect(pending.width).toBeCloseTo(412, 0);
-  expect(pending.height).toBeCloseTo((412 * 1920) / 1080, 0);
-  const before = await screen(page);
-  const seen = samples(pending).filter(([x, y]) => differ(before(x, y), background));
-  expect(seen.length / samples(pending).length).toBeGreaterThan(0.9);
-  await settle(page);
-  await shot(page, 'viewer-thumbnail-pending');
+  for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(pending[side] - place[side])).toBeLessThan(0.5);
 
   release();
   await expect
@@ -66,7 +67,6 @@ test('on a slow link the viewer shows the thumbnail in the picture’s place unt
   for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(landed[side] - pending[side])).toBeLessThan(0.5);
   // The original shows the same picture where the thumbnail was.
   const after = await screen(page);
-  const points = samples(landed);
   const moved = points.filter(([x, y]) => differ(after(x, y), before(x, y), 40));
   expect(moved.length / points.length).toBeLessThan(0.1);
   expect(points.filter(([x, y]) => differ(after(x, y), background)).length / points.length).toBeGreaterThan(0.9);
@@ -79,14 +79,13 @@ test('the neighbours show their thumbnails at once when swiped to while their or
   await routeOriginals(page, 'image', () => new Promise(() => {}));
   const background = rgb(await viewer.locator('.picture-viewer').evaluate((e) => getComputedStyle(e).backgroundColor));
   for (const step of [1, 2, 3]) {
-    await page.keyboard.press('ArrowRight');
-    const picture = viewer.getByRole('img', { name: `Velmora (${22 - step}), ${3 + step} of 8` });
-    await expect(picture).toBeVisible();
+    await swipe(page, { x: 330, y: 300 }, { x: 60, y: 300 });
+    await expect(viewer.locator('h1')).toHaveText(`Velmora (${22 - step})`);
     await settle(page);
-    const box = (await picture.boundingBox())!;
-    expect(box.width).toBeCloseTo(412, 0);
+    const slide = (await viewer.locator('.swiper-slide-active').boundingBox())!;
+    const height = (412 * 1920) / 1080;
+    const points = samples({ x: 0, y: slide.y + (slide.height - height) / 2, width: 412, height });
     const now = await screen(page);
-    const points = samples(box);
     expect(points.filter(([x, y]) => differ(now(x, y), background)).length / points.length).toBeGreaterThan(0.9);
   }
 });
