@@ -148,8 +148,9 @@ export const PicturePager = memo(function PicturePager({
       tabIndex={0}
       style={{ position: 'absolute', inset: 0 }}
     >
-      {/* Until the pager moves it, the strip shows the first picture; the pager's own offset replaces this one. */}
-      <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
+      {/* Until the pager moves it, the strip shows the first picture; the pager's own offset replaces this one.
+          Polite: the picture paged to is read out once shown, whether a key, a button or a swipe paged. */}
+      <div className="swiper-wrapper" aria-live="polite" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
         {pictures.map((picture, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may list one picture twice; its place is part of who it is
