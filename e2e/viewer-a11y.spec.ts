@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { shot } from './support';
-import { openGallery3, openPicture, settle } from './gallerySupport';
+import jpeg from 'jpeg-js';
+import { openGallery3, openPicture, SECONDARY, settle } from './gallerySupport';
 
 /** What has focus, as a screen reader would name it: its role and accessible name. */
 const focused = (page: Page) =>
@@ -9,6 +10,15 @@ const focused = (page: Page) =>
     if (!el || el === document.body) return 'nothing';
     return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent}"`;
   });
+
+/** Whether the focus ring shows along the picture area's left edge, over the picture, in the secondary colour. */
+async function ringSeen(page: Page): Promise<boolean> {
+  const { data } = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 100, clip: { x: 0, y: 250, width: 2, height: 100 } }), {
+    useTArray: true,
+  });
+  for (let i = 0; i < data.length; i += 4) if (SECONDARY.some((c, k) => Math.abs(data[i + k]! - c) > 40)) return false;
+  return true;
+}
 
 /** Whether a tap at the centre of `control` lands on it, which a person sees as the control being there. */
 const underFinger = (control: Locator) =>
@@ -78,6 +88,10 @@ test('focus stays in the viewer when the controls hide: it moves to the picture 
   await page.keyboard.press('Enter');
   await expect(title).toBeHidden();
   await expect.poll(() => focused(page)).toBe('group "Pictures"');
+  // The keyboard's focus shows as a ring inside the picture area's edges.
+  await settle(page);
+  expect(await ringSeen(page)).toBe(true);
+  await shot(page, 'viewer-picture-area-focused');
   await page.keyboard.press('Escape');
   await expect(title).toHaveText('Velmora (22)');
   await page.keyboard.press('Enter');

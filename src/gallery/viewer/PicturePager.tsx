@@ -4,6 +4,8 @@ import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import { useTheme } from '@mui/material/styles';
+import './picturePager.css';
 import type { Picture } from '../../model/index';
 import { heroTag } from '../grid/GalleryTile';
 import { transitionName } from '../sharedElement';
@@ -118,6 +120,7 @@ export const PicturePager = memo(function PicturePager({
   const events = useRef<PagerEvents>(handlers);
   events.current = handlers;
   const [driven, setDriven] = useState(false);
+  const theme = useTheme();
   useEffect(() => {
     let pager: SwiperClass | null = null;
     let gone = false;
@@ -146,7 +149,7 @@ export const PicturePager = memo(function PicturePager({
       aria-label="Pictures"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: Enter and Space on it show or hide the controls
       tabIndex={0}
-      style={{ position: 'absolute', inset: 0 }}
+      style={{ position: 'absolute', inset: 0, ['--focus-ring' as string]: theme.palette.secondary.main }}
     >
       {/* Until the pager moves it, the strip shows the first picture; the pager's own offset replaces this one.
           Polite: the picture paged to is read out once shown, whether a key, a button or a swipe paged. */}
