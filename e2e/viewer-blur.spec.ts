@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { shot } from './support';
+import { expect, shot, test } from './support';
 import { openGallery3, openPicture, routeOriginals, settle, swipe } from './gallerySupport';
 
 interface Box {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, visiblePage } from './support';
+import { expect, openApp, test, visiblePage } from './support';
 import { CACHE, cropAndChoose, NO_INTERSTITIALS, openGallery3, openPicture, tempFileHead, tempFiles } from './gallerySupport';
 
 const SHARED = `${CACHE}/Velmora (22).jpg`;
