@@ -37,7 +37,7 @@ test('Gallery 3 shows its eight thumbnails in three columns: rows of 3, 3 and 2 
 });
 
 test('the viewer opens on the tapped picture through the dispatcher, shares it and follows a swipe', async ({ page }) => {
-  await openGallery3(page);
+  await openGallery3(page, { shareSheetStays: 1 });
   const before = (await deviceCalls(page, 'flurry', 'logEvent')).length;
   await page.evaluate(() => {
     const start = document.startViewTransition.bind(document);
@@ -70,9 +70,12 @@ test('the viewer opens on the tapped picture through the dispatcher, shares it a
       bytes: { bytes: expect.any(Number) },
     },
   ]);
+  // The copy is there while the share sheet is open, and goes with it.
   expect(await tempFiles(page)).toContain(`${CACHE}/Velmora (22).jpg`);
   expect((await tempFileHead(page, `${CACHE}/Velmora (22).jpg`))!.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+  await page.evaluate(() => window.__device!.closeShareSheet());
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+  await expect.poll(() => tempFiles(page)).not.toContain(`${CACHE}/Velmora (22).jpg`);
 
   await swipe(page, { x: 330, y: 450 }, { x: 60, y: 450 });
   await expect(viewer.locator('h1')).toHaveText('Velmora (21)');

@@ -28,11 +28,13 @@ async function armWatch(page, kind, timeoutMs = 15_000) {
           ? [...document.querySelectorAll(`${top} .gallery-tile img`)]
           : [...document.querySelectorAll(`${top} .picture-viewer .swiper-slide-active img`)];
       const enough = (imgs) => (kind === 'tiles' ? imgs.length >= count : imgs.length === 1);
+      // The viewer shows the grid's thumbnail until the original is decoded: only the original is the full picture.
+      const full = (img) => kind === 'tiles' || !new URL(img.currentSrc || img.src).pathname.startsWith('/thumbs/');
       bench.watch = new Promise((resolve, reject) => {
         const deadline = performance.now() + timeoutMs;
         const check = () => {
           const imgs = images();
-          if (bench.taps.length > tapsBefore && enough(imgs) && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
+          if (bench.taps.length > tapsBefore && enough(imgs) && imgs.every((i) => i.complete && i.naturalWidth > 0 && full(i))) {
             void Promise.all(imgs.map((i) => i.decode().catch(() => {}))).then(async () => {
               shownAt[kind] = performance.now();
               const tap = bench.taps[tapsBefore];

@@ -160,7 +160,9 @@ const restingSlide = (page) =>
     const moving = wrapper.style.transitionDuration && wrapper.style.transitionDuration !== '0ms';
     const index = [...wrapper.children].findIndex((s) => s.classList.contains('swiper-slide-active'));
     const img = wrapper.children[index]?.querySelector('img');
-    return moving || !img?.complete ? -1 : index;
+    // Until its original is decoded the slide shows the thumbnail, which is not the picture at rest.
+    const original = img && !new URL(img.currentSrc || img.src, location.href).pathname.startsWith('/thumbs/');
+    return moving || !img?.complete || !original ? -1 : index;
   }, TOP);
 
 async function restsOn(page, target, timeoutMs) {

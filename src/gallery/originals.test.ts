@@ -1,6 +1,6 @@
-import { expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NetworkError } from '../platform/errors';
-import { isPictureEncoding, loadPicture, NotAPictureError } from './originals';
+import { isPictureEncoding, loadPicture, NotAPictureError, originalDecoded, warmOriginal } from './originals';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const JPEG = bytes(0xff, 0xd8, 0xff, 0xe0, 0, 0x10);
@@ -50,4 +50,60 @@ test.each([
   expect(failure).toBeInstanceOf(kind);
   expect(failure).not.toBeInstanceOf(TypeError);
   expect(String(failure)).toContain((error as Error).message);
+});
+
+/** A document whose pictures decode when the test says so, by address. */
+function pictures() {
+  const pending = new Map<string, () => void>();
+  const doc = {
+    createElement: () => {
+      const img = { decoding: '', src: '', decode: () => new Promise<void>((resolve) => pending.set(img.src, resolve)) };
+      return img;
+    },
+  } as unknown as Document;
+  return { doc, decode: (src: string) => pending.get(src)!(), requested: () => [...pending.keys()] };
+}
+
+describe('waiting for the original before the viewer is shown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const waited = async (doc: Document, image: string) => {
+    let settled = false;
+    void originalDecoded(image, 150, doc).then(() => (settled = true));
+    return () => settled;
+  };
+
+  test('the thumbnail is fetched first, then the original; an original decoded in time ends the wait', async () => {
+    const p = pictures();
+    const settled = await waited(p.doc, 'g/a.jpg');
+    expect(p.requested()).toEqual(['/thumbs/g/a.jpg.w360.webp', '/g/a.jpg']);
+    await vi.advanceTimersByTimeAsync(100);
+    p.decode('/g/a.jpg');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled()).toBe(true);
+  });
+
+  test.each([
+    ['the thumbnail decoded then, the wait ends with it', true],
+    ['nothing decoded, the wait ends at twice the limit', false],
+  ])('an original not decoded in time waits for the thumbnail: %s', async (_case, thumbnail) => {
+    const p = pictures();
+    const settled = await waited(p.doc, 'g/b.jpg');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(settled()).toBe(false);
+    if (thumbnail) p.decode('/thumbs/g/b.jpg.w360.webp');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled()).toBe(thumbnail);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled()).toBe(true);
+  });
+
+  test('a touch warms both pictures once; the viewer opening on it reuses them', async () => {
+    const p = pictures();
+    void warmOriginal('g/c.jpg', p.doc);
+    void warmOriginal('g/c.jpg', p.doc);
+    void originalDecoded('g/c.jpg', 150, p.doc);
+    expect(p.requested()).toEqual(['/thumbs/g/c.jpg.w360.webp', '/g/c.jpg']);
+  });
 });

@@ -1,28 +1,54 @@
 import { NetworkError } from '../platform/errors';
 import type { AssetBundlePort } from '../platform/ports/files';
 import { decodeAhead } from '../ui/decodeAhead';
-import { assetUrl } from '../ui/thumbs';
+import { assetUrl, thumbnailUrl } from '../ui/thumbs';
 
-/** The one original being fetched and decoded ahead of the viewer; a newer request replaces it. */
-let warming: { readonly image: string; readonly decoded: Promise<void> } | null = null;
-
-/**
- * Starts fetching and decoding a picture's original, so that the viewer opening on it finds it
- * ready. A touch on a tile calls it: the finger's press and release give the fetch a head start.
- */
-export function warmOriginal(image: string, doc: Document = document): Promise<void> {
-  if (warming?.image === image) return warming.decoded;
-  const { decoded } = decodeAhead(doc, assetUrl(image));
-  warming = { image, decoded };
-  return decoded;
+interface Warming {
+  readonly image: string;
+  readonly decoded: Promise<void>;
+  readonly thumbnail: Promise<void>;
+  /** The decoders' elements, which keep both pictures in the image cache while they are held. */
+  readonly held: readonly HTMLImageElement[];
 }
 
-/** Waits for the original to be decoded, at most `limitMs`, then lets it go. */
-export async function originalDecoded(image: string, limitMs: number, doc: Document = document): Promise<void> {
+/** The one picture being fetched and decoded ahead of the viewer; a newer request replaces it. */
+let warming: Warming | null = null;
+
+function warm(image: string, doc: Document): Warming {
+  if (warming?.image === image) return warming;
+  // The thumbnail first: a small part of the original's size, it is what the viewer shows until the original is decoded.
+  const thumbnail = decodeAhead(doc, thumbnailUrl(image));
+  const original = decodeAhead(doc, assetUrl(image));
+  warming = { image, decoded: original.decoded, thumbnail: thumbnail.decoded, held: [thumbnail.img, original.img] };
+  return warming;
+}
+
+/**
+ * Starts fetching and decoding a picture's original and the thumbnail the viewer shows until the
+ * original is decoded, so that the viewer opening on it finds them ready. A touch on a tile calls
+ * it: the finger's press and release give the fetch a head start. Settles once the original is
+ * decoded (or has failed).
+ */
+export function warmOriginal(image: string, doc: Document = document): Promise<void> {
+  return warm(image, doc).decoded;
+}
+
+/** Whether `work` settles within `ms`. */
+async function within(work: Promise<void>, ms: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
-  await Promise.race([warmOriginal(image, doc), limit]);
+  const limit = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  const done = await Promise.race([work.then(() => true), limit]);
   clearTimeout(timer);
+  return done;
+}
+
+/**
+ * Waits at most `limitMs` for the original to be decoded and, where it is not, at most `limitMs`
+ * more for its thumbnail, so that what the viewer first shows is the picture; then lets both go.
+ */
+export async function originalDecoded(image: string, limitMs: number, doc: Document = document): Promise<void> {
+  const { decoded, thumbnail } = warm(image, doc);
+  if (!(await within(decoded, limitMs))) await within(thumbnail, limitMs);
   if (warming?.image === image) warming = null;
 }
 

@@ -27,7 +27,7 @@ export function fakePlatform(os: OperatingSystem = 'android', overrides: Partial
     lifecycle: { onStateChange: () => () => {}, onBackButton: () => () => {}, exitApp: () => note('lifecycle.exitApp') },
     http: { get: async () => ({ status: 200, headers: {}, body: new Uint8Array() }) },
     assets: { load: async () => new ArrayBuffer(0) },
-    tempFiles: { tempDir: async () => '/tmp', writeFile: async () => {} },
+    tempFiles: { tempDir: async () => '/tmp', writeFile: async () => {}, removeFile: async () => {} },
     shareSheet: { shareFile: async () => {} },
     wallpaper: null,
     connectivity: { onChange: () => () => {} },

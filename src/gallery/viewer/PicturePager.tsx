@@ -4,13 +4,13 @@ import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
+import './picturePager.css';
 import type { Picture } from '../../model/index';
-import { cssColor } from '../../model/colors';
 import { heroTag } from '../grid/GalleryTile';
 import { transitionName } from '../sharedElement';
-import { assetUrl } from '../../ui/thumbs';
+import { PictureSlide } from './PictureSlide';
+import { coverRatio } from './slidePicture';
 
 /** The pager's controller as the page uses it. */
 export interface PagerController {
@@ -18,21 +18,12 @@ export interface PagerController {
   currentPage(): number;
   /** Scales the shown picture to cover the screen. */
   zoomToCover(): void;
+  /** Moves to the page of picture `index`, as a swipe would. */
+  slideTo(index: number): void;
 }
 
 /** Pages are 10 % wider than the screen, so a gap shows between two pictures while swiping. */
 const GAP_FRACTION = 0.1;
-
-/**
- * "Covered" as a multiple of "contained": the zoom ratio at which a picture shown contained
- * fills the slide in both directions.
- */
-export function coverRatio(natural: { width: number; height: number }, box: { width: number; height: number }): number {
-  if (!natural.width || !natural.height || !box.width || !box.height) return 1;
-  const sx = box.width / natural.width;
-  const sy = box.height / natural.height;
-  return Math.max(sx, sy) / Math.min(sx, sy);
-}
 
 /**
  * Scales the shown picture to `ratio` about its centre. The zoom module scales about the last
@@ -63,13 +54,19 @@ export interface PicturePagerProps {
    */
   readonly landed: Promise<void>;
   readonly controller: RefObject<PagerController | null>;
+  /** The picture area: the element that takes focus for the keys. */
+  readonly area: RefObject<HTMLDivElement | null>;
+  /** How each picture is called (its title and its place). */
+  readonly labels: readonly string[];
+  /** The pager is driven (the page has landed). */
+  readonly onReady: () => void;
   readonly onPageChange: (index: number) => void;
   readonly onTap: () => void;
   readonly onDoubleTap: () => void;
   readonly onZoomedOut: () => void;
 }
 
-type PagerEvents = Pick<PicturePagerProps, 'onPageChange' | 'onTap' | 'onDoubleTap' | 'onZoomedOut'>;
+type PagerEvents = Pick<PicturePagerProps, 'onReady' | 'onPageChange' | 'onTap' | 'onDoubleTap' | 'onZoomedOut'>;
 
 /** Drives the drawn pager; the page's handlers are read through `events` when they fire. */
 function startPager(
@@ -101,21 +98,9 @@ function startPager(
     controller: {
       currentPage: () => (count > 1 ? swiper.progress * (count - 1) : 0),
       zoomToCover: () => zoomInCentred(swiper, activeCoverRatio(swiper)),
+      slideTo: (index) => swiper.slideTo(index),
     },
   };
-}
-
-/** In place of a picture that could not be loaded: the grid's error icon, never the browser's broken image. */
-function PictureError(): ReactNode {
-  const theme = useTheme();
-  return (
-    <span
-      className="picture-error"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <ErrorIcon aria-label="Picture unavailable" sx={{ color: cssColor(theme.app.scheme.error) }} />
-    </span>
-  );
 }
 
 /**
@@ -128,65 +113,63 @@ export const PicturePager = memo(function PicturePager({
   currentIndex,
   landed,
   controller,
+  area,
+  labels,
   ...handlers
 }: PicturePagerProps): ReactNode {
-  const container = useRef<HTMLDivElement | null>(null);
   const events = useRef<PagerEvents>(handlers);
   events.current = handlers;
   const [driven, setDriven] = useState(false);
-  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
+  const theme = useTheme();
   useEffect(() => {
     let pager: SwiperClass | null = null;
     let gone = false;
     void landed.then(() => {
-      if (gone || !container.current) return;
-      const started = startPager(container.current, initialIndex, pictures.length, events);
+      if (gone || !area.current) return;
+      const started = startPager(area.current, initialIndex, pictures.length, events);
       pager = started.swiper;
       controller.current = started.controller;
       setDriven(true);
+      events.current.onReady();
     });
     return () => {
       gone = true;
       pager?.destroy(true, false);
       controller.current = null;
     };
-  }, [controller, initialIndex, landed, pictures.length]);
+  }, [area, controller, initialIndex, landed, pictures.length]);
   return (
-    <div ref={container} className="swiper picture-pager" style={{ position: 'absolute', inset: 0 }}>
-      {/* Until the pager moves it, the strip shows the first picture; the pager's own offset replaces this one. */}
-      <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
+    // The picture area: focus rests here while the controls are hidden, and the page's keys work
+    // from it. A group, as an interactive role would hide the pictures inside it from a screen reader.
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form fields, not pictures
+    <div
+      ref={area}
+      className="swiper picture-pager"
+      role="group"
+      aria-label="Pictures"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: Enter and Space on it show or hide the controls
+      tabIndex={0}
+      style={{ position: 'absolute', inset: 0, ['--focus-ring' as string]: theme.palette.secondary.main }}
+    >
+      {/* Until the pager moves it, the strip shows the first picture; the pager's own offset replaces this one.
+          Polite: the picture paged to is read out once shown, whether a key, a button or a swipe paged. */}
+      <div className="swiper-wrapper" aria-live="polite" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
         {pictures.map((picture, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may list one picture twice; its place is part of who it is
             key={`${index}:${picture.image}`}
             className={index === initialIndex ? 'swiper-slide picture-page swiper-slide-active' : 'swiper-slide picture-page'}
             data-hero={heroTag(index)}
+            // Only the shown picture is read out; the others are off screen.
+            aria-hidden={index !== currentIndex || undefined}
           >
-            <div className="swiper-zoom-container">
-              <img
-                hidden={failed.has(index)}
-                src={driven || index === initialIndex ? assetUrl(picture.image) : undefined}
-                alt={picture.title}
-                decoding="async"
-                draggable={false}
-                loading={Math.abs(index - initialIndex) <= 1 ? 'eager' : 'lazy'}
-                onError={() => setFailed((before) => new Set(before).add(index))}
-                onLoad={(e) => {
-                  // The maximum is "covered" × 2, which depends on the picture's own proportions.
-                  const img = e.currentTarget;
-                  const box = img.parentElement!;
-                  box.dataset.swiperZoom = String(
-                    2 *
-                      coverRatio(
-                        { width: img.naturalWidth, height: img.naturalHeight },
-                        { width: box.clientWidth, height: box.clientHeight },
-                      ),
-                  );
-                }}
-                style={index === currentIndex ? { viewTransitionName: transitionName(heroTag(index)) } : undefined}
-              />
-            </div>
-            {failed.has(index) && <PictureError />}
+            <PictureSlide
+              picture={picture}
+              label={labels[index]!}
+              drawn={driven || index === initialIndex}
+              wanted={driven ? Math.abs(index - currentIndex) <= 1 : index === initialIndex}
+              flightName={index === currentIndex ? transitionName(heroTag(index)) : undefined}
+            />
           </div>
         ))}
       </div>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryActivity } from '../../model/index';
 import { cssColor } from '../../model/colors';
@@ -10,6 +10,7 @@ import { PicturePager, type PagerController } from './PicturePager';
 import { ProgressDialogView } from './ProgressDialogView';
 import { ViewerActions } from './ViewerActions';
 import { ViewerAppBar } from './ViewerAppBar';
+import { ViewerPagerButtons } from './ViewerPagerButtons';
 import type { ViewerPage } from './viewerPage';
 
 /** Height a notice takes at the bottom of the page. */
@@ -27,19 +28,35 @@ export interface PictureViewerViewProps {
 }
 
 /**
- * Draws the viewer page from its holders: the pager with its app bar and actions, the busy
- * spinner over it, or the crop screen while a picture is being cropped.
+ * Draws the viewer page from its holders: the pager with its app bar and controls, the busy
+ * spinner over it, or the crop screen while a picture is being cropped. The app bar comes first
+ * in reading order, then the page's content in its main landmark: the picture area, the
+ * previous and next buttons, the actions.
  */
 export function PictureViewerView({ page, activity, landed, pager, showWallpaper, onBack }: PictureViewerViewProps): ReactNode {
   const theme = useTheme();
-  const { index, controlsVisible } = useCubitState(page.viewer);
+  const { index, controlsVisible, focusPicture } = useCubitState(page.viewer);
   const edit = useCubitState(page.wallpaper.edit);
   const notice = useCubitState(page.notices);
+  const area = useRef<HTMLDivElement | null>(null);
   const picture = page.pictures[index]!;
   const cropping = edit.kind === 'cropping';
+  useEffect(() => {
+    if (focusPicture > 0) area.current?.focus({ preventScroll: true });
+  }, [focusPicture]);
+  const onKeyDown = (e: KeyboardEvent) => {
+    const handled = page.keyDown({
+      key: e.key,
+      onPictureArea: e.target === area.current,
+      modified: e.altKey || e.ctrlKey || e.metaKey,
+    });
+    if (handled) e.preventDefault();
+  };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the page's keys, whichever of its parts has focus; each part keeps its own role
     <div
       className="picture-viewer"
+      onKeyDown={onKeyDown}
       style={{
         position: 'absolute',
         inset: 0,
@@ -59,17 +76,6 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
           aria-hidden={cropping || undefined}
           style={{ position: 'absolute', inset: 0, zIndex: 0 }}
         >
-          <PicturePager
-            pictures={page.pictures}
-            initialIndex={page.initialIndex}
-            currentIndex={index}
-            landed={landed}
-            controller={pager}
-            onPageChange={page.pageChanged}
-            onTap={page.tapped}
-            onDoubleTap={page.doubleTapped}
-            onZoomedOut={page.zoomedOut}
-          />
           {controlsVisible && (
             <ViewerAppBar
               title={picture.title}
@@ -78,16 +84,39 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
               onBack={onBack}
             />
           )}
-          {controlsVisible && (
-            <ViewerActions
-              showWallpaper={showWallpaper}
-              lift={notice ? NOTICE_LIFT : 0}
-              onZoom={page.zoom}
-              onShare={page.share}
-              onWallpaper={page.setWallpaper}
+          <main aria-label={activity.title} style={{ position: 'absolute', inset: 0 }}>
+            <PicturePager
+              pictures={page.pictures}
+              labels={page.labels}
+              initialIndex={page.initialIndex}
+              currentIndex={index}
+              landed={landed}
+              controller={pager}
+              area={area}
+              onReady={page.pagerReady}
+              onPageChange={page.pageChanged}
+              onTap={page.tapped}
+              onDoubleTap={page.doubleTapped}
+              onZoomedOut={page.zoomedOut}
             />
-          )}
-          {edit.kind === 'busy' && <CentredSpinner />}
+            <ViewerPagerButtons
+              concealed={!controlsVisible}
+              atFirst={index === 0}
+              atLast={index === page.pictures.length - 1}
+              onPrevious={page.previous}
+              onNext={page.next}
+            />
+            {controlsVisible && (
+              <ViewerActions
+                showWallpaper={showWallpaper}
+                lift={notice ? NOTICE_LIFT : 0}
+                onZoom={page.zoom}
+                onShare={page.share}
+                onWallpaper={page.setWallpaper}
+              />
+            )}
+            {edit.kind === 'busy' && <CentredSpinner />}
+          </main>
         </div>
         {cropping ? (
           <div

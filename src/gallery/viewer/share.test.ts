@@ -26,12 +26,23 @@ function deps(load: (path: string) => Promise<ArrayBuffer> = async () => JPEG.sl
   const events: string[] = [];
   const shared: ShareFileRequest[] = [];
   const written = new Map<string, Uint8Array>();
+  const removed: string[] = [];
+  const prefs = new Map<string, string>();
   return {
     events,
     shared,
     written,
+    removed,
     assets: { load: vi.fn(load) },
-    tempFiles: { tempDir: async () => '/cache', writeFile: async (p: string, b: Uint8Array) => void written.set(p, b) },
+    tempFiles: {
+      tempDir: async () => '/cache',
+      writeFile: async (p: string, b: Uint8Array) => void written.set(p, b),
+      removeFile: async (p: string) => {
+        events.push('remove');
+        removed.push(p);
+      },
+    },
+    preferences: { get: async (k: string) => prefs.get(k) ?? null, set: async (k: string, v: string) => void prefs.set(k, v) },
     shareSheet: {
       async shareFile(r: ShareFileRequest) {
         events.push('share');
@@ -53,13 +64,17 @@ describe('share flow', () => {
     [0.49, 'Velmora (12).jpg'],
     [0.5, 'Velmora (11).jpg'],
     [1.7, 'Velmora (10).jpg'],
-  ])('page %d shares %s as image/* from the temporary directory, inside the progress dialog', async (page, name) => {
-    const d = deps();
-    await sharePicture(d, PICTURES, page);
-    expect(d.events).toEqual(['show:Sharing', 'share', 'hide']);
-    expect(d.shared).toEqual([{ title: 'Share', mimeType: 'image/*', path: `/cache/${name}`, fileName: name, bytes: JPEG }]);
-    expect([...d.written.keys()]).toEqual([`/cache/${name}`]);
-  });
+  ])(
+    'page %d shares %s as image/* from the temporary directory, inside the progress dialog; the copy goes with the sheet',
+    async (page, name) => {
+      const d = deps();
+      await sharePicture(d, PICTURES, page);
+      expect(d.events).toEqual(['show:Sharing', 'share', 'remove', 'hide']);
+      expect(d.shared).toEqual([{ title: 'Share', mimeType: 'image/*', path: `/cache/${name}`, fileName: name, bytes: JPEG }]);
+      expect([...d.written.keys()]).toEqual([`/cache/${name}`]);
+      expect(d.removed).toEqual([`/cache/${name}`]);
+    },
+  );
 
   test.each([
     ['a failing asset read', async () => Promise.reject(new Error('Unable to load asset')), 'Error: Unable to load asset'],

@@ -15,7 +15,12 @@ afterEach(() => {
 
 function tempFiles(dir: string | null = '/cache') {
   const files = new Map<string, Uint8Array>();
-  return { files, tempDir: async () => dir, writeFile: async (p: string, b: Uint8Array) => void files.set(p, b.slice()) };
+  return {
+    files,
+    tempDir: async () => dir,
+    writeFile: async (p: string, b: Uint8Array) => void files.set(p, b.slice()),
+    removeFile: async (p: string) => void files.delete(p),
+  };
 }
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

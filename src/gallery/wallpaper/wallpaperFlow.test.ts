@@ -45,6 +45,7 @@ function setUp({ answers = [1], withService = true, choice = 'homeScreen', keep 
         writes.push([path, bytes]);
         await write?.();
       },
+      removeFile: async () => {},
     },
     wallpaper: withService
       ? {

@@ -2,7 +2,9 @@
 import { expect, test, vi } from 'vitest';
 
 const writeFile = vi.fn(async (_options: { path: string; data: string; recursive: boolean }) => ({ uri: '' }));
-vi.mock('@capacitor/filesystem', () => ({ Directory: { Cache: 'CACHE' }, Filesystem: { writeFile, getUri: vi.fn() } }));
+const deleteFile = vi.fn(async (_options: { path: string }) => {});
+const stat = vi.fn(async (_options: { path: string }) => ({}));
+vi.mock('@capacitor/filesystem', () => ({ Directory: { Cache: 'CACHE' }, Filesystem: { writeFile, deleteFile, stat, getUri: vi.fn() } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 
 test('a file goes over the bridge as the Base64 of its bytes, at a file address', async () => {
@@ -13,4 +15,25 @@ test('a file goes over the bridge as the Base64 of its bytes, at a file address'
   expect(options.path).toBe('file:///data/cache/cropped_image.jpg');
   expect(options.recursive).toBe(true);
   expect(Buffer.from(options.data, 'base64').equals(Buffer.from(bytes))).toBe(true);
+});
+
+test.each([
+  ['a removed file', async () => {}, async () => Promise.reject(new Error('File does not exist')), 'removed'],
+  [
+    'a file that was not there',
+    async () => Promise.reject(new Error('File does not exist')),
+    async () => Promise.reject(new Error('File does not exist')),
+    'removed',
+  ],
+  ['a file that stays', async () => Promise.reject(new Error('Unable to delete file')), async () => ({}), 'Error: Unable to delete file'],
+])('removing %s', async (_case, remove, exists, outcome) => {
+  const { nativeTempFiles } = await import('./files');
+  deleteFile.mockImplementation(remove);
+  stat.mockImplementation(exists as () => Promise<object>);
+  const answer = await nativeTempFiles.removeFile('/data/cache/Velmora (22).jpg').then(
+    () => 'removed',
+    (e: unknown) => String(e),
+  );
+  expect(answer).toBe(outcome);
+  expect(deleteFile).toHaveBeenLastCalledWith({ path: 'file:///data/cache/Velmora (22).jpg' });
 });

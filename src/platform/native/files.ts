@@ -32,6 +32,18 @@ export const nativeTempFiles = {
   async writeFile(path: string, bytes: Uint8Array) {
     await Filesystem.writeFile({ path: fileUri(path), data: await base64(bytes), recursive: true });
   },
+  async removeFile(path: string) {
+    try {
+      await Filesystem.deleteFile({ path: fileUri(path) });
+    } catch (error) {
+      // The plugin fails on a file that is not there; only a file still there is a failed removal.
+      const stillThere = await Filesystem.stat({ path: fileUri(path) }).then(
+        () => true,
+        () => false,
+      );
+      if (stillThere) throw error;
+    }
+  },
 } satisfies TempFilesPort;
 
 /** The system share sheet on a file already in the cache directory; the type follows from its name. */

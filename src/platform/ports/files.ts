@@ -9,6 +9,8 @@ export interface TempFilesPort {
   tempDir(): Promise<string | null>;
   /** Creates the file when missing and replaces its content. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file; a file that is not there is no failure. */
+  removeFile(path: string): Promise<void>;
 }
 
 export interface ShareFileRequest {

@@ -64,6 +64,7 @@ export class SimDevice {
       connectivity: (kind: string) => this.emit('connectivity', kind),
       lifecycle: (state: 'resumed' | 'paused') => this.emit('lifecycle', state),
       back: () => this.emit('back'),
+      closeShareSheet: () => this.emit('shareSheetClosed'),
       device: this,
     };
   }

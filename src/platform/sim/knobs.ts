@@ -18,6 +18,8 @@ export interface SimKnobs {
   /** iOS tracking answer: a code 0-4 (or anything else to try an invalid answer). */
   trackingAnswer: number;
   wallpaperAnswer: WallpaperAnswer;
+  /** The share sheet stays open until the test closes it. */
+  shareSheetStays: boolean;
   nativeReview: boolean;
   /** The host name lookup of the connectivity watch succeeds. */
   hostResolves: boolean;
@@ -51,6 +53,7 @@ export const DEFAULT_KNOBS: SimKnobs = {
   adsStartHangs: false,
   trackingAnswer: 3,
   wallpaperAnswer: 1,
+  shareSheetStays: false,
   nativeReview: true,
   hostResolves: true,
   prefsUnreadable: false,

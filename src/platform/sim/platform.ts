@@ -41,7 +41,7 @@ export function createSimPlatform(search: string): { platform: Platform; device:
     http: r('http', webHttp),
     assets: webAssets(),
     tempFiles: r('tempFiles', simTempFiles()),
-    shareSheet: r('share', simShareSheet()),
+    shareSheet: r('share', simShareSheet(device)),
     wallpaper: phone ? r('wallpaper', simWallpaper(device)) : null,
     connectivity: simConnectivity(device),
     hostResolver: r('hostResolver', simHostResolver(device)),

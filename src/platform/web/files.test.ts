@@ -51,3 +51,11 @@ test('the temporary directory keeps a copy of what was written, and a second wri
   await temp.writeFile('/temporary/a.png', new Uint8Array([3]));
   expect(await content('/temporary/a.png')).toEqual([3]);
 });
+
+test('a removed file is gone, and removing it again is no failure', async () => {
+  const temp = webTempFiles();
+  await temp.writeFile('/temporary/a.png', new Uint8Array([1]));
+  await temp.removeFile('/temporary/a.png');
+  await temp.removeFile('/temporary/a.png');
+  expect([...temp.files.keys()]).toEqual([]);
+});

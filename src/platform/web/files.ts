@@ -15,6 +15,9 @@ export function webTempFiles() {
     async writeFile(path: string, bytes: Uint8Array) {
       files.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
     },
+    async removeFile(path: string) {
+      files.delete(path);
+    },
   } satisfies TempFilesPort & { files: Map<string, Blob> };
 }
 
