@@ -14,6 +14,7 @@ import type { Platform } from '../platform/platform';
 import { RatePromptController } from '../rate/ratePromptController';
 import { renderRateDialog } from '../rate/renderRateDialog';
 import type { AppServices } from '../services/services';
+import { sweepSharedCopies } from '../gallery/sharing';
 
 export const ANALYTICS_SWITCH_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -79,4 +80,6 @@ export function launchApp(services: AppServices, render: (services: AppServices)
   services.analyticsSwitch.start();
   render(services);
   launchAnalytics(services.platform, services.config, services.logAnalyticsEvent);
+  // Copies a killed app left under an open share sheet go at the next start, viewer or not.
+  void sweepSharedCopies(services.platform);
 }
