@@ -31,11 +31,8 @@ test('a copy left by an app killed under an open share sheet is removed at the n
   await visiblePage(page).getByRole('button', { name: 'Share' }).tap();
   await expect.poll(() => tempFiles(page)).toEqual([CROPPED, SHARED]);
 
-  // The app is killed with the sheet open: the next launch finds the phone's files as they were.
+  // The app is killed with the sheet open: the next launch sweeps the copy before any viewer opens.
   await openApp(page, NO_INTERSTITIALS);
   await page.evaluate(() => window.__tempFiles!.ready);
-  expect(new Set(await tempFiles(page))).toEqual(new Set([CROPPED, SHARED]));
-  await page.getByRole('button', { name: 'Gallery 3' }).tap();
-  await openPicture(page, 0);
   await expect.poll(() => tempFiles(page)).toEqual([CROPPED]);
 });
