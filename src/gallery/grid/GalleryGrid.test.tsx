@@ -36,8 +36,13 @@ test('a 2,000-picture grid draws the tiles near the screen only, placed by their
   expect(shown).toHaveBeenCalledTimes(1);
   const content = document.querySelector<HTMLElement>('.gallery-grid-content')!;
   expect(Number.parseFloat(content.style.height)).toBeCloseTo(667 * 134.667 + 666 * 4, 0);
+  const list = screen.getByRole('list', { name: '2000 pictures' });
   const tile4 = screen.getByRole('button', { name: 'P4' });
-  expect([tile4.style.left, tile4.style.top, tile4.style.width, tile4.style.height].map(Number.parseFloat)).toEqual([
+  const cell4 = tile4.closest('li')!;
+  expect(cell4.parentElement).toBe(list);
+  // A screen reader says where the tile is in the whole gallery, though most tiles are not in the page.
+  expect([cell4.getAttribute('aria-posinset'), cell4.getAttribute('aria-setsize')]).toEqual(['5', '2000']);
+  expect([cell4.style.left, cell4.style.top, cell4.style.width, cell4.style.height].map(Number.parseFloat)).toEqual([
     expect.closeTo(138.667, 2),
     expect.closeTo(138.667, 2),
     expect.closeTo(134.667, 2),

@@ -126,6 +126,7 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
         key={`${index}:${picture.image}`}
         picture={picture}
         index={index}
+        count={count}
         left={box.left}
         top={box.top}
         size={box.size}
@@ -155,9 +156,15 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
         }}
         style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <div className="gallery-grid-content" style={{ position: 'relative', height: layout.height }}>
+        <ul
+          className="gallery-grid-content"
+          // biome-ignore lint/a11y/noRedundantRoles: WebKit drops the list role of a list drawn without markers
+          role="list"
+          aria-label={count === 1 ? '1 picture' : `${count} pictures`}
+          style={{ position: 'relative', height: layout.height, margin: 0, padding: 0, listStyle: 'none' }}
+        >
           {tiles}
-        </div>
+        </ul>
       </div>
       {pull.offset !== null && (
         <div

@@ -6,6 +6,7 @@ import { cssColor } from '../../model/colors';
 import { Spinner } from '../../ui/Spinner';
 import { warmOriginal } from '../originals';
 import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
+import { FOCUS_RING } from '../../ui/focusRing';
 import './galleryTile.css';
 
 /** Tag shared by a tile and the viewer page showing the same picture. */
@@ -14,6 +15,8 @@ export const heroTag = (index: number): string => String(index);
 export interface GalleryTileProps {
   readonly picture: Picture;
   readonly index: number;
+  /** How many pictures the grid has, for the place a screen reader says the tile is at ("5 of 2000"). */
+  readonly count: number;
   /** The cell's place in the grid's content and its side, in px. */
   readonly left: number;
   readonly top: number;
@@ -23,74 +26,86 @@ export interface GalleryTileProps {
   readonly onOpen: (index: number, image: HTMLElement | null) => void;
 }
 
+/** Said after the title of a tile whose picture failed. */
+export const TILE_FAILED = 'picture could not be loaded';
+
 function TileError(): ReactNode {
   const theme = useTheme();
   return (
     <span className="tile-error">
-      <ErrorIcon aria-label="Picture unavailable" sx={{ color: cssColor(theme.app.scheme.error) }} />
+      <ErrorIcon aria-hidden sx={{ color: cssColor(theme.app.scheme.error) }} />
     </span>
   );
 }
 
 type TileLoad = 'loading' | 'ready' | 'faded' | 'shown';
 
-/** The spinner is announced only while the picture loads. */
 const setLoad = (tile: HTMLElement | null | undefined, load: TileLoad) => {
-  if (!tile) return;
-  tile.dataset.load = load;
-  tile.querySelector('.tile-spinner')?.setAttribute('aria-hidden', String(load !== 'loading'));
+  if (tile) tile.dataset.load = load;
 };
 
 /**
- * One square cell: the build-time thumbnail (the picture's centred square) covering the cell.
- * The spinner shows at once and fades out over 1 s while the picture fades in over 0.5 s
- * (galleryTile.css); a picture already in the page's image cache is drawn at once. Only a
- * failure renders again, to draw the error icon.
+ * One square cell of the grid's list: a button named by the picture's title, showing the
+ * build-time thumbnail (the picture's centred square) covering the cell. The spinner shows at once
+ * and fades out over 1 s while the picture fades in over 0.5 s (galleryTile.css); a picture already
+ * in the page's image cache is drawn at once. The spinner is only seen: the tile's name says what
+ * it is. Only a failure renders again, to draw the error icon and say so in the name.
  */
-export const GalleryTile = memo(function GalleryTile({ picture, index, left, top, size, sizes, onOpen }: GalleryTileProps): ReactNode {
+export const GalleryTile = memo(function GalleryTile({
+  picture,
+  index,
+  count,
+  left,
+  top,
+  size,
+  sizes,
+  onOpen,
+}: GalleryTileProps): ReactNode {
   const [failed, setFailed] = useState(false);
   return (
-    <button
-      type="button"
-      className="gallery-tile"
-      data-hero={heroTag(index)}
-      aria-label={picture.title}
-      ref={(tile) => {
-        // Set once, when the tile is made; the picture's events move it on from there.
-        if (!tile || tile.dataset.load) return;
-        const img = tile.querySelector('img');
-        setLoad(tile, img?.complete && img.naturalWidth > 0 ? 'shown' : 'loading');
-      }}
-      onPointerDown={() => void warmOriginal(picture.image)}
-      onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
-      style={{ left, top, width: size, height: size }}
-    >
-      {!failed && (
-        <img
-          src={tileThumbnailUrl(picture.image)}
-          srcSet={tileThumbnailSrcSet(picture.image)}
-          sizes={sizes}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onLoad={(e) => {
-            const tile = e.currentTarget.parentElement;
-            if (tile?.dataset.load !== 'shown') setLoad(tile, 'ready');
-          }}
-          onError={() => setFailed(true)}
-        />
-      )}
-      {!failed && (
-        <span
-          className="tile-spinner"
-          onTransitionEnd={(e) => {
-            if (e.target === e.currentTarget) setLoad(e.currentTarget.parentElement, 'faded');
-          }}
-        >
-          <Spinner />
-        </span>
-      )}
-      {failed && <TileError />}
-    </button>
+    <li aria-setsize={count} aria-posinset={index + 1} className="gallery-cell" style={{ left, top, width: size, height: size }}>
+      <button
+        type="button"
+        className={`gallery-tile ${FOCUS_RING}`}
+        data-hero={heroTag(index)}
+        aria-label={failed ? `${picture.title}, ${TILE_FAILED}` : picture.title}
+        ref={(tile) => {
+          // Set once, when the tile is made; the picture's events move it on from there.
+          if (!tile || tile.dataset.load) return;
+          const img = tile.querySelector('img');
+          setLoad(tile, img?.complete && img.naturalWidth > 0 ? 'shown' : 'loading');
+        }}
+        onPointerDown={() => void warmOriginal(picture.image)}
+        onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
+      >
+        {!failed && (
+          <img
+            src={tileThumbnailUrl(picture.image)}
+            srcSet={tileThumbnailSrcSet(picture.image)}
+            sizes={sizes}
+            alt=""
+            decoding="async"
+            draggable={false}
+            onLoad={(e) => {
+              const tile = e.currentTarget.parentElement;
+              if (tile?.dataset.load !== 'shown') setLoad(tile, 'ready');
+            }}
+            onError={() => setFailed(true)}
+          />
+        )}
+        {!failed && (
+          <span
+            className="tile-spinner"
+            aria-hidden
+            onTransitionEnd={(e) => {
+              if (e.target === e.currentTarget) setLoad(e.currentTarget.parentElement, 'faded');
+            }}
+          >
+            <Spinner />
+          </span>
+        )}
+        {failed && <TileError />}
+      </button>
+    </li>
   );
 });
