@@ -4,9 +4,7 @@ import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support
 const tileLabels = (page: Page) =>
   page
     .locator('.dashboard-tile')
-    .evaluateAll((els) =>
-      els.map((e) => e.querySelector('.dashboard-button')?.getAttribute('aria-label') ?? (e as HTMLElement).dataset.kind),
-    );
+    .evaluateAll((els) => els.map((e) => e.querySelector('.dashboard-button-title')?.textContent ?? (e as HTMLElement).dataset.kind));
 const events = async (page: Page, name: string) => (await deviceCalls(page, 'flurry', 'logEvent')).filter((c) => c.args[0] === name);
 const consoleLines = (page: Page) => page.evaluate(() => [...window.__device!.console]);
 

@@ -7,7 +7,7 @@ const HELD_BACK = '/?adsStartHangs=1&interstitialFill=fail';
 const DASHBOARD = '/dashboard_1623502163_00553e36cd';
 
 const busy = (page: Page) => page.locator('#root[aria-busy="true"]');
-const galleryButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const galleryButton = (page: Page, title: string) => page.getByRole('button', { name: `${title}, 8 pictures`, exact: true });
 const navigations = async (page: Page) =>
   (await deviceCalls(page, 'flurry', 'logEvent')).filter((c) => c.args[0] === 'v3-navigation').map((c) => c.args[1]);
 

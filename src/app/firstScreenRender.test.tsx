@@ -10,23 +10,24 @@ test('the first screen is the root application on the dashboard: its buttons in 
     ...screen.html.matchAll(/class="dashboard-tile" data-kind="(\w+)"[^>]*>(?:<div[^>]*>)?(?:<button[^>]*aria-label="([^"]+)")?/g),
   ];
   expect(tiles.map((t) => t[2] ?? t[1])).toEqual([
-    'Gallery 1',
-    'Gallery 2',
-    'Gallery 3',
-    'Gallery 4',
+    'Gallery 1, 8 pictures',
+    'Gallery 2, 8 pictures',
+    'Gallery 3, 8 pictures',
+    'Gallery 4, 8 pictures',
     'nativeAdCard',
-    'Gallery 5',
-    'Gallery 6',
+    'Gallery 5, 8 pictures',
+    'Gallery 6, 8 pictures',
   ]);
   expect(screen.html).toMatch(/<div class="native-ad-card" style="[^"]*"><\/div>/);
   expect(screen.html).toContain('<h1 class="MuiTypography-root MuiTypography-h6');
 });
 
 test('the pictures of the first two rows are fetched at once and preloaded from the head; the others lazily', () => {
-  const pictures = [...screen.html.matchAll(/<img src="([^"]+)"([^>]*)>/g)].map((m) => [
+  const pictures = [...screen.html.matchAll(/<img src="([^"]+)" srcSet="([^"]+)" sizes="([^"]+)"([^>]*)>/g)].map((m) => [
     m[1]!,
-    /fetchPriority="high"/i.test(m[2]!),
-    /loading="lazy"/.test(m[2]!),
+    /fetchPriority="high"/i.test(m[4]!),
+    /loading="lazy"/.test(m[4]!),
+    `${m[2]} | ${m[3]}`,
   ]);
   expect(pictures.map(([, high, lazy]) => [high, lazy])).toEqual([
     [true, false],
@@ -37,8 +38,12 @@ test('the pictures of the first two rows are fetched at once and preloaded from 
     [false, true],
   ]);
   expect(pictures[0]![0]).toMatch(/^\/thumbs\/downloaded_assets\/photogallery_1623502657_e9907d1f36\//);
-  const preloads = [...screen.head.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
-  expect(preloads).toEqual(pictures.slice(0, 4).map(([src]) => src));
+  // The preload names the same candidates and drawn width as its picture, so both take the same file.
+  const preloads = [...screen.head.matchAll(/<link rel="preload" as="image" imageSrcSet="([^"]+)" imageSizes="([^"]+)"/g)].map(
+    (m) => `${m[1]} | ${m[2]}`,
+  );
+  expect(preloads).toEqual(pictures.slice(0, 4).map(([, , , set]) => set));
+  expect(preloads[0]).toContain(`${pictures[0]![0]} 360w`);
   expect(screen.html).not.toContain('<link');
 });
 

@@ -12,7 +12,7 @@ import { usePageScope } from '../ui/pageScope';
 import { useAfterEveryFrame } from '../ui/useAfterFrame';
 import { aboutAction, AppBarActions } from '../frame/appBarActions';
 import { CountedButtonView, DashboardButtonView } from './DashboardButtons';
-import { DashboardGridCubit } from './dashboardGrid';
+import { buttonPictureSizes, DashboardGridCubit } from './dashboardGrid';
 import { LeadingControl } from '../frame/LeadingControl';
 import { NavigationDrawer } from '../frame/NavigationDrawer';
 import { useDrawer } from '../frame/useDrawer';
@@ -49,10 +49,13 @@ const FIRST_SCREEN_ROWS = 2;
 
 function ElementView({
   element,
+  columns,
   firstScreen,
   onNativeAdFailed,
 }: {
   element: DashboardElement;
+  /** Columns of the grid, for the width a button's picture is drawn at. */
+  columns: number;
   firstScreen: boolean;
   onNativeAdFailed: (c: NativeAdCard) => void;
 }): ReactNode {
@@ -63,6 +66,7 @@ function ElementView({
       return (
         <DashboardButtonView
           button={element}
+          pictureSizes={buttonPictureSizes(columns, element.span, element.margin)}
           firstScreen={firstScreen}
           onOpen={() => void dispatcher.navigateTo(scope, element.activity)}
           onPress={() => dispatcher.prepare(element.activity)}
@@ -72,6 +76,7 @@ function ElementView({
       return (
         <CountedButtonView
           element={element}
+          pictureSizes={buttonPictureSizes(columns, element.button.span, element.button.margin)}
           firstScreen={firstScreen}
           onOpen={() => void dispatcher.navigateTo(scope, element.button.activity)}
           onPress={() => dispatcher.prepare(element.button.activity)}
@@ -100,6 +105,7 @@ function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNo
           >
             <ElementView
               element={element}
+              columns={columns}
               firstScreen={i < columns * FIRST_SCREEN_ROWS}
               onNativeAdFailed={(card) => grid.removeCard(card)}
             />
@@ -173,9 +179,12 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
             </div>
             <SearchOverlay page={search} />
           </header>
-          <SearchContent page={search} variant="dashboard" minHeight={`calc(100% - ${toolbarBlockSize(height)})`}>
-            <DashboardGrid dashboard={activity} />
-          </SearchContent>
+          {/* The page's main landmark, the screen's height at least: its one row stretches the content to it. */}
+          <main style={{ display: 'grid', gridTemplateRows: '1fr', minHeight: `calc(100% - ${toolbarBlockSize(height)})` }}>
+            <SearchContent page={search} variant="dashboard">
+              <DashboardGrid dashboard={activity} />
+            </SearchContent>
+          </main>
         </div>
         <BottomBar activity={activity} />
         {activity.navigationStyle === 'drawer' && <NavigationDrawer open={drawer.open} onClose={drawer.closeDrawer} scope={scope} />}

@@ -3,8 +3,10 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import type { CountedDashboardButton, DashboardButton, EdgeInsets, TextStyleSpec } from '../model/index';
 import { cssColor } from '../model/colors';
 import { lookupFontFamily } from '../model/fonts';
-import { thumbnailUrl } from '../ui/thumbs';
+import { thumbnailUrl, wholeThumbnailSrcSet } from '../ui/thumbs';
 import { inkSplash } from '../ui/inkSplash';
+import { FOCUS_RING } from '../ui/focusRing';
+import { dashboardButtonName } from './dashboardGrid';
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
@@ -24,19 +26,25 @@ function textStyle(spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6'
 /**
  * A dashboard card button: background picture, label box at the bottom; a tap opens its activity.
  * The picture of a button on the first screen (`firstScreen`) is fetched at once and first; the
- * others when they come near the screen.
+ * others when they come near the screen. `pictureSizes` is the picture's drawn width, from which
+ * the browser picks the file that is sharp at the screen's pixel ratio. `badgeText` is the text
+ * of the `badge`, for the button's name.
  */
 export function DashboardButtonView({
   button,
   onOpen,
   onPress,
   badge,
+  badgeText,
+  pictureSizes,
   firstScreen = false,
 }: {
   button: DashboardButton;
   onOpen: () => void;
   onPress?: () => void;
   badge?: ReactNode;
+  badgeText?: string;
+  pictureSizes: string;
   firstScreen?: boolean;
 }): ReactNode {
   const theme = useTheme();
@@ -52,8 +60,8 @@ export function DashboardButtonView({
           onPress?.();
         }}
         onClick={onOpen}
-        aria-label={button.title}
-        className="dashboard-button ink-host"
+        aria-label={dashboardButtonName(button, badgeText)}
+        className={`dashboard-button ink-host ${FOCUS_RING}`}
         style={{
           position: 'absolute',
           inset: 0,
@@ -76,6 +84,8 @@ export function DashboardButtonView({
         {button.backgroundImage && (
           <img
             src={thumbnailUrl(button.backgroundImage)}
+            srcSet={wholeThumbnailSrcSet(button.backgroundImage)}
+            sizes={pictureSizes}
             alt=""
             decoding="async"
             fetchPriority={firstScreen ? 'high' : undefined}
@@ -98,10 +108,13 @@ export function DashboardButtonView({
             justifyContent: 'flex-end',
           }}
         >
-          <span style={textStyle(button.titleStyle, theme, 'h6')}>{button.title}</span>
+          {/* The spaces between the texts draw nothing; they part the words for what reads the button's text. */}
+          <span className="dashboard-button-title" style={textStyle(button.titleStyle, theme, 'h6')}>
+            {button.title}
+          </span>{' '}
           <div style={{ height: 2.5 }} />
           <span style={textStyle(button.secondStyle, theme, 'subtitle2')}>{button.secondText}</span>
-        </div>
+        </div>{' '}
         {badge}
         <div
           aria-hidden
@@ -122,11 +135,13 @@ export function CountedButtonView({
   element,
   onOpen,
   onPress,
+  pictureSizes,
   firstScreen,
 }: {
   element: CountedDashboardButton;
   onOpen: () => void;
   onPress?: () => void;
+  pictureSizes: string;
   firstScreen?: boolean;
 }): ReactNode {
   const theme = useTheme();
@@ -137,6 +152,8 @@ export function CountedButtonView({
       onOpen={onOpen}
       onPress={onPress}
       firstScreen={firstScreen}
+      pictureSizes={pictureSizes}
+      badgeText={element.badgeText}
       badge={
         <span
           className="count-badge"

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { findActivity, resolveElements, type DashboardActivity } from '../model/index';
-import { DashboardGridCubit } from './dashboardGrid';
+import { findActivity, resolveElements, type DashboardActivity, type DashboardButton } from '../model/index';
+import { buttonPictureSizes, dashboardButtonName, DashboardGridCubit } from './dashboardGrid';
 
 test('a failed native card leaves the grid and the spans follow; the resolved list stays whole', () => {
   const config = buildAppConfig();
@@ -18,4 +18,48 @@ test('a failed native card leaves the grid and the spans follow; the resolved li
   expect(grid.state.elements.map((e) => e.kind)).toEqual(Array(6).fill('countedButton'));
   expect(grid.state.spans).toHaveLength(6);
   expect(resolveElements(dashboard, config)).toHaveLength(7);
+});
+
+const button = (title: string, secondText = '') => ({ title, secondText }) as DashboardButton;
+
+test.each([
+  ['a counted gallery', button('Gallery 1'), '8', 'Gallery 1, 8 pictures'],
+  ['one picture', button('Gallery 1'), '1', 'Gallery 1, 1 picture'],
+  ['a second line', button('Gallery 1', 'Cats'), '12', 'Gallery 1, Cats, 12 pictures'],
+  ['no badge', button('Admob Privacy Url'), undefined, 'Admob Privacy Url'],
+  ['a badge that is no count', button('News'), 'new', 'News, new'],
+])('a button with %s is named by its visible texts in page order, the count in words', (_, b, badge, name) => {
+  expect(dashboardButtonName(b, badge)).toBe(name);
+});
+
+const none = { left: 0, top: 0, right: 0, bottom: 0 };
+const six = { left: 6, top: 6, right: 6, bottom: 6 };
+/** The width, in px, that a `sizes` text gives on a screen `vw` px wide. */
+const widthOf = (sizes: string, vw: number) =>
+  Function(
+    `return ${sizes
+      .replace(/max\(/g, 'Math.max(')
+      .replace(/calc/g, '')
+      .replace(/([\d.]+)vw/g, `($1*${vw}/100)`)
+      .replace(/px/g, '')}`,
+  )() as number;
+
+test.each([
+  // A 9:16 picture in a 1:2 button is held by the button's height: 412 / 2 × 2 × 9 / 16 on a 412 px phone.
+  ['a 1:2 button in 2 columns', 2, { columns: 1, cells: 2 }, none, 412, 231.75],
+  ['a 1:2 button with margins', 2, { columns: 1, cells: 2 }, six, 412, (412 - 12) * (9 / 16)],
+  // A square button is wider than the picture's proportion: its width holds it.
+  ['a square button in 3 columns', 3, { columns: 1, cells: 1 }, none, 360, 120],
+  ['a full-width card', 2, { columns: 2, cells: 2 }, six, 412, 400],
+])('the picture of %s is fetched for the width it is drawn at', (_, columns, span, margin, vw, drawn) => {
+  const sizes = buttonPictureSizes(columns, span, margin);
+  expect(widthOf(sizes, vw)).toBeCloseTo(drawn, 1);
+});
+
+test('where the margins make either side the larger by screen width, both are given and the larger is taken', () => {
+  // 1 × 1.8 cells with tall margins: the width holds the picture on small screens, the height on very large ones.
+  const sizes = buttonPictureSizes(1, { columns: 1, cells: 1.8 }, { left: 0, right: 0, top: 100, bottom: 100 });
+  expect(sizes).toMatch(/^max\(/);
+  expect(widthOf(sizes, 400)).toBeCloseTo(400, 1);
+  expect(widthOf(sizes, 20000)).toBeCloseTo((20000 * 1.8 - 200) * (9 / 16), 1);
 });

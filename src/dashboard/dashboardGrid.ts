@@ -1,4 +1,4 @@
-import { elementSpan, type DashboardElement, type TileSpan } from '../model/index';
+import { elementSpan, type DashboardButton, type DashboardElement, type EdgeInsets, type TileSpan } from '../model/index';
 import { Cubit } from '../ui/cubit';
 
 export interface DashboardGridState {
@@ -35,4 +35,57 @@ export class DashboardGridCubit extends Cubit<DashboardGridState> {
     const remaining = this.state.elements.filter((e) => e !== card);
     if (remaining.length !== this.state.elements.length) this.emit(stateOf(remaining));
   }
+}
+
+/** The spoken count of a badge: "8 pictures", "1 picture"; a badge that is not a count is read as it is. */
+export function pictureCountPhrase(badgeText: string): string {
+  if (!/^\d+$/.test(badgeText)) return badgeText;
+  return `${badgeText} ${Number(badgeText) === 1 ? 'picture' : 'pictures'}`;
+}
+
+/**
+ * What a screen reader calls a dashboard button: its visible texts in the order they are in the
+ * page (title, second line, badge), the badge's count said in words, e.g. "Gallery 1, 8 pictures".
+ * It starts with the visible title and holds every visible word, so that a person who says what
+ * they see reaches it by voice.
+ */
+export function dashboardButtonName(button: DashboardButton, badgeText?: string): string {
+  const parts = [button.title, button.secondText, badgeText === undefined ? '' : pictureCountPhrase(badgeText)];
+  return parts.filter((p) => p.trim() !== '').join(', ');
+}
+
+/**
+ * Proportion (width over height) of the builder's pictures: phone wallpapers, 1080 × 1920. The
+ * records do not carry a picture's size; a wider picture would be drawn wider than the `sizes`
+ * below say, and so a little soft.
+ */
+export const PICTURE_ASPECT = 9 / 16;
+
+/** `k`·100vw − `px` as CSS, in a form every `sizes` parser reads. */
+function viewportLength(k: number, px: number): string {
+  const vw = `${Number((k * 100).toFixed(4))}vw`;
+  const less = Number(px.toFixed(4));
+  if (less === 0) return vw;
+  return `calc(${vw} ${less > 0 ? '-' : '+'} ${Math.abs(less)}px)`;
+}
+
+/**
+ * `sizes` of a dashboard button's picture: the width it is drawn at when it covers the button.
+ * The grid is as wide as the screen, `columns` square cells across; the button takes `span` of
+ * them less its `margin`. A picture of proportion `aspect` narrower than the button's box fills
+ * its width, else its height, and is then drawn height × `aspect` wide.
+ */
+export function buttonPictureSizes(columns: number, span: TileSpan, margin: EdgeInsets, aspect = PICTURE_ASPECT): string {
+  const across = Math.max(1, columns);
+  // Both widths as k·100vw − px.
+  const boxK = span.columns / across;
+  const boxPx = margin.left + margin.right;
+  const coverK = (span.cells / across) * aspect;
+  const coverPx = (margin.top + margin.bottom) * aspect;
+  const box = viewportLength(boxK, boxPx);
+  const cover = viewportLength(coverK, coverPx);
+  // One of them is the larger on every screen: it alone is given.
+  if (coverK >= boxK && coverPx <= boxPx) return cover;
+  if (boxK >= coverK && boxPx <= coverPx) return box;
+  return `max(${box}, ${cover})`;
 }
