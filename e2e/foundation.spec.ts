@@ -10,7 +10,8 @@ test('the dashboard shows the galleries in configured order around the native-ad
   const labels = await tiles.evaluateAll((els) =>
     els.map((e) => e.querySelector('.dashboard-button')?.getAttribute('aria-label') ?? e.dataset.kind),
   );
-  expect(labels).toEqual(['Gallery 1', 'Gallery 2', 'Gallery 3', 'Gallery 4', 'nativeAdCard', 'Gallery 5', 'Gallery 6']);
+  const named = (n: number) => `Gallery ${n}, 8 pictures`;
+  expect(labels).toEqual([named(1), named(2), named(3), named(4), 'nativeAdCard', named(5), named(6)]);
   const boxes = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.x, r.y, r.width, r.height]));
   // Two buttons a row, each one column wide and two cells high; the card spans the width.
   expect(boxes[0]![2]).toBeCloseTo(206, 0);
