@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { NO_INTERSTITIALS, settle } from './gallerySupport';
-import { openApp, shot, visiblePage, type SimOs } from './support';
+import { expect, openApp, shot, test, visiblePage, type SimOs } from './support';
 
 const GALLERIES = ['Gallery 1', 'Gallery 2', 'Gallery 3', 'Gallery 4', 'Gallery 5', 'Gallery 6'];
 const galleryButton = (page: Page, title: string) => page.getByRole('button', { name: `${title}, 8 pictures`, exact: true });

@@ -10,7 +10,9 @@ import { appLive, APP, DASHBOARD_ROUTE, GALLERY_1, GALLERY_3, WEB_PAGE, expectDa
 const viewerTitle = (page: Page) => visiblePage(page).locator('.picture-viewer h1');
 
 async function openGallery(page: Page, name: string) {
-  await visiblePage(page).getByRole('button', { name, exact: true }).tap();
+  await visiblePage(page)
+    .getByRole('button', { name: `${name}, 8 pictures`, exact: true })
+    .tap();
   await expect(visiblePage(page).locator('h1')).toHaveText(name);
   await expect(visiblePage(page).locator('.gallery-tile')).toHaveCount(8);
 }
