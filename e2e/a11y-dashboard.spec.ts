@@ -23,7 +23,9 @@ const chosenWidth = (src: string) => Number(/\.w(\d+)\.webp$/.exec(src)?.[1]);
 async function pixels(page: Page, box: { x: number; y: number; width: number; height: number }) {
   const png = await page.screenshot({ clip: box });
   return page.evaluate(async (b64) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    // From the bytes themselves: the page's policy lets it fetch no data address.
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(bitmap, 0, 0);
