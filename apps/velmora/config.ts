@@ -221,5 +221,11 @@ export function buildAppConfig(settings: AppSettings = appSettings): AppConfig {
     },
     crashReport: { reporterUserId: settings.reporterUserId, dsn: settings.crashReportDsn },
     projectId: settings.projectId,
+    nativeProject: {
+      admobAppIdAndroid: settings.admobAppIdAndroid,
+      admobAppIdIos: settings.admobAppIdIos,
+      trackingUsageDescription: settings.trackingUsageDescription,
+      orientation: settings.orientation,
+    },
   };
 }
