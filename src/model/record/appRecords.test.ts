@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { loadApp } from '../../../scripts/app-record';
+import { listApps, loadApp, problemReport } from '../../../scripts/app-record';
 import { findActivity, type AppConfig } from '../index';
 
 // What the TypeScript generator that apps/velmora/app.json replaced built, written out by it:
@@ -38,4 +38,10 @@ describe('the Velmora record', () => {
       if (item.kind === 'item') expect(item.activity).toBe(findActivity(config, item.activity.route)!.activity);
     }
   });
+});
+
+test.each(listApps())('the record of %s passes every check of the build', (name) => {
+  const app = loadApp(name);
+  expect(problemReport(app)).toBe('');
+  expect(app.config).toBeDefined();
 });
