@@ -44,6 +44,16 @@ export function selectedApp(argv: readonly string[], env: Readonly<Record<string
   return env.APP || DEFAULT_APP;
 }
 
+/** The page's meta element that names the app a bundle was built for. */
+export const APP_META = 'kelvaro-app';
+
+/** The app whose bundle is in `webDir` (its index.html names it), if one is. */
+export function bundledApp(webDir: string): string | undefined {
+  const page = path.join(webDir, 'index.html');
+  if (!existsSync(page)) return undefined;
+  return new RegExp(`<meta name="${APP_META}" content="([a-z][a-z0-9-]*)"`).exec(readFileSync(page, 'utf8'))?.[1];
+}
+
 /** The arguments without `--app <name>`, for the tool they are handed on to. */
 export function withoutAppArgument(argv: readonly string[]): string[] {
   const out: string[] = [];
@@ -142,5 +152,10 @@ export class AppRecordError extends Error {
     super(report);
     this.name = 'AppRecordError';
     this.stack = report;
+  }
+
+  /** How Node prints it (Vite's start-up and build errors are printed so): the report alone. */
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.message;
   }
 }

@@ -10,6 +10,7 @@ import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort } from 'node:worker_threads';
 import jpeg from 'jpeg-js';
+import { takeAppArgument } from './app-argument.mjs';
 
 const W = 1080;
 const H = 1920;
@@ -754,16 +755,9 @@ function job({ n, image, assets, mode }) {
   return { n, image, bytes: data.length, changed };
 }
 
-/** The app named by `--app <name>` or `--app=<name>`, else Velmora. */
-function appArgument(argv) {
-  const i = argv.indexOf('--app');
-  if (i >= 0) return argv[i + 1];
-  return argv.find((a) => a.startsWith('--app='))?.slice('--app='.length) ?? 'velmora';
-}
-
 async function main() {
   const started = Date.now();
-  const app = appArgument(process.argv.slice(2));
+  const app = takeAppArgument(process.argv.slice(2)).app ?? 'velmora';
   if (!/^[a-z][a-z0-9-]*$/.test(app ?? '')) throw new Error(`'${app}' is not an app name`);
   const list = join(ROOT, 'apps', app, 'app.json');
   const assets = join(ROOT, 'apps', app, 'assets');
@@ -783,7 +777,8 @@ async function main() {
     Array.from({ length: threads }, async () => {
       const worker = new Worker(fileURLToPath(import.meta.url));
       try {
-        for (let e; (e = queue.shift()); ) {
+        while (queue.length > 0) {
+          const e = queue.shift();
           results.push(
             await new Promise((resolve, reject) => {
               worker.once('message', resolve);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { HtmlTagDescriptor, Logger, Plugin, ViteDevServer } from 'vite';
 import type { AppConfig, AppTheme, TextStyleSpec } from '../src/model/index';
 import { TEXT_STYLE_WEIGHT } from '../src/model/fonts';
-import { AppRecordError, fontPackage, type LoadedApp, loadApp, problemReport } from './app-record';
+import { APP_META, AppRecordError, fontPackage, type LoadedApp, loadApp, problemReport } from './app-record';
 
 export const APP_CONFIG_MODULE = '@app-config';
 export const APP_FONTS_MODULE = 'virtual:app-fonts';
@@ -35,12 +35,15 @@ export function fontFaces(config: AppConfig): string[] {
   return [...faces];
 }
 
-/** What the page carries of the app before any script runs: its title and its colours. */
-export function pageTags(config: AppConfig): HtmlTagDescriptor[] {
+/**
+ * What the page carries of the app before any script runs: its title and background, and which
+ * app it is (the theme colour, icons and manifest are the web app's, scripts/vite-web-app.ts).
+ */
+export function pageTags(app: string, config: AppConfig): HtmlTagDescriptor[] {
   const background = hexColour(config.theme.colorScheme.background);
   return [
-    { tag: 'title', children: escapeHtml(config.appName), injectTo: 'head-prepend' },
-    { tag: 'meta', attrs: { name: 'theme-color', content: background }, injectTo: 'head' },
+    { tag: 'title', children: escapeHtml(config.appName), injectTo: 'head' },
+    { tag: 'meta', attrs: { name: APP_META, content: app }, injectTo: 'head' },
     { tag: 'style', children: `html, body, #root { background: ${background}; }`, injectTo: 'head' },
   ];
 }
@@ -52,7 +55,13 @@ export interface AppRecordOptions {
   readonly quiet?: boolean;
 }
 
-export function appRecord({ app, quiet = false }: AppRecordOptions): Plugin {
+/** What the other plugins of the build read of the app: its configuration, as last checked. */
+export interface AppRecordApi {
+  /** The checked configuration; a record with mistakes throws the error that lists them. */
+  config(): AppConfig;
+}
+
+export function appRecord({ app, quiet = false }: AppRecordOptions): Plugin & { api: AppRecordApi } {
   let root = process.cwd();
   let logger: Logger | undefined;
   let state: LoadedApp | undefined;
@@ -109,6 +118,7 @@ export function appRecord({ app, quiet = false }: AppRecordOptions): Plugin {
   return {
     name: 'app-record',
     enforce: 'pre',
+    api: { config: () => sound().config },
     configResolved(config) {
       root = config.root;
       logger = config.logger;
@@ -133,12 +143,15 @@ export function appRecord({ app, quiet = false }: AppRecordOptions): Plugin {
           'export const buildAppConfig = (edit) => resolveRecord(edit ? edit(appRecord) : appRecord);',
         ].join('\n');
       }
-      if (id === RESOLVED_FONTS) return fontFaces(sound().config).map((face) => `import ${JSON.stringify(face)};`).join('\n');
+      if (id === RESOLVED_FONTS)
+        return fontFaces(sound().config)
+          .map((face) => `import ${JSON.stringify(face)};`)
+          .join('\n');
       return undefined;
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => ({ html, tags: pageTags(sound().config) }),
+      handler: (html) => ({ html, tags: pageTags(app, sound().config) }),
     },
   };
 }
