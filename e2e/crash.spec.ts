@@ -1,8 +1,15 @@
 import { collectEnvelopes, crashReportingReady, errorText, eventsOf, rejectUnhandled, throwUncaught } from './crashSupport';
-import { app } from './app';
+import { app, velmoraOnly } from './app';
 import { deviceCalls, expect, openApp, test, visiblePage } from './support';
 
-const TAGS = { builderVersion: '2.6.1', appId: 'tivlex.velmora.wallpaper', appVersion: '1.0.0', versionCode: '1005' };
+velmoraOnly();
+
+const TAGS = {
+  builderVersion: app.builderVersion,
+  appId: app.packageId,
+  appVersion: app.versionName,
+  versionCode: String(app.versionCode),
+};
 
 test('an uncaught error and an unhandled rejection and a plain rejected value each reach the receiver once, with release, user, tags and the trail', async ({
   page,

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { app } from './app';
+import { app, velmoraOnly } from './app';
 import { deviceCalls, expect, openApp, test } from './support';
 
 const APP_KEY = app.builderEndpoint.appKey;
@@ -57,6 +57,7 @@ test('the pings carry exactly the query keys in order: launch once, then a resum
 });
 
 test('an interstitial impression is logged, then reported with a signed query', async ({ page }) => {
+  velmoraOnly();
   const seen = builderRequests(page);
   await openApp(page);
   await expect.poll(async () => (await deviceCalls(page, 'adEvents', 'interstitialLoaded')).length).toBe(1);
