@@ -17,7 +17,7 @@ import { serviceWorker } from './scripts/serviceWorkerConfig';
 // `vite build` (production) ships without the simulated device; the development server and
 // `vite build --mode test` carry it so that a browser can play the phone.
 export default defineConfig(({ mode, command }) => {
-  const app = selectedApp([], process.env);
+  const app = selectedApp();
   const { assetsDir } = appFiles(app);
   const record = appRecord({ app });
   const config = () => record.api.config();

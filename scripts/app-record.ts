@@ -34,15 +34,8 @@ export function listApps(root = process.cwd()): string[] {
     .sort();
 }
 
-/** The app a command names: `--app <name>` or `--app=<name>` among its arguments, else APP, else the default. */
-export function selectedApp(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): string {
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    if (arg === '--app') return argv[i + 1] ?? '';
-    if (arg.startsWith('--app=')) return arg.slice('--app='.length);
-  }
-  return env.APP || DEFAULT_APP;
-}
+/** The app a build makes: the one APP names, else the default. */
+export const selectedApp = (env: Readonly<Record<string, string | undefined>> = process.env): string => env.APP || DEFAULT_APP;
 
 /** The page's meta element that names the app a bundle was built for. */
 export const APP_META = 'kelvaro-app';
@@ -52,16 +45,6 @@ export function bundledApp(webDir: string): string | undefined {
   const page = path.join(webDir, 'index.html');
   if (!existsSync(page)) return undefined;
   return new RegExp(`<meta name="${APP_META}" content="([a-z][a-z0-9-]*)"`).exec(readFileSync(page, 'utf8'))?.[1];
-}
-
-/** The arguments without `--app <name>`, for the tool they are handed on to. */
-export function withoutAppArgument(argv: readonly string[]): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--app') i++;
-    else if (!argv[i]!.startsWith('--app=')) out.push(argv[i]!);
-  }
-  return out;
 }
 
 let glyphCache: { file: string; glyphs: ReadonlySet<number> } | undefined;
