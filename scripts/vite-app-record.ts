@@ -138,7 +138,6 @@ export function appRecord({ app, quiet = false }: AppRecordOptions): Plugin & { 
         // JSON.parse of one string literal is read faster than the same object as code.
         return [
           `import { resolveRecord } from ${JSON.stringify(path.join(root, RESOLVER))};`,
-          `export const appName = ${JSON.stringify(app)};`,
           `export const appRecord = JSON.parse(${JSON.stringify(JSON.stringify(record))});`,
           'export const buildAppConfig = (edit) => resolveRecord(edit ? edit(appRecord) : appRecord);',
         ].join('\n');

@@ -3,8 +3,6 @@
 import type { AppConfig } from '../index';
 import type { AppRecord } from './schema';
 
-/** The folder name of the app under apps/. */
-export declare const appName: string;
 export declare const appRecord: AppRecord;
 /** A new `AppConfig` from the record, or from the record as `edit` returns it. */
 export declare function buildAppConfig(edit?: (record: AppRecord) => AppRecord): AppConfig;

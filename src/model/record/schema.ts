@@ -199,8 +199,6 @@ export const appRecordSchema = v.strictObject({
 
 /** The record once parsed: colours are ARGB numbers, references are still routes. */
 export type AppRecord = v.InferOutput<typeof appRecordSchema>;
-/** The record as written in app.json. */
-export type AppRecordText = v.InferInput<typeof appRecordSchema>;
 
 // The model and the schema describe one record: the parsed record must be the model with each
 // reference written as a route, field for field, in both directions. A field added to, dropped
