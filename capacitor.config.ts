@@ -1,25 +1,23 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { buildAppConfig } from './apps/velmora/config';
-import { appSettings } from './apps/velmora/settings';
+import { bundledApp, DEFAULT_APP, requireApp } from './scripts/app-record';
 
-const app = buildAppConfig(appSettings);
+const webDir = 'dist';
+// The app of the bundle in dist/ (`npm run build -- --app <name>`), unless APP names another
+// (`npm run cap -- sync --app <name>` sets it); a record with mistakes stops the CLI.
+const app = requireApp(process.env.APP || bundledApp(webDir) || DEFAULT_APP).config;
 
 /**
- * `plugins.KelvaroChannels` carries the generated app's native-project settings to the host
- * app's plugin (native/kelvaro-channels): its sync hook writes them into AndroidManifest.xml
- * and Info.plist, which `cap sync` itself leaves alone after `cap add`.
+ * The app id and name are the record's. `plugins.KelvaroChannels` carries the record's
+ * native-project settings to the host app's plugin (native/kelvaro-channels): its sync hook
+ * writes them into AndroidManifest.xml and Info.plist, which `cap sync` itself leaves alone
+ * after `cap add`.
  */
 const config: CapacitorConfig = {
   appId: app.packageId,
   appName: app.appName,
-  webDir: 'dist',
+  webDir,
   plugins: {
-    KelvaroChannels: {
-      admobAppIdAndroid: appSettings.admobAppIdAndroid,
-      admobAppIdIos: appSettings.admobAppIdIos,
-      trackingUsageDescription: appSettings.trackingUsageDescription,
-      orientation: appSettings.orientation,
-    },
+    KelvaroChannels: { ...app.nativeProject },
   },
 };
 

@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fileURLToPath } from 'node:url';
+import { appFiles, selectedApp } from './scripts/app-record';
+import { appRecord } from './scripts/vite-app-record';
 import { thumbnails } from './scripts/vite-thumbnails';
 import { testPages } from './scripts/vite-test-pages';
 import { crashReceiver } from './scripts/vite-crash-receiver';
@@ -11,29 +12,33 @@ import { csp } from './scripts/vite-csp';
 import { webApp } from './scripts/vite-web-app';
 import { serviceWorker } from './scripts/serviceWorkerConfig';
 
+// The app built is apps/<APP>/ (`npm start -- --app <name>` sets APP; Velmora by default): its
+// record, checked before anything is built, and its pictures as the public folder.
 // `vite build` (production) ships without the simulated device; the development server and
 // `vite build --mode test` carry it so that a browser can play the phone.
 export default defineConfig(({ mode, command }) => {
+  const app = selectedApp();
+  const { assetsDir } = appFiles(app);
+  const record = appRecord({ app });
+  const config = () => record.api.config();
   const withSimulator = command === 'serve' || mode !== 'production';
   // Only the production build works offline; the simulated phone's builds would otherwise keep
   // serving an old build from the worker's cache while tests and development change it.
   const withServiceWorker = command === 'build' && mode === 'production';
   return {
     plugins: [
+      record,
       react(),
-      thumbnails(),
+      thumbnails({ assetsDir }),
       testPages(),
       crashReceiver(),
       builderStub(),
-      firstScreen(),
-      webApp(),
+      firstScreen({ plugins: () => [appRecord({ app, quiet: true })] }),
+      webApp({ assetsDir, config }),
       VitePWA(serviceWorker({ enabled: withServiceWorker })),
-      csp(),
+      csp(config),
     ],
-    publicDir: 'apps/velmora/assets',
-    resolve: {
-      alias: { '@app-config': fileURLToPath(new URL('./apps/velmora/config.ts', import.meta.url)) },
-    },
+    publicDir: assetsDir,
     define: {
       __SIM__: JSON.stringify(withSimulator),
       __TEST_BUILD__: JSON.stringify(mode === 'test' || command === 'serve'),

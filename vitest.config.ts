@@ -1,10 +1,9 @@
 import { defineConfig } from 'vitest/config';
-import { fileURLToPath } from 'node:url';
+import { appRecord } from './scripts/vite-app-record';
 
+// Unit tests run on the Velmora record: many of them are about its worked configuration.
 export default defineConfig({
-  resolve: {
-    alias: { '@app-config': fileURLToPath(new URL('./apps/velmora/config.ts', import.meta.url)) },
-  },
+  plugins: [appRecord({ app: 'velmora' })],
   define: { __SIM__: 'true', __TEST_BUILD__: 'true', __SERVICE_WORKER__: 'false' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'apps/**/*.test.ts', 'scripts/**/*.test.ts', 'native/**/*.test.ts'],

@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { NO_INTERSTITIALS, settle } from './gallerySupport';
 import { expect, openApp, shot, test, visiblePage, type SimOs } from './support';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const GALLERIES = ['Gallery 1', 'Gallery 2', 'Gallery 3', 'Gallery 4', 'Gallery 5', 'Gallery 6'];
 const galleryButton = (page: Page, title: string) => page.getByRole('button', { name: `${title}, 8 pictures`, exact: true });

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const tileLabels = (page: Page) =>
   page

@@ -1,18 +1,19 @@
 import { deviceCalls, expect, openApp, shot, test } from './support';
+import { app, velmoraOnly } from './app';
 
 const LAUNCH = [
   'v3-app-launch',
   [
-    ['builderVersion', '2.6.1'],
-    ['packageName', 'tivlex.velmora.wallpaper'],
-    ['projectId', '4821736'],
+    ['builderVersion', app.builderVersion],
+    ['packageName', app.packageId],
+    ['projectId', app.projectId],
   ],
 ];
 const LOCATION_LINE = 'This method is applied based on the user permissions of the app.';
 
 const PLATFORMS: [os: 'android' | 'ios', key: string, location: unknown[][]][] = [
-  ['android', 'VLMRA0ANDROID0KEY001', [['setLocationReporting', false]]],
-  ['ios', 'VLMRI0IOS00000KEY001', []],
+  ['android', app.analyticsKeyAndroid, [['setLocationReporting', false]]],
+  ['ios', app.analyticsKeyIos, []],
 ];
 
 for (const [os, key, location] of PLATFORMS)
@@ -26,8 +27,8 @@ for (const [os, key, location] of PLATFORMS)
       ...location,
       ['setCountBackgroundTime', false],
       ['setDataSaleOptOut', true],
-      ['setUserId', '4821736'],
-      ['setVersionName', '2.6.1'],
+      ['setUserId', app.projectId],
+      ['setVersionName', app.builderVersion],
       ['logEvent', ...LAUNCH],
     ]);
     const consoleLines = await page.evaluate(() => [...window.__device!.console]);
@@ -35,6 +36,7 @@ for (const [os, key, location] of PLATFORMS)
   });
 
 test('in the browser no analytics call leaves the page, and navigation works the same', async ({ page }) => {
+  velmoraOnly();
   await openApp(page, { device: 'web', interstitialFill: 'fail' });
   await page.getByRole('button', { name: 'Gallery 2' }).tap();
   await expect(page.locator('.nav-page[aria-hidden="false"] h1')).toHaveText('Gallery 2');
@@ -42,6 +44,7 @@ test('in the browser no analytics call leaves the page, and navigation works the
 });
 
 test('the event inspector lists the set-up calls and the events as they are logged', async ({ page }) => {
+  velmoraOnly();
   await openApp(page, { inspector: 1, interstitialFill: 'fail' });
   const toggle = page.getByRole('button', { name: 'Event inspector' });
   await toggle.tap();

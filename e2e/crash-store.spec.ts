@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appSettings } from '../apps/velmora/settings';
+import { app } from './app';
 import { type Envelope, parseEnvelope } from '../scripts/vite-crash-receiver';
 import { crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
 import { expect, openApp, test } from './support';
@@ -64,7 +64,7 @@ test('reports the endpoint fails, drops or leaves hanging are kept on the device
     if (way === 'hanging') return;
     return route.fulfill({ status: 500, body: 'down' });
   });
-  const secrets = `Report url -> https://builder.velmora.invalid/v3/event/?a=1&_s=sig${token} key ${appSettings.builderSigningKey}`;
+  const secrets = `Report url -> https://builder.velmora.invalid/v3/event/?a=1&_s=sig${token} key ${app.builderEndpoint.signingKey}`;
   await throwUncaught(page, `${token} refused ${secrets}`);
   await throwUncaught(page, `${token} aborted`);
   await throwUncaught(page, `${token} hanging`);
@@ -72,7 +72,7 @@ test('reports the endpoint fails, drops or leaves hanging are kept on the device
   const kept = await storedReports(page);
   expect(kept.filter((r) => r.includes(token))).toHaveLength(3);
   expect(kept.join()).not.toContain(`sig${token}`);
-  expect(kept.join()).not.toContain(appSettings.builderSigningKey);
+  expect(kept.join()).not.toContain(app.builderEndpoint.signingKey);
   expect(await received(page, token)).toEqual([]);
 
   // The app is started again with the endpoint back.
@@ -85,7 +85,7 @@ test('reports the endpoint fails, drops or leaves hanging are kept on the device
   const refused = (await received(page, token)).find((r) => r.way === 'refused')!.sent;
   expect(refused).toContain('_s=[cut]');
   expect(refused).not.toContain(`sig${token}`);
-  expect(refused).not.toContain(appSettings.builderSigningKey);
+  expect(refused).not.toContain(app.builderEndpoint.signingKey);
   await expect.poll(async () => (await storedReports(page)).filter((r) => r.includes(token))).toEqual([]);
 });
 

@@ -1,8 +1,15 @@
 import { collectEnvelopes, crashReportingReady, errorText, eventsOf, rejectUnhandled, throwUncaught } from './crashSupport';
-import { appSettings } from '../apps/velmora/settings';
+import { app, velmoraOnly } from './app';
 import { deviceCalls, expect, openApp, test, visiblePage } from './support';
 
-const TAGS = { builderVersion: '2.6.1', appId: 'tivlex.velmora.wallpaper', appVersion: '1.0.0', versionCode: '1005' };
+velmoraOnly();
+
+const TAGS = {
+  builderVersion: app.builderVersion,
+  appId: app.packageId,
+  appVersion: app.versionName,
+  versionCode: String(app.versionCode),
+};
 
 test('an uncaught error and an unhandled rejection and a plain rejected value each reach the receiver once, with release, user, tags and the trail', async ({
   page,
@@ -82,7 +89,7 @@ test('a report sent after an interstitial impression carries neither the report 
   const sent = JSON.stringify(event);
   expect(signatures[0]).toHaveLength(27);
   expect(sent).not.toContain(signatures[0]);
-  expect(sent).not.toContain(appSettings.builderSigningKey);
+  expect(sent).not.toContain(app.builderEndpoint.signingKey);
   // The console line is in the trail, with the signature cut out.
   const crumbs = (event.breadcrumbs ?? []) as { category?: string; message?: string }[];
   expect(crumbs).toContainEqual(

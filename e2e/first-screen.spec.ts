@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 import { deviceCalls, expect, liveDashboard, shot, test, visiblePage } from './support';
+import { app, velmoraOnly } from './app';
+
+velmoraOnly();
 
 // The ads SDK start that never answers holds the app back for its 3-second time-out: the page's
 // first screen, rendered at build time, is all there is meanwhile.
 const HELD_BACK = '/?adsStartHangs=1&interstitialFill=fail';
-const DASHBOARD = '/dashboard_1623502163_00553e36cd';
+const DASHBOARD = app.dashboardRoute;
 
 const busy = (page: Page) => page.locator('#root[aria-busy="true"]');
 const galleryButton = (page: Page, title: string) => page.getByRole('button', { name: `${title}, 8 pictures`, exact: true });

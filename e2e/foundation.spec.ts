@@ -1,6 +1,9 @@
 import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
+import { app, velmoraOnly } from './app';
 
-const DASHBOARD = '/dashboard_1623502163_00553e36cd';
+velmoraOnly();
+
+const DASHBOARD = app.dashboardRoute;
 
 test('the dashboard shows the galleries in configured order around the native-ad card', async ({ page }) => {
   await openApp(page);
@@ -68,8 +71,8 @@ test('About opens from the app bar and from the drawer without a navigation even
   await page.getByRole('button', { name: 'About' }).tap();
   const about = visiblePage(page);
   await expect(about).toHaveAttribute('data-route', '/about');
-  await expect(about.getByText('VERSION 2.6.1 / 1.0.0')).toBeVisible();
-  await expect(about.getByRole('heading', { name: 'Velmora Wallpapers' })).toBeVisible();
+  await expect(about.getByText(`VERSION ${app.builderVersion} / ${app.versionName}`)).toBeVisible();
+  await expect(about.getByRole('heading', { name: app.appName })).toBeVisible();
   await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
   await shot(page, 'about');
   await about.getByRole('button', { name: 'Back' }).tap();

@@ -2,8 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { collectEnvelopes, crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
 import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 import { settle } from './gallerySupport';
+import { app, velmoraOnly } from './app';
 
-const DASHBOARD = '/dashboard_1623502163_00553e36cd';
+velmoraOnly();
+
+const DASHBOARD = app.dashboardRoute;
 const GALLERY_3 = '/photogallery_1623502841_b005d57fb8';
 const NO_INTERSTITIALS = { interstitialFill: 'fail' };
 

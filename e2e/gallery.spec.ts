@@ -12,6 +12,9 @@ import {
   tempFileHead,
   tempFiles,
 } from './gallerySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

@@ -2,11 +2,13 @@ import { createServer } from 'node:http';
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { openApp, visiblePage } from './support';
+import { app } from './app';
 
 /** Interstitials would hold back the navigations under test (the ads tests cover them). */
 export const NO_INTERSTITIALS = { interstitialFill: 'fail' };
 
-export const CACHE = '/data/user/0/tivlex.velmora.wallpaper/cache';
+/** The app's temporary directory on the simulated phone. */
+export const CACHE = `/data/user/0/${app.packageId}/cache`;
 
 export async function openGallery3(page: Page, knobs: Record<string, string | number> = {}) {
   await openApp(page, { ...NO_INTERSTITIALS, ...knobs });

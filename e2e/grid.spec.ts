@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, shot, test, visiblePage } from './support';
 import { settle, swipe } from './gallerySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 /** Interstitials would hold back the navigations under test (the ads tests cover them). */
 const NO_INTERSTITIALS = { interstitialFill: 'fail' };

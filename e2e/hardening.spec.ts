@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 import { openGallery3, openPicture, settle } from './gallerySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const DASHBOARD = '/dashboard_1623502163_00553e36cd';
 const GALLERY_1 = '/photogallery_1623502657_e9907d1f36';

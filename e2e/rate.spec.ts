@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
+import { app, velmoraOnly } from './app';
+
+velmoraOnly();
 
 const DAY = 86_400_000;
-const STORE_ID = 'tivlex.velmora.wallpaper';
+const STORE_ID = app.ratePrompt.storeId;
 const MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 

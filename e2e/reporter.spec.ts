@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { appSettings } from '../apps/velmora/settings';
+import { app, velmoraOnly } from './app';
 import { deviceCalls, expect, openApp, test } from './support';
 
-const APP_KEY = appSettings.builderAppKey;
+const APP_KEY = app.builderEndpoint.appKey;
 
 /** Every request to the builder endpoint, as the network saw it. */
 function builderRequests(page: Page) {
@@ -57,6 +57,7 @@ test('the pings carry exactly the query keys in order: launch once, then a resum
 });
 
 test('an interstitial impression is logged, then reported with a signed query', async ({ page }) => {
+  velmoraOnly();
   const seen = builderRequests(page);
   await openApp(page);
   await expect.poll(async () => (await deviceCalls(page, 'adEvents', 'interstitialLoaded')).length).toBe(1);
@@ -67,7 +68,7 @@ test('an interstitial impression is logged, then reported with a signed query', 
   expect(report.query.map(([k]) => k)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
   const t = report.query[4]![1];
   expect(t).toMatch(/^\d+$/);
-  const signature = createHmac('sha1', appSettings.builderSigningKey).update(`${APP_KEY}:${t}:admob:i`).digest('base64url').toLowerCase();
+  const signature = createHmac('sha1', app.builderEndpoint.signingKey).update(`${APP_KEY}:${t}:admob:i`).digest('base64url').toLowerCase();
   expect(report.query).toEqual([
     ['_v', '3'],
     ['a', APP_KEY],
@@ -79,7 +80,7 @@ test('an interstitial impression is logged, then reported with a signed query', 
   expect(signature).toHaveLength(27);
   const lines = await consoleLines(page);
   expect(lines).toContain(`Report url -> ${report.url}`);
-  expect(lines.join('\n')).not.toContain(appSettings.builderSigningKey);
+  expect(lines.join('\n')).not.toContain(app.builderEndpoint.signingKey);
   const names = (await deviceCalls(page, 'flurry', 'logEvent')).map((c) => c.args[0]);
   expect(names).toContain('v3-imp-interstitial-ad');
 });

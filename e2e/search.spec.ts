@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, shot, test, visiblePage } from './support';
+import { app, velmoraOnly } from './app';
 
-const DASHBOARD = '/dashboard_1623502163_00553e36cd';
+velmoraOnly();
+
+const DASHBOARD = app.dashboardRoute;
 const GALLERY_1 = '/photogallery_1623502657_e9907d1f36';
 
 async function openSearch(page: Page) {

@@ -2,6 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './support';
 import jpeg from 'jpeg-js';
 import { openGallery3, openPicture, SECONDARY, settle } from './gallerySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 /** What has focus, as a screen reader would name it: its role and accessible name. */
 const focused = (page: Page) =>

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { expect, shot, test } from './support';
 import { openGallery3, openPicture, routeOriginals, settle, swipe } from './gallerySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 interface Box {
   readonly x: number;

@@ -12,6 +12,9 @@ import {
   spinnerSeen,
   uncaughtErrors,
 } from './gallerySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';
 const SET_FAILED = 'An error has occurred while trying to set wallpaper.';

@@ -1,5 +1,8 @@
 import { expect, openApp, test, visiblePage } from './support';
 import { CACHE, cropAndChoose, NO_INTERSTITIALS, openGallery3, openPicture, tempFileHead, tempFiles } from './gallerySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const SHARED = `${CACHE}/Velmora (22).jpg`;
 const CROPPED = `${CACHE}/cropped_image.jpg`;

@@ -3,6 +3,9 @@ import { expect, test } from './support';
 import { shot, visiblePage } from './support';
 import { settle, swipe } from './gallerySupport';
 import { appLive, APP, DASHBOARD_ROUTE, GALLERY_1, GALLERY_3, WEB_PAGE, expectDashboard, expectScreen, openWebApp } from './webappSupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 // The production build in a plain browser: every screen has its own address, and the browser's
 // back and forward buttons move the app's navigator.

@@ -2,6 +2,9 @@ import { expect, test } from './support';
 import { shot, visiblePage } from './support';
 import { pinch, settle } from './gallerySupport';
 import { appLive, APP, GALLERY_3, WEB_PAGE, openWebApp, serviceWorkerInCharge } from './webappSupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 // The production build as an installable web app, and a tidy page.
 

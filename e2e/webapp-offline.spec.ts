@@ -12,6 +12,9 @@ import {
   reachable,
   serviceWorkerInCharge,
 } from './webappSupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 // A visitor who has loaded the app once keeps it: with no network it opens, every gallery shows
 // its grid, and every picture already viewed shows again.

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { expect, test } from './support';
 import { visiblePage } from './support';
 import { appLive, GALLERY_3, expectScreen, openWebApp, serviceWorkerInCharge } from './webappSupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 // Puts a next version of the app on the server, so this file runs alone, after the others
 // (playwright.webapp.config.ts), and puts the built one back when it is done.

@@ -2,6 +2,9 @@ import { expect, test } from './support';
 import { collectEnvelopes, crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
 import { openApp, visiblePage } from './support';
 import { DASHBOARD_ROUTE, GALLERY_3, appLive, expectDashboard, expectScreen } from './webappSupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 // Addresses on the simulated phone: the same addresses carry the phone's deep links and its
 // back action; the test builds keep no service worker.

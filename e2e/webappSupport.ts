@@ -1,12 +1,13 @@
 import { expect, type Page } from '@playwright/test';
+import { app } from './app';
 import { visiblePage } from './support';
 
-export const DASHBOARD_ROUTE = '/dashboard_1623502163_00553e36cd';
+export const DASHBOARD_ROUTE = app.dashboardRoute;
 export const GALLERY_1 = '/photogallery_1623502657_e9907d1f36';
 export const GALLERY_3 = '/photogallery_1623502841_b005d57fb8';
 export const GALLERY_5 = '/photogallery_1638351891_4cb0cb84fc';
 export const WEB_PAGE = '/website_1623503096_9a95966bc9';
-export const APP = 'Velmora Wallpapers';
+export const APP = app.appName;
 
 /** The page shown on top: its route and its heading as a person reads it. */
 export async function expectScreen(page: Page, route: string, heading: string): Promise<void> {

@@ -2,10 +2,13 @@ import type { Page } from '@playwright/test';
 import { otherSite, TEST_PAGES_PREFIX } from '../scripts/vite-test-pages';
 import { deviceCalls, expect, shot, test, visiblePage } from './support';
 import { openWebPage, WEB_PAGE } from './webpageSupport';
+import { app, velmoraOnly } from './app';
+
+velmoraOnly();
 
 // What a page of the embedded browser must never reach: the app's window, its script and its address.
 // The app's title on the web-page screen: the screen's title and the app's name.
-const APP_TITLE = 'Admob Privacy Url \u2013 Velmora Wallpapers';
+const APP_TITLE = `Admob Privacy Url \u2013 ${app.appName}`;
 const PWN = "parent.document.title='pwned'";
 
 const decisions = async (page: Page) => (await deviceCalls(page, 'browser', 'decided')).map((c) => c.args);

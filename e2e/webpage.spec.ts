@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 import { DASHBOARD, openWebPage, WEB_PAGE } from './webpageSupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const GALLERY_2 = 'photogallery_1623502843_c83a725cbf';
 

@@ -1,7 +1,8 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { openApp, visiblePage } from './support';
+import { app } from './app';
 
-export const DASHBOARD = '/dashboard_1623502163_00553e36cd';
+export const DASHBOARD = app.dashboardRoute;
 export const WEB_PAGE = '/website_1623503096_9a95966bc9';
 
 /** Opens "Admob Privacy Url" from the drawer and waits for the first test page. */

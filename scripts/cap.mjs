@@ -78,9 +78,17 @@ function capableNode() {
   return binary;
 }
 
-const args = process.argv.slice(2);
+// `--app <name>` is ours, not the CLI's: capacitor.config.ts reads the app from APP.
+const args = [];
+const env = { ...process.env };
+for (let i = 2; i < process.argv.length; i++) {
+  const arg = process.argv[i];
+  if (arg === '--app') env.APP = process.argv[++i] ?? '';
+  else if (arg.startsWith('--app=')) env.APP = arg.slice('--app='.length);
+  else args.push(arg);
+}
 if (!existsSync(CLI)) fail('node_modules/@capacitor/cli is missing: run `npm ci` first.');
 const node = capableNode();
-const result = spawnSync(node, [CLI, ...args], { cwd: ROOT, stdio: 'inherit' });
+const result = spawnSync(node, [CLI, ...args], { cwd: ROOT, stdio: 'inherit', env });
 if (result.error) fail(result.error.message);
 process.exit(result.status ?? 1);

@@ -16,7 +16,10 @@ function project() {
   copyFileSync(CAP, join(root, 'scripts', 'cap.mjs'));
   const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin');
   mkdirSync(cli, { recursive: true });
-  writeFileSync(join(cli, 'capacitor'), "console.log('cli', process.argv.slice(2).join(' ')); process.exit(3);\n");
+  writeFileSync(
+    join(cli, 'capacitor'),
+    "const app = process.env.APP; console.log('cli', process.argv.slice(2).join(' ') + (app ? ' (APP=' + app + ')' : '')); process.exit(3);\n",
+  );
   const bin = join(root, 'fake-bin');
   mkdirSync(bin);
   // `npm pack` that "downloads" a tarball whose bytes are not the pinned package.
@@ -28,7 +31,7 @@ function project() {
   const run = (...args: string[]) =>
     spawnSync(process.execPath, [join(root, 'scripts', 'cap.mjs'), ...args], {
       encoding: 'utf8',
-      env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
+      env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, APP: '' },
     });
   return { root, run };
 }
@@ -66,5 +69,17 @@ describe('npm run cap', () => {
     const result = run('sync', 'android');
     expect(result.stdout).toBe('cli sync android\n');
     expect(result.status).toBe(3);
+  });
+
+  test.skipIf(oldNode && target !== 'linux-x64')('hands the app named by --app to the configuration, not to the CLI', () => {
+    const { root, run } = project();
+    if (oldNode) {
+      const cached = join(root, '.cache', 'cap-node', `22.24.0-${target}`, 'package', 'bin');
+      mkdirSync(cached, { recursive: true });
+      writeFileSync(join(cached, 'node'), `#!/bin/sh\nexec "${process.execPath}" "$@"\n`);
+      chmodSync(join(cached, 'node'), 0o755);
+    }
+    expect(run('sync', '--app', 'lumen', 'android').stdout).toBe('cli sync android (APP=lumen)\n');
+    expect(run('--app=lumen', 'open', 'ios').stdout).toBe('cli open ios (APP=lumen)\n');
   });
 });

@@ -13,3 +13,14 @@ test('every end-to-end spec takes `test` from the shared support', () => {
   );
   expect(offenders).toEqual([]);
 });
+
+// The suite runs on every app of apps/ (scripts/e2e.mjs): a spec says whether it is about the
+// Velmora worked configuration (`velmoraOnly()`), or reads what it expects from the app's record.
+test('every end-to-end spec says which apps it runs on', () => {
+  const specs = readdirSync(E2E).filter((f) => f.endsWith('.spec.ts'));
+  const unsaid = specs.filter((f) => {
+    const source = readFileSync(new URL(f, E2E), 'utf8');
+    return !/\bvelmoraOnly\(\)/.test(source) && !/import\s*\{[^}]*\bapp\b[^}]*\}\s*from\s*'\.\/app'/.test(source);
+  });
+  expect(unsaid).toEqual([]);
+});

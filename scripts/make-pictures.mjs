@@ -1,21 +1,28 @@
 #!/usr/bin/env node
-// Renders the app's wallpaper pictures: one 1080×1920 JPEG per entry of apps/velmora/pictures.ts,
-// written to apps/velmora/assets/<image path>. All art is computed here from a seed derived from the
-// picture number, so every run produces byte-identical files (same Node major, same jpeg-js).
+// Renders an app's wallpaper pictures: one JPEG per picture of its galleries in apps/<app>/app.json
+// (`npm run pictures -- --app <app>`, Velmora by default), written to apps/<app>/assets/<image path>.
+// All art is computed here from a seed of the app's mode and the picture number, so every run
+// produces byte-identical files (same Node major, same jpeg-js). Velmora's are 1080×1920; the
+// other apps' are drawn at that size and scaled down, to keep the repository small.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort } from 'node:worker_threads';
 import jpeg from 'jpeg-js';
+import { takeAppArgument } from './app-argument.mjs';
 
 const W = 1080;
 const H = 1920;
-const QUALITY = 82;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const LIST = join(ROOT, 'apps/velmora/pictures.ts');
-const ASSETS = join(ROOT, 'apps/velmora/assets');
+
+/** Per app: the seed of its art, the factor its pictures are scaled down by, the JPEG quality. */
+const MODES = {
+  velmora: { seed: 'velmora', scale: 1, quality: 82 },
+  lumen: { seed: 'lumen', scale: 3, quality: 72 },
+};
+const modeOf = (app) => MODES[app] ?? { seed: app, scale: 3, quality: 72 };
 
 // ---------------------------------------------------------------------------------------------
 // Randomness and noise (all seeded; nothing reads the clock or Math.random)
@@ -111,7 +118,7 @@ const smooth = (a, b, v) => {
   const t = clamp01((v - a) / (b - a));
   return t * t * (3 - 2 * t);
 };
-const toGamma = (c) => (c <= 0.0031308 ? 12.92 * c : 1.055 * Math.pow(c, 1 / 2.4) - 0.055);
+const toGamma = (c) => (c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055);
 
 function labToLinear(L, a, b) {
   const l = (L + 0.3963377774 * a + 0.2158037573 * b) ** 3;
@@ -329,7 +336,7 @@ function sunsetMountains(px, h, R, N) {
       const n = 1 - Math.abs(N.fbm(x * freq + off, r * 7.7, 4));
       top[x] = base - amp * n * n + 50 * N.fbm(x * freq * 0.4 + off, r * 3.1, 2);
     }
-    const body = mix(haze, dark, Math.pow(t, 0.75));
+    const body = mix(haze, dark, t ** 0.75);
     const valley = mix(body, haze, 0.3 * (1 - t * 0.6));
     const mistFrom = base - amp * 0.35;
     fillBelow(px, top, (_x, y, _d, out) => {
@@ -655,47 +662,80 @@ function fluidMarble(px, h, R, N) {
 
 const MOTIFS = [sunsetMountains, bokeh, paperWaves, lowPoly, aurora, bohoArcs, dunes, fluidMarble];
 
+/** The picture averaged over `f`×`f` blocks. */
+function scaleDown(px, f) {
+  if (f === 1) return { px, w: W, h: H };
+  const w = Math.floor(W / f);
+  const h = Math.floor(H / f);
+  const out = new Float32Array(w * h * 3);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const o = (y * w + x) * 3;
+      for (let dy = 0; dy < f; dy++) {
+        for (let dx = 0; dx < f; dx++) {
+          const i = ((y * f + dy) * W + x * f + dx) * 3;
+          out[o] += px[i];
+          out[o + 1] += px[i + 1];
+          out[o + 2] += px[i + 2];
+        }
+      }
+      out[o] /= f * f;
+      out[o + 1] /= f * f;
+      out[o + 2] /= f * f;
+    }
+  }
+  return { px: out, w, h };
+}
+
 /** Picture n (1-based): motif cycles within a gallery of 8, hue spreads both within and across galleries. */
-export function renderPicture(n) {
+export function renderPicture(n, mode = MODES.velmora) {
   const k = n - 1;
   const motif = k % MOTIFS.length;
   const variant = Math.floor(k / MOTIFS.length);
-  const R = rng(hash32(`velmora-picture-${n}`));
-  const N = makeNoise(rng(hash32(`velmora-noise-${n}`)));
+  const R = rng(hash32(`${mode.seed}-picture-${n}`));
+  const N = makeNoise(rng(hash32(`${mode.seed}-noise-${n}`)));
   const hue = (motif * 135 + variant * 60 + R.range(-12, 12) + 20) % 360;
-  const px = canvas();
-  MOTIFS[motif](px, hue, R, N);
-  const rgba = new Uint8Array(W * H * 4);
-  for (let i = 0, j = 0; i < W * H * 3; i += 3, j += 4) {
+  const drawn = canvas();
+  MOTIFS[motif](drawn, hue, R, N);
+  const { px, w, h } = scaleDown(drawn, mode.scale);
+  const rgba = new Uint8Array(w * h * 4);
+  for (let i = 0, j = 0; i < w * h * 3; i += 3, j += 4) {
     // ordered ±½ LSB dither keeps long gradients free of visible steps
     const p = i / 3;
-    const dth = (((p % W) * 7 + Math.floor(p / W) * 13) % 16) / 16 - 0.47;
+    const dth = (((p % w) * 7 + Math.floor(p / w) * 13) % 16) / 16 - 0.47;
     rgba[j] = Math.max(0, Math.min(255, Math.floor(px[i] * 255 + 0.5 + dth)));
     rgba[j + 1] = Math.max(0, Math.min(255, Math.floor(px[i + 1] * 255 + 0.5 + dth)));
     rgba[j + 2] = Math.max(0, Math.min(255, Math.floor(px[i + 2] * 255 + 0.5 + dth)));
     rgba[j + 3] = 255;
   }
-  return jpeg.encode({ data: rgba, width: W, height: H }, QUALITY).data;
+  return jpeg.encode({ data: rgba, width: w, height: h }, mode.quality).data;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Driver
 
-/** Entries of the literal table: image path and the picture number from its "(N)" title. */
-export function readPictureList(source) {
+/**
+ * The pictures of a record's galleries, each image once, in record order, with its picture
+ * number: the "(N)" of its title, else its place in that order.
+ */
+export function readPictureList(record) {
   const entries = [];
-  const re = /image:\s*'([^']+)'\s*,\s*title:\s*'([^']*)'/g;
-  for (let m; (m = re.exec(source)); ) {
-    const image = m[1];
-    const num = /\((\d+)\)/.exec(m[2]);
-    entries.push({ image, title: m[2], n: num ? Number(num[1]) : entries.length + 1 });
+  const seen = new Set();
+  for (const { activity } of record.activities) {
+    if (activity.kind !== 'gallery') continue;
+    for (const { image, title } of activity.pictures.items) {
+      if (seen.has(image)) continue;
+      seen.add(image);
+      const num = /\((\d+)\)/.exec(title);
+      entries.push({ image, title, n: num ? Number(num[1]) : entries.length + 1 });
+    }
   }
   return entries;
 }
 
-function outputPath(image) {
-  const p = normalize(join(ASSETS, image));
-  if (!p.startsWith(ASSETS + sep) || !/\.jpe?g$/i.test(p)) throw new Error(`bad image path: ${image}`);
+function outputPath(assets, image) {
+  const p = normalize(join(assets, image));
+  if (!p.startsWith(assets + sep) || !/\.jpe?g$/i.test(p)) throw new Error(`bad image path: ${image}`);
   return p;
 }
 
@@ -709,21 +749,26 @@ function writeIfChanged(file, data) {
   return true;
 }
 
-function job({ n, image }) {
-  const data = renderPicture(n);
-  const changed = writeIfChanged(outputPath(image), data);
+function job({ n, image, assets, mode }) {
+  const data = renderPicture(n, mode);
+  const changed = writeIfChanged(outputPath(assets, image), data);
   return { n, image, bytes: data.length, changed };
 }
 
 async function main() {
   const started = Date.now();
-  const entries = readPictureList(readFileSync(LIST, 'utf8'));
-  if (entries.length === 0) throw new Error(`no pictures found in ${LIST}`);
+  const app = takeAppArgument(process.argv.slice(2)).app ?? 'velmora';
+  if (!/^[a-z][a-z0-9-]*$/.test(app ?? '')) throw new Error(`'${app}' is not an app name`);
+  const list = join(ROOT, 'apps', app, 'app.json');
+  const assets = join(ROOT, 'apps', app, 'assets');
+  const mode = modeOf(app);
+  const entries = readPictureList(JSON.parse(readFileSync(list, 'utf8'))).map((e) => ({ ...e, assets, mode }));
+  if (entries.length === 0) throw new Error(`no pictures found in ${list}`);
   const seen = new Set();
   for (const e of entries) {
     if (seen.has(e.n)) throw new Error(`duplicate picture number ${e.n}`);
     seen.add(e.n);
-    outputPath(e.image);
+    outputPath(assets, e.image);
   }
   const threads = Math.max(1, Math.min(entries.length, availableParallelism() - 1, 12));
   const queue = [...entries];
@@ -732,7 +777,8 @@ async function main() {
     Array.from({ length: threads }, async () => {
       const worker = new Worker(fileURLToPath(import.meta.url));
       try {
-        for (let e; (e = queue.shift()); ) {
+        while (queue.length > 0) {
+          const e = queue.shift();
           results.push(
             await new Promise((resolve, reject) => {
               worker.once('message', resolve);
@@ -752,7 +798,7 @@ async function main() {
   const largest = results.reduce((m, r) => (r.bytes > m.bytes ? r : m));
   const changed = results.filter((r) => r.changed).length;
   console.log(
-    `pictures: ${results.length} rendered (${changed} written) in ${((Date.now() - started) / 1000).toFixed(1)} s on ${threads} threads; ` +
+    `pictures of ${app}: ${results.length} rendered (${changed} written) in ${((Date.now() - started) / 1000).toFixed(1)} s on ${threads} threads; ` +
       `total ${(total / 1024 / 1024).toFixed(2)} MB, largest #${largest.n} ${(largest.bytes / 1024).toFixed(0)} KB`,
   );
 }

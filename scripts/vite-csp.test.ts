@@ -1,7 +1,6 @@
 import { expect, test } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
-import { buildAppConfig } from '../apps/velmora/config';
-import { appSettings } from '../apps/velmora/settings';
+import { buildAppConfig } from '@app-config';
 import { contentSecurityPolicy, csp, TEST_PAGE_ORIGINS } from './vite-csp';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));
@@ -26,12 +25,14 @@ test("the example app's policy: own scripts only, and the hosts its configuratio
 });
 
 test('other settings give other hosts: the builder over HTTPS, the DSN host with its port, no key or path', () => {
-  const config = buildAppConfig({
-    ...appSettings,
-    builderBaseUrl: 'http://builder.example.org/base/',
-    crashReportDsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.net:8443/42',
-    webPageUrl: 'https://pages.example.com/privacy?x=1',
-  });
+  const config = buildAppConfig((record) => ({
+    ...record,
+    builderEndpoint: { ...record.builderEndpoint, baseUrl: 'http://builder.example.org/base/' },
+    crashReport: { ...record.crashReport, dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.net:8443/42' },
+    activities: record.activities.map((e) =>
+      e.activity.kind === 'webPage' ? { ...e, activity: { ...e.activity, url: 'https://pages.example.com/privacy?x=1' } } : e,
+    ),
+  }));
   const d = directives(contentSecurityPolicy(config));
   expect(d.get('connect-src')).toEqual([
     "'self'",
@@ -44,7 +45,7 @@ test('other settings give other hosts: the builder over HTTPS, the DSN host with
 });
 
 const transform = (html: string, mode = 'production') => {
-  const plugin = csp();
+  const plugin = csp(buildAppConfig);
   (plugin.configResolved as (c: { mode: string }) => void)({ mode });
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
   return hook.handler.call({} as never, html, { path: '/index.html', filename: 'index.html' });
@@ -60,7 +61,7 @@ test("a test build frames and probes the test pages under the server's other loo
 });
 
 test('the policy goes first into the head of a build; an inline script fails the build', () => {
-  expect(csp().apply).toBe('build');
+  expect(csp(buildAppConfig).apply).toBe('build');
   expect(transform('<head></head><script type="module" src="/assets/index.js"></script>')).toEqual([
     {
       tag: 'meta',

@@ -3,7 +3,6 @@
 // no server to send a header). The development server goes without: its hot-reload preamble is
 // an inline script.
 import type { Plugin } from 'vite';
-import { buildAppConfig } from '../apps/velmora/config';
 import { endpointOrigin } from '../src/analytics/builderReporterWire';
 import type { AppConfig } from '../src/model/index';
 
@@ -57,14 +56,15 @@ export function contentSecurityPolicy(config: AppConfig, testBuild = false): str
 /** A script element without a source: the policy would refuse it, so the build does first. */
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>/i;
 
-export function csp(config: AppConfig = buildAppConfig()): Plugin {
-  let policy = contentSecurityPolicy(config);
+/** The policy of the app whose configuration `config` gives, read when the build starts. */
+export function csp(config: () => AppConfig): Plugin {
+  let policy = '';
   return {
     name: 'velmora-csp',
     apply: 'build',
     configResolved(resolved) {
       // Only the production build goes without the simulated phone (see vite.config.ts).
-      policy = contentSecurityPolicy(config, resolved.mode !== 'production');
+      policy = contentSecurityPolicy(config(), resolved.mode !== 'production');
     },
     transformIndexHtml: {
       order: 'post',

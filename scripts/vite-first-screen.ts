@@ -1,4 +1,4 @@
-import { createServer, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
 import type { RenderedFirstScreen } from '../src/app/firstScreenRender';
 
 /** The module that renders the root application to markup, run in Node. */
@@ -23,8 +23,11 @@ type RenderModule = typeof import('../src/app/firstScreenRender');
 
 const render = async (server: ViteDevServer) => ((await server.ssrLoadModule(RENDER_MODULE)) as RenderModule).renderAppFirstScreen();
 
-/** A build has no server to load modules with: one is made for the render, with the build's aliases and constants. */
-async function renderForBuild(config: ResolvedConfig): Promise<RenderedFirstScreen> {
+/**
+ * A build has no server to load modules with: one is made for the render, with the build's
+ * aliases and constants and the plugins that make the modules it renders.
+ */
+async function renderForBuild(config: ResolvedConfig, plugins: PluginOption[]): Promise<RenderedFirstScreen> {
   const server = await createServer({
     configFile: false,
     root: config.root,
@@ -34,6 +37,7 @@ async function renderForBuild(config: ResolvedConfig): Promise<RenderedFirstScre
     publicDir: false,
     resolve: { alias: config.resolve.alias },
     define: config.define,
+    plugins,
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
@@ -50,7 +54,7 @@ async function renderForBuild(config: ResolvedConfig): Promise<RenderedFirstScre
  * is started. The page needs no script to draw it, so none of the app's code is preloaded: the
  * entry fetches it once the first screen is painted, and the pictures have the link to themselves.
  */
-export function firstScreen(): Plugin {
+export function firstScreen({ plugins = () => [] }: { plugins?: () => PluginOption[] } = {}): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'velmora-first-screen',
@@ -60,7 +64,7 @@ export function firstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        const screen = ctx.server ? await render(ctx.server) : await renderForBuild(config);
+        const screen = ctx.server ? await render(ctx.server) : await renderForBuild(config, plugins());
         return withFirstScreen(html, screen);
       },
     },

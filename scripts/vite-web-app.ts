@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { buildAppConfig } from '../apps/velmora/config';
+import type { AppConfig } from '../src/model/index';
 import { encodeIco, iconsFromPicture } from './icons';
 import { appColors, appDescription, iconPicture, type ManifestIcon, webAppManifest } from './webManifest';
 
@@ -19,8 +19,7 @@ const FAVICON_SIZES = [16, 32, 48];
 const APPLE_TOUCH_SIZE = 180;
 
 /** Every file of the web app by its path below the base address. */
-export async function webAppFiles(assetsDir: string, base = '/'): Promise<Map<string, WebAppFile>> {
-  const config = buildAppConfig();
+export async function webAppFiles(config: AppConfig, assetsDir: string, base = '/'): Promise<Map<string, WebAppFile>> {
   const files = new Map<string, WebAppFile>();
   const icons: ManifestIcon[] = [];
   const picture = iconPicture(config);
@@ -46,8 +45,7 @@ export async function webAppFiles(assetsDir: string, base = '/'): Promise<Map<st
   return files;
 }
 
-export function webAppHead(files: ReadonlyMap<string, WebAppFile>, base = '/'): HtmlTagDescriptor[] {
-  const config = buildAppConfig();
+export function webAppHead(config: AppConfig, files: ReadonlyMap<string, WebAppFile>, base = '/'): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [
     { tag: 'meta', attrs: { name: 'description', content: appDescription(config) } },
     { tag: 'meta', attrs: { name: 'theme-color', content: appColors(config).theme } },
@@ -62,13 +60,18 @@ export function webAppHead(files: ReadonlyMap<string, WebAppFile>, base = '/'): 
   return tags.map((t) => ({ ...t, injectTo: 'head' }));
 }
 
-export function webApp(options: { readonly assetsDir?: string } = {}): Plugin {
+/**
+ * The web app of the app whose configuration `config` gives and whose pictures are in `assetsDir`;
+ * its files are made again when the configuration changes (the development server's record).
+ */
+export function webApp(options: { readonly assetsDir: string; readonly config: () => AppConfig }): Plugin {
   let base = '/';
   let root = process.cwd();
-  let made: Promise<Map<string, WebAppFile>> | null = null;
+  let made: { config: AppConfig; files: Promise<Map<string, WebAppFile>> } | null = null;
   const files = () => {
-    made ??= webAppFiles(path.resolve(root, options.assetsDir ?? 'apps/velmora/assets'), base);
-    return made;
+    const config = options.config();
+    if (made?.config !== config) made = { config, files: webAppFiles(config, path.resolve(root, options.assetsDir), base) };
+    return made.files;
   };
   return {
     name: 'velmora-web-app',
@@ -93,7 +96,7 @@ export function webApp(options: { readonly assetsDir?: string } = {}): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: async () => webAppHead(await files(), base),
+      handler: async () => webAppHead(options.config(), await files(), base),
     },
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { buildAppConfig } from '../apps/velmora/config';
+import { buildAppConfig } from '@app-config';
+import { requireApp } from './app-record';
 import { appDescription, hexColor, iconPicture, shortName, webAppManifest } from './webManifest';
 
 const config = buildAppConfig();
@@ -24,6 +25,7 @@ describe('web app manifest', () => {
       start_url: '/',
       scope: '/',
       display: 'standalone',
+      orientation: 'portrait',
       theme_color: '#161f1d',
       background_color: '#000000',
       description: 'Velmora Wallpapers: 48 wallpapers in 6 galleries to browse, zoom into and share.',
@@ -41,5 +43,16 @@ describe('web app manifest', () => {
       ),
     };
     expect(appDescription(withAbout)).toBe('Calm pictures.');
+  });
+
+  test("another app's manifest is its own: a light scheme's bars are primary, its orientation and About text are the record's", () => {
+    expect(webAppManifest(requireApp('lumen').config, [])).toMatchObject({
+      name: 'Lumen Wallpapers',
+      short_name: 'Lumen',
+      orientation: 'any',
+      theme_color: '#3949ab',
+      background_color: '#f3f4f8',
+      description: 'Photographs of light and land, made for your home screen.',
+    });
   });
 });

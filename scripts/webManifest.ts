@@ -71,7 +71,7 @@ export function webAppManifest(config: AppConfig, icons: readonly ManifestIcon[]
     start_url: base,
     scope: base,
     display: 'standalone',
-    orientation: 'portrait',
+    orientation: config.nativeProject.orientation,
     theme_color: colors.theme,
     background_color: colors.background,
     categories: ['personalization', 'photo'],

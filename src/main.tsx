@@ -2,8 +2,7 @@
 // only. The page arrives with the dashboard's first screen rendered at build time; the app's code
 // (`boot.tsx`) is fetched and run once that screen has been painted with its pictures: fetching or
 // running it earlier would hold that paint back, and the first screen needs none of it.
-import '@fontsource/roboto/300.css';
-import '@fontsource/lato/400.css';
+import 'virtual:app-fonts';
 import { firstScreenPainted } from './app/firstScreenPaint';
 import { FirstScreenTaps } from './app/firstScreenTaps';
 

@@ -5,7 +5,6 @@ import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { useEffect, type ReactNode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { buildAppConfig } from '@app-config';
-import { appSettings } from '../../apps/velmora/settings';
 import { selectPlatform } from '../platform/select';
 import { main } from './startup';
 import { RootApp } from './RootApp';
@@ -23,6 +22,15 @@ function Live({ onLive, children }: { onLive: () => void; children: ReactNode })
   return children;
 }
 
+/** The app's configuration on the simulated phone: its addresses moved to the page's origin, its first gallery as the page asks. */
+async function simulatedConfig() {
+  const [{ simRecord }, { simCatalogue }] = await Promise.all([import('../platform/sim/settings'), import('../platform/sim/catalogue')]);
+  return simCatalogue(
+    buildAppConfig((record) => simRecord(record, window.location)),
+    window.location,
+  );
+}
+
 /**
  * Starts the app on the page whose `container` holds the root application's markup, rendered at
  * build time: the root application hydrates it, so the screen the user already sees (and maybe
@@ -30,11 +38,8 @@ function Live({ onLive, children }: { onLive: () => void; children: ReactNode })
  * once the app is live, and the container stops being busy.
  */
 export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promise<void> {
-  const settings = __SIM__ ? (await import('../platform/sim/settings')).simSettings(appSettings, window.location) : appSettings;
-  const config = __SIM__
-    ? (await import('../platform/sim/catalogue')).simCatalogue(buildAppConfig(settings), window.location)
-    : buildAppConfig(settings);
-  const platform = await selectPlatform();
+  const config = __SIM__ ? await simulatedConfig() : buildAppConfig();
+  const platform = await selectPlatform(config);
   // In a browser the production build keeps itself for use offline; a waiting new version takes
   // over here, at the start, by loading the page again before the app runs.
   if (__SERVICE_WORKER__ && platform.os === 'web') {

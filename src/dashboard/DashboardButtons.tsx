@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { CountedDashboardButton, DashboardButton, EdgeInsets, TextStyleSpec } from '../model/index';
 import { cssColor } from '../model/colors';
-import { lookupFontFamily } from '../model/fonts';
+import { TEXT_STYLE_WEIGHT, lookupFontFamily } from '../model/fonts';
 import { thumbnailUrl, wholeThumbnailSrcSet } from '../ui/thumbs';
 import { inkSplash } from '../ui/inkSplash';
 import { FOCUS_RING } from '../ui/focusRing';
@@ -20,7 +20,12 @@ function textStyle(spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6'
       color: cssColor(theme.app.scheme.onSurface),
     };
   }
-  return { fontFamily: lookupFontFamily(spec.fontFamily), fontSize: spec.fontSize, color: cssColor(spec.color), fontWeight: 400 };
+  return {
+    fontFamily: lookupFontFamily(spec.fontFamily),
+    fontSize: spec.fontSize,
+    color: cssColor(spec.color),
+    fontWeight: TEXT_STYLE_WEIGHT,
+  };
 }
 
 /**

@@ -46,7 +46,6 @@ export interface PictureList {
   readonly items: readonly Picture[];
 }
 
-
 export interface GalleryActivity extends ActivityCommon {
   readonly kind: 'gallery';
   readonly pictures: PictureList;

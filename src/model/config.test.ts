@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import { equals } from '../ui/equals';
-import { checkAppConfig } from './checkAppConfig';
+import { checkAppConfig, problemLine } from './checkAppConfig';
 import { findActivity, networksAllow, resolveElements, themeOf, type AppConfig, type DashboardActivity } from './index';
 import { buildRouteTable } from '../app/routes';
 
@@ -13,7 +13,8 @@ const titleOf = (e: ReturnType<typeof resolveElements>[number]) =>
 
 describe('the example configuration', () => {
   test('passes the builder check with every picture asset packaged', () => {
-    expect(checkAppConfig(config, { assetExists: (p) => existsSync(`apps/velmora/assets/${p}`) })).toEqual([]);
+    const asset = (p: string) => (existsSync(`apps/velmora/assets/${p}`) ? null : `missing asset '${p}'`);
+    expect(checkAppConfig(config, { asset })).toEqual([]);
   });
 
   test('has nine activities in order, each gallery with eight pictures and 18 keywords', () => {
@@ -88,9 +89,10 @@ describe('configuration helpers', () => {
             : e,
       ),
     };
-    const problems = checkAppConfig(broken, { assetExists: (p) => !p.endsWith('1623502700044.jpg') });
-    expect(problems).toEqual([
+    const problems = checkAppConfig(broken, { asset: (p) => (p.endsWith('1623502700044.jpg') ? `missing asset '${p}'` : null) });
+    expect(problems.map(problemLine)).toEqual([
       "activities[0].activity.pictures.items[0].image: missing asset 'downloaded_assets/photogallery_1623502657_e9907d1f36/file_1623502700044.jpg'",
+      'activities[0].elements["/dashboard_1623502163_00553e36cd"].button.backgroundImage: missing asset \'downloaded_assets/photogallery_1623502657_e9907d1f36/file_1623502700044.jpg\'',
       "activities[7].activity.links[7].owner: no activity has route '/nowhere_1623502163_00553e36cd'",
       "activities[8].activity.route: malformed route '/About Us'",
       "interstitialPlacements[0].adUnitId: malformed ad-unit id 'ca-app-pub-123/456'",

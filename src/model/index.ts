@@ -3,6 +3,7 @@ import type { BannerPlacement, InterstitialPlacement, NativePlacement } from './
 import type { DashboardElement } from './dashboard';
 import type { DrawerConfig } from './drawer';
 import type { BuilderEndpointConfig, CrashReportConfig, RatePromptConfig } from './endpoints';
+import type { NativeProjectConfig } from './nativeProject';
 import type { AppTheme } from './theme';
 
 export * from './ads';
@@ -12,6 +13,7 @@ export * from './activities';
 export * from './dashboard';
 export * from './drawer';
 export * from './endpoints';
+export * from './nativeProject';
 
 export interface ActivityEntry {
   /** Container id (a screen route or an element key) -> how the activity is shown there. */
@@ -39,6 +41,7 @@ export interface AppConfig {
   readonly ratePrompt: RatePromptConfig;
   readonly crashReport: CrashReportConfig;
   readonly projectId: string;
+  readonly nativeProject: NativeProjectConfig;
 }
 
 /** The first entry whose activity has exactly this route. */

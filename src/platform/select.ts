@@ -1,14 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
+import type { SimulatedApp } from './sim/platform';
 
 /**
  * Chooses the adapters for the running platform. Development and test builds run on the
  * simulated phone; the production build has no simulator in it.
  */
-export async function selectPlatform(): Promise<Platform> {
+export async function selectPlatform(app: SimulatedApp): Promise<Platform> {
   if (__SIM__) {
     const { createSimPlatform } = await import('./sim/platform');
-    return createSimPlatform(window.location.search).platform;
+    return createSimPlatform(window.location.search, app).platform;
   }
   const os = Capacitor.getPlatform();
   if (os === 'android' || os === 'ios') {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { buildAppConfig } from '../../apps/velmora/config';
+import { buildAppConfig } from '@app-config';
 import type { AppConfig } from '../model/index';
 import { Navigator } from '../navigation/navigator';
 import type { OperatingSystem } from '../platform/platform';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { buildAppConfig } from '../../apps/velmora/config';
+import { buildAppConfig } from '@app-config';
 import type { NavContext } from '../navigation/dispatcher';
 import { anyAddress, leadingScheme, parsedScheme, PROPERTY_RUN } from '../testing/addressArbitraries';
 import { decideLink } from './navigationDecision';

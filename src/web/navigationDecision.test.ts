@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { buildAppConfig } from '../../apps/velmora/config';
+import { buildAppConfig } from '@app-config';
 import { decideLink } from './navigationDecision';
 
 const config = buildAppConfig();

@@ -4,16 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Window } from 'happy-dom';
-import { describe, expect, test } from 'vitest';
-import capacitorConfig from '../../../capacitor.config';
-import { buildAppConfig } from '../../../apps/velmora/config';
-import { appSettings } from '../../../apps/velmora/settings';
+import { describe, expect, test, vi } from 'vitest';
+import { buildAppConfig } from '@app-config';
 import { patchAndroidManifest, patchInfoPlist, readHostSettings } from './host-settings.mjs';
 
 const fixture = (name: string) => readFileSync(fileURLToPath(new URL(`fixtures/${name}`, import.meta.url)), 'utf8');
 const HOOK = fileURLToPath(new URL('host-settings.mjs', import.meta.url));
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
+// The example app's configuration, whatever app's bundle dist/ holds.
+vi.stubEnv('APP', 'velmora');
+const { default: capacitorConfig } = await import('../../../capacitor.config');
 const settings = readHostSettings(capacitorConfig.plugins?.KelvaroChannels);
 const other = {
   ...settings,
@@ -60,12 +61,12 @@ function plist(xml: string): Record<string, unknown> {
 
 describe('host settings from the app configuration', () => {
   test('the example app carries the public AdMob test application ids, its tracking text and the portrait lock', () => {
-    const app = buildAppConfig(appSettings);
+    const app = buildAppConfig();
     expect(capacitorConfig).toMatchObject({ appId: app.packageId, appName: app.appName, webDir: 'dist' });
     expect(settings).toEqual({
       admobAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
       admobAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
-      trackingUsageDescription: appSettings.trackingUsageDescription,
+      trackingUsageDescription: 'Your data will be used to show you ads that are more relevant to you.',
       orientation: 'portrait',
     });
   });

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { buildAppConfig } from '../../../apps/velmora/config';
+import { buildAppConfig } from '@app-config';
 import { CLOSE_SEARCH, OPEN_SEARCH, SearchCubit, type SearchState } from './searchCubit';
 import { SearchResultsCubit, type SearchFn, type SearchResults } from './searchResultsCubit';
 import { searchActivities } from './searchActivities';

@@ -105,7 +105,7 @@ export function drawNativeAd(host: HTMLElement, factoryId: string, style: Native
     { background: '#fbbc04', color: '#000', padding: '1px 4px', borderRadius: '2px', fontSize: '10px', alignSelf: 'flex-start' },
     'Ad',
   );
-  card.append(badge, text('headlineTextStyle', 'Test Ad: Velmora native ad', { fontWeight: '500' }));
+  card.append(badge, text('headlineTextStyle', 'Test Ad: simulated native ad', { fontWeight: '500' }));
   card.append(text('advertiserTextStyle', 'Simulated advertiser'));
   card.append(text('bodyTextStyle', 'This is a test native ad laid out with the style map of the request.'));
   const row = el('div', { display: 'flex', gap: '12px', alignItems: 'center' });

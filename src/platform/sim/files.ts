@@ -73,8 +73,11 @@ const simFile = async (content: Blob): Promise<SimFile> => ({
   head: new Uint8Array(await content.slice(0, HEAD_BYTES).arrayBuffer()),
 });
 
-/** The phone's temporary directory; `files` (and `window.__tempFiles`) let tests read what was written. */
-export function simTempFiles(store: SimFileStore = indexedDbFileStore()) {
+/**
+ * The phone's temporary directory, in the app's own data folder; `files` (and `window.__tempFiles`)
+ * let tests read what was written.
+ */
+export function simTempFiles(packageId: string, store: SimFileStore = indexedDbFileStore()) {
   const files = new Map<string, SimFile>();
   const ready = store
     .load()
@@ -98,7 +101,7 @@ export function simTempFiles(store: SimFileStore = indexedDbFileStore()) {
     files,
     ready,
     async tempDir() {
-      return '/data/user/0/tivlex.velmora.wallpaper/cache';
+      return `/data/user/0/${packageId}/cache`;
     },
     async writeFile(path: string, bytes: Uint8Array) {
       await ready;

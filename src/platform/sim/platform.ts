@@ -24,8 +24,13 @@ declare global {
   }
 }
 
+/** What the simulated phone needs to know of the app it runs: its data folder is named by the package id. */
+export interface SimulatedApp {
+  readonly packageId: string;
+}
+
 /** The simulated phone chosen by the page address (`?device=android|ios|web`, default android). */
-export function createSimPlatform(search: string): { platform: Platform; device: SimDevice } {
+export function createSimPlatform(search: string, app: SimulatedApp): { platform: Platform; device: SimDevice } {
   const device = new SimDevice(search);
   const os = device.knobs.device;
   const phone = os !== 'web';
@@ -40,7 +45,7 @@ export function createSimPlatform(search: string): { platform: Platform; device:
     lifecycle: simLifecycle(device),
     http: r('http', webHttp),
     assets: webAssets(),
-    tempFiles: r('tempFiles', simTempFiles()),
+    tempFiles: r('tempFiles', simTempFiles(app.packageId)),
     shareSheet: r('share', simShareSheet(device)),
     wallpaper: phone ? r('wallpaper', simWallpaper(device)) : null,
     connectivity: simConnectivity(device),

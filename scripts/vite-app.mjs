@@ -1,0 +1,13 @@
+// `npm start -- --app <name>`, `npm run build -- --app <name>`: Vite for one app of apps/
+// (vite.config.ts reads it from APP; Velmora when none is named). Vite's own `--app` flag (build
+// every environment) is another thing, so the name is taken out before Vite sees the arguments.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { takeAppArgument } from './app-argument.mjs';
+
+const { app, rest } = takeAppArgument(process.argv.slice(2));
+const env = app === undefined ? process.env : { ...process.env, APP: app };
+const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const child = spawn(process.execPath, [vite, ...rest], { stdio: 'inherit', env });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
