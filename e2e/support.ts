@@ -59,7 +59,7 @@ export async function openApp(page: Page, knobs: Record<string, string | number 
 
 /** The calls the simulated phone recorded for a port (and operation). */
 export function deviceCalls(page: Page, port: string, op?: string): Promise<{ op: string; args: unknown[] }[]> {
-  return page.evaluate(([p, o]) => window.__device!.callsOf(p!, o ?? undefined).map((c) => ({ op: c.op, args: c.args })), [
+  return page.evaluate(([p, o]) => window.__device!.callsOf(p, o ?? undefined).map((c) => ({ op: c.op, args: c.args })), [
     port,
     op ?? null,
   ] as const);

@@ -92,6 +92,7 @@ function makeNoise(R) {
     const v = fade(yf);
     const nx0 = n00 + (n10 - n00) * u;
     const nx1 = n01 + (n11 - n01) * u;
+    // biome-ignore lint/suspicious/noApproximativeNumericConstant: the committed pictures were drawn with this factor; another would change every one of them
     return (nx0 + (nx1 - nx0) * v) * 1.414;
   };
   const fbm = (x, y, octaves = 4) => {
@@ -113,7 +114,7 @@ function makeNoise(R) {
 // ---------------------------------------------------------------------------------------------
 // Colour: palettes are designed in OKLCH (perceptually even) and interpolated in OKLab.
 
-const clamp01 = (v) => (v < 0 ? 0 : v > 1 ? 1 : v);
+const clamp01 = (v) => (v < 0 ? 0 : Math.min(v, 1));
 const smooth = (a, b, v) => {
   const t = clamp01((v - a) / (b - a));
   return t * t * (3 - 2 * t);

@@ -90,7 +90,9 @@ test('a build with a mistake in the record stops before it writes anything, with
   writeFileSync(record, JSON.stringify(broken));
   writeFileSync(path.join(root, 'index.html'), '<div id="root"></div>');
   const outDir = path.join(root, 'dist');
-  await expect(build({ configFile: false, root, logLevel: 'silent', plugins: [appRecord({ app: 'demo' })], build: { outDir } })).rejects.toThrow(
+  await expect(
+    build({ configFile: false, root, logLevel: 'silent', plugins: [appRecord({ app: 'demo' })], build: { outDir } }),
+  ).rejects.toThrow(
     [
       'apps/demo/app.json: 1 mistake, the app is not built:',
       '  activities[4].elements["/dashboard_1700000000_f0e1d2c3b4"].kind: unknown dashboard element kind "banner" (known: button, countedButton, nativeAdCard)',
