@@ -2,6 +2,7 @@
 // dashboard, the drawer, every gallery with its pictures and viewer, About and the search.
 import type { Locator, Page } from '@playwright/test';
 import type { Activity, GalleryActivity } from '../src/model/index';
+import { dashboardButtonName } from '../src/dashboard/dashboardGrid';
 import { app, appName, buttonOf, dashboardElements, galleries } from './app';
 import { settle } from './gallerySupport';
 import { expect, openApp, shot, test, visiblePage } from './support';
@@ -23,7 +24,8 @@ const drawerRows = (drawer: Locator) =>
 /** Opens an activity as a person would: its dashboard button, else its drawer item. */
 async function open(page: Page, activity: Activity) {
   const onDashboard = dashboardElements().some((e) => buttonOf(e)?.activity === activity);
-  if (onDashboard) await page.getByRole('button', { name: activity.title, exact: true }).tap();
+  const title = activity.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  if (onDashboard) await page.getByRole('button', { name: new RegExp(`^${title}(,|$)`) }).tap();
   else {
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     await page.locator('.MuiDrawer-paper').getByText(activity.title, { exact: true }).tap();
@@ -37,7 +39,10 @@ async function allTileTitles(grid: Locator): Promise<string[]> {
   const titles = new Map<number, string>();
   for (let step = 0; step < 100; step++) {
     const shown = await grid.evaluate((g) =>
-      [...g.querySelectorAll<HTMLElement>('.gallery-tile')].map((t) => [Number(t.dataset.hero), t.getAttribute('aria-label')!] as const),
+      [...g.querySelectorAll<HTMLElement>('.gallery-cell')].map(
+        (cell) =>
+          [Number(cell.getAttribute('aria-posinset')) - 1, cell.querySelector('.gallery-tile')!.getAttribute('aria-label')!] as const,
+      ),
     );
     for (const [index, title] of shown) titles.set(index, title);
     const atEnd = await grid.evaluate((g) => {
@@ -56,7 +61,11 @@ test('the dashboard shows the buttons of the record in order, with their counts'
   await openApp(page, NO_INTERSTITIALS);
   await expect(page.locator('.dashboard-page h1')).toHaveText(dashboardTitle());
   const expected = dashboardElements().map((e) =>
-    e.kind === 'nativeAdCard' ? ['nativeAdCard', null] : [buttonOf(e)!.title, e.kind === 'countedButton' ? e.badgeText : null],
+    e.kind === 'nativeAdCard'
+      ? ['nativeAdCard', null]
+      : e.kind === 'countedButton'
+        ? [dashboardButtonName(e.button, e.badgeText), e.badgeText]
+        : [dashboardButtonName(e), null],
   );
   const tiles = page.locator('.dashboard-tile');
   await expect(tiles).toHaveCount(expected.length);
@@ -105,7 +114,7 @@ for (const gallery of galleries()) {
     expect(await allTileTitles(grid)).toEqual(pictures.map((p) => p.title));
 
     const tapped = Math.min(1, pictures.length - 1);
-    await grid.locator(`.gallery-tile[data-hero="${tapped}"]`).tap();
+    await grid.locator(`.gallery-cell[aria-posinset="${tapped + 1}"] .gallery-tile`).tap();
     const viewer = visiblePage(page).locator('.picture-viewer');
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('h1')).toHaveText(pictures[tapped]!.title);
