@@ -57,3 +57,19 @@ test('each impression logs one event and one console line; releasing ends the ba
   expect(t.ads.log).toEqual(['loadBanner:unit-b', `release:${banner.ad.id}`]);
   expect(t.manager.interceptNavigation(gallery, () => {})).toBe(false);
 });
+
+test('the banner is placed by what its strip reports, and never after its release', () => {
+  const t = setUp(['unit-b']);
+  const handle = t.manager.loadBanner(t.manager.placements[0]!, {} as HTMLElement);
+  const box = { x: 46, y: 845, width: 320, height: 50 };
+  const screen = { x: 0, y: 0, width: 412, height: 915 };
+  handle.pageShown(true);
+  handle.measured({ box, clip: screen, concealed: false });
+  handle.pageShown(false);
+  handle.pageShown(true);
+  handle.release();
+  handle.pageShown(false);
+  const id = t.ads.banners[0]!.ad.id;
+  expect(t.ads.log).toEqual(['loadBanner:unit-b', `place:${id}:shown`, `place:${id}:hidden`, `place:${id}:shown`, `release:${id}`]);
+  expect(t.ads.placed[0]!.frame).toEqual({ ...box, visible: true });
+});

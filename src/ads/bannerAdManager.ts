@@ -5,6 +5,7 @@ import type { NavigationListener } from '../navigation/dispatcher';
 import type { AdsSdkPort, SdkAd } from '../platform/ports/ads';
 import type { ConsolePort } from '../platform/ports/core';
 import { adSummary } from './interstitialAdManager';
+import { type OverlayGeometry, type OverlayTarget, OverlayTracker } from './overlayTracker';
 import { pickOne } from './shuffle';
 
 export interface BannerDeps {
@@ -16,8 +17,11 @@ export interface BannerDeps {
   readonly random?: () => number;
 }
 
-/** A banner requested for one strip; `release` ends it with its view. */
-export interface BannerHandle {
+/**
+ * A banner requested for one strip. Its strip reports where the box is and whether its page is
+ * in front; the banner's view shows only then. `release` ends it with its view, for good.
+ */
+export interface BannerHandle extends OverlayTarget {
   readonly placement: BannerPlacement;
   release(): void;
 }
@@ -56,7 +60,17 @@ export class BannerAdManager implements NavigationListener {
         console.log(`Admob banner imp ${adSummary(shown)}`);
       },
     });
-    return { placement, release: () => ad && ads?.release(ad) };
+    const overlay = new OverlayTracker();
+    if (ad) overlay.connect((frame) => ads?.place(ad, frame));
+    return {
+      placement,
+      pageShown: (shown: boolean) => overlay.pageShown(shown),
+      measured: (geometry: OverlayGeometry) => overlay.measured(geometry),
+      release() {
+        overlay.release();
+        if (ad) ads?.release(ad);
+      },
+    };
   }
 
   interceptNavigation(_activity: Activity, _proceed: () => void): boolean {

@@ -3,6 +3,7 @@ import type { AdsSdkPort, NativeStyleMap, SdkAd } from '../platform/ports/ads';
 import { Cubit } from '../ui/cubit';
 import { NATIVE_AD_FACTORY_ID } from './nativeAdManager';
 import { ADMOB_NATIVE, type NativePlacement } from '../model/ads';
+import { type OverlayGeometry, type OverlayTarget, OverlayTracker } from './overlayTracker';
 
 export interface NativeAdSlotState {
   readonly loaded: boolean;
@@ -35,10 +36,12 @@ export class NativeAdSlotCubit extends Cubit<NativeAdSlotState> {
 
 /**
  * Owns one SDK native ad: requested once, kept until `release`. Tells the slot first and
- * only then shows the ad, so the event precedes the ad becoming visible.
+ * only then shows the ad, so the event precedes the ad becoming visible. Its card reports
+ * where it is and whether its page is in front; the ad's view follows (see `OverlayTracker`).
  */
-export class NativeAdLoader extends Cubit<{ readonly loaded: boolean }> {
+export class NativeAdLoader extends Cubit<{ readonly loaded: boolean }> implements OverlayTarget {
   #ad: SdkAd | null = null;
+  readonly #overlay = new OverlayTracker();
 
   constructor(
     private readonly ads: AdsSdkPort | null,
@@ -62,9 +65,20 @@ export class NativeAdLoader extends Cubit<{ readonly loaded: boolean }> {
       },
       failedToLoad: () => this.onFailed(),
     });
+    const ad = this.#ad;
+    this.#overlay.connect((frame) => this.ads?.place(ad, frame));
+  }
+
+  pageShown(shown: boolean): void {
+    this.#overlay.pageShown(shown);
+  }
+
+  measured(geometry: OverlayGeometry): void {
+    this.#overlay.measured(geometry);
   }
 
   release(): void {
+    this.#overlay.release();
     if (this.#ad) this.ads?.release(this.#ad);
     this.#ad = null;
     this.emit({ loaded: false });

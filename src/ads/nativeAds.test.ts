@@ -97,6 +97,23 @@ describe('native-ad slot and view', () => {
     expect(t.log).toEqual(['onFailed']);
   });
 
+  test('the view follows its card from the request on: earlier reports count, later ones move it, none after release', () => {
+    const t = slotWithLoader();
+    const screen = { x: 0, y: 0, width: 412, height: 915 };
+    const card = (y: number) => ({ box: { x: 10, y, width: 392, height: 196 }, clip: screen, concealed: false });
+    t.loader.pageShown(true);
+    t.loader.measured(card(600));
+    expect(t.ads.log).toEqual([]);
+    t.loader.request(host, {});
+    t.loader.measured(card(400));
+    t.loader.pageShown(false);
+    t.loader.release();
+    t.loader.pageShown(true);
+    const id = t.ads.natives[0]!.ad.id;
+    expect(t.ads.log).toEqual(['loadNativeAd:unit-n', `place:${id}:shown`, `place:${id}:shown`, `place:${id}:hidden`, `release:${id}`]);
+    expect(t.ads.placed.map((p) => p.frame.y)).toEqual([600, 400, 400]);
+  });
+
   test('removing the view releases its ad once; a released view requests nothing', () => {
     const t = slotWithLoader();
     t.loader.request(host, {});

@@ -9,11 +9,16 @@ import { useCubitState } from '../ui/cubitHooks';
 import { NativeAdLoader, NativeAdSlotCubit } from '../ads/nativeAdSlot';
 import { nativeStyleMap } from '../ads/nativeStyle';
 import type { NativePlacement } from '../model/ads';
+import { useOverlayReport } from '../frame/overlayReport';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 const centred = { ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
 
-/** Holds the SDK's view of one native ad; the ad is requested once, after the first frame. */
+/**
+ * Holds the SDK's view of one native ad; the ad is requested once, after the first frame. It
+ * tells the ad where its box is and whether its page is in front, so that a platform view
+ * over the page follows the card.
+ */
 function NativeAdView({
   placement,
   onLoaded,
@@ -27,7 +32,9 @@ function NativeAdView({
   const theme = useTheme();
   const host = useRef<HTMLDivElement>(null);
   const [loader] = useState(() => new NativeAdLoader(platform.ads, placement, onLoaded, onFailed));
+  const owner = useRef(loader);
   const { loaded } = useCubitState(loader);
+  useOverlayReport(host, owner);
   const scheme = useRef(theme.app.scheme);
   scheme.current = theme.app.scheme;
   useEffect(() => {

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { Activity } from '../model/index';
 import { useServices } from '../services/services';
-import type { BannerAdManager } from '../ads/bannerAdManager';
+import type { BannerAdManager, BannerHandle } from '../ads/bannerAdManager';
 import type { BannerPlacement } from '../model/ads';
+import { useOverlayReport } from './overlayReport';
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
@@ -13,13 +14,22 @@ export const BANNER_HEIGHT = 50;
  */
 export const BANNER_CLEARANCE = '--banner-clearance';
 
-/** The 320×50 box the SDK draws the banner into; the banner is released with the box. */
+/**
+ * The 320×50 box the SDK draws the banner into, or over; the banner is released with the box.
+ * It tells the banner where the box is and whether its page is in front.
+ */
 function BannerView({ manager, placement }: { manager: BannerAdManager; placement: BannerPlacement }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
+  const banner = useRef<BannerHandle | null>(null);
   useLayoutEffect(() => {
-    const banner = manager.loadBanner(placement, host.current!);
-    return () => banner.release();
+    const loaded = manager.loadBanner(placement, host.current!);
+    banner.current = loaded;
+    return () => {
+      banner.current = null;
+      loaded.release();
+    };
   }, [manager, placement]);
+  useOverlayReport(host, banner);
   return (
     <div
       ref={host}

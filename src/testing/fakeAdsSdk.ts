@@ -6,6 +6,7 @@ import type {
   InterstitialLoadCallbacks,
   NativeAdCallbacks,
   NativeStyleMap,
+  OverlayFrame,
   SdkAd,
 } from '../platform/ports/ads';
 
@@ -19,6 +20,7 @@ export function fakeAdsSdk(initialize: () => Promise<AdapterStatus[]> = async ()
   const fullScreen = new Map<string, FullScreenCallbacks>();
   const banners: { adUnitId: string; ad: SdkAd; callbacks: BannerCallbacks }[] = [];
   const natives: { adUnitId: string; factoryId: string; options: NativeStyleMap; ad: SdkAd; callbacks: NativeAdCallbacks }[] = [];
+  const placed: { ad: SdkAd; frame: OverlayFrame }[] = [];
   let next = 0;
   const newAd = (kind: string, adUnitId: string): SdkAd => ({
     id: `${kind}${++next}`,
@@ -52,6 +54,10 @@ export function fakeAdsSdk(initialize: () => Promise<AdapterStatus[]> = async ()
       natives.push({ adUnitId, factoryId, options, ad, callbacks });
       return ad;
     },
+    place(ad, frame) {
+      log.push(`place:${ad.id}:${frame.visible ? 'shown' : 'hidden'}`);
+      placed.push({ ad, frame });
+    },
     release(ad) {
       log.push(`release:${ad.id}`);
     },
@@ -69,5 +75,5 @@ export function fakeAdsSdk(initialize: () => Promise<AdapterStatus[]> = async ()
     return ad;
   };
   const screen = (ad: SdkAd) => fullScreen.get(ad.id)!;
-  return { sdk, log, loads, banners, natives, finishLoad, screen };
+  return { sdk, log, loads, banners, natives, placed, finishLoad, screen };
 }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { adErrorOf } from './ads';
+import { adErrorOf, bannerMargin } from './ads';
 
 test.each<[string, unknown, { code: number; message: string }]>([
   ['a plugin error with code and message', { code: 3, message: 'No fill.' }, { code: 3, message: 'No fill.' }],
@@ -17,4 +17,12 @@ test.each<[string, unknown, { code: number; message: string }]>([
   const adError = adErrorOf(error);
   expect(adError).toEqual(expected);
   expect(adError.message).not.toContain('[object Object]');
+});
+
+test.each([
+  ['a strip above the tab row, no inset', 845, 0, 20],
+  ['the same strip above a 34 px home indicator', 811, 34, 20],
+  ['a box below the safe area', 900, 34, 0],
+])('the banner margin of %s', (_label, y, safeBottom, margin) => {
+  expect(bannerMargin({ x: 46, y, width: 320, height: 50, visible: true }, 915, safeBottom)).toBe(margin);
 });

@@ -37,6 +37,19 @@ export interface NativeAdCallbacks {
   failedToLoad(error: AdError): void;
 }
 
+/**
+ * Where an ad's platform view goes, in CSS pixels of the web view's viewport (the numbers of
+ * `getBoundingClientRect`), and whether it is shown there. Platform views lie over the page,
+ * so a view that is not hidden stays in front of whatever the page draws at that place.
+ */
+export interface OverlayFrame {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly visible: boolean;
+}
+
 /** Custom options of a native-ad request: text keys to maps of number or text, in insertion order. */
 export type NativeStyleMap = Record<string, Record<string, number | string>>;
 
@@ -50,10 +63,22 @@ export interface AdsSdkPort {
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
   setFullScreenCallbacks(ad: SdkAd, callbacks: FullScreenCallbacks): void;
   showInterstitial(ad: SdkAd): void;
-  /** Creates and loads a 320×50 banner shown inside `host` (an element of the page). */
+  /**
+   * Creates and loads a 320×50 banner for `host` (an element of the page). A platform view
+   * over the page shows nothing until `place` gives it a visible frame.
+   */
   loadBanner(adUnitId: string, host: HTMLElement, callbacks: BannerCallbacks): SdkAd;
-  /** Creates and loads a native ad laid out by the host app's factory `factoryId` inside `host`. */
+  /**
+   * Creates and loads a native ad laid out by the host app's factory `factoryId` at `host`'s
+   * box as it is now; `place` moves or hides it afterwards.
+   */
   loadNativeAd(adUnitId: string, factoryId: string, customOptions: NativeStyleMap, host: HTMLElement, callbacks: NativeAdCallbacks): SdkAd;
+  /**
+   * Where a banner's or native ad's view is now and whether it shows. Frames arrive in order,
+   * each replacing the last; a view drawn inside the page itself follows the page and may
+   * ignore them. Nothing is placed after `release`.
+   */
+  place(ad: SdkAd, frame: OverlayFrame): void;
   release(ad: SdkAd): void;
 }
 

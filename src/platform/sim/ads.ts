@@ -99,6 +99,8 @@ export function simAds(device: SimDevice): AdsSdkPort {
       );
       return ad;
     },
+    // Test creatives are drawn inside the page and follow it by themselves.
+    place() {},
     release(ad) {
       for (const t of timers.get(ad.id) ?? []) clearTimeout(t);
       timers.delete(ad.id);
