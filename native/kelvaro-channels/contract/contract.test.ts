@@ -147,6 +147,48 @@ describe('the native halves of the channels', () => {
         'KelvaroNativeAds (ios): result or event key "message" is written natively but not declared in TypeScript',
       ],
     },
+    {
+      what: 'an option of the Android share half renamed',
+      file: java('KelvaroSharePlugin.java'),
+      from: 'call.getString("mimeType")',
+      to: 'call.getString("type")',
+      expected: [
+        'KelvaroShare (android): shareFile: option "mimeType" is sent but never read natively',
+        'KelvaroShare (android): shareFile: option "type" is read natively but not declared in TypeScript',
+      ],
+    },
+    {
+      what: 'the share method renamed in TypeScript',
+      file: src('platform/native/share.ts'),
+      from: 'shareFile(options: {',
+      to: 'share(options: {',
+      expected: [
+        'KelvaroShare (android): method "share" is declared in TypeScript but not implemented natively',
+        'KelvaroShare (android): method "shareFile" is implemented natively but not declared in TypeScript',
+        'KelvaroShare (ios): method "share" is declared in TypeScript but not implemented natively',
+        'KelvaroShare (ios): method "shareFile" is implemented natively but not declared in TypeScript',
+      ],
+    },
+    {
+      what: "the native ads' setFrame left out of the iOS pluginMethods list",
+      file: swift('NativeAdsPlugin.swift'),
+      from: 'CAPPluginMethod(name: "setFrame", returnType: CAPPluginReturnPromise),',
+      to: '',
+      expected: [
+        'KelvaroNativeAds (ios): @objc func setFrame is not listed in pluginMethods, so the bridge cannot call it',
+        'KelvaroNativeAds (ios): method "setFrame" is declared in TypeScript but not implemented natively',
+      ],
+    },
+    {
+      what: "the native ads' frame flag not read by the Android half",
+      file: java('Frame.java'),
+      from: 'frame.optBoolean("visible", true)',
+      to: 'true',
+      expected: [
+        'KelvaroNativeAds (android): nested option "visible" is sent but never read natively',
+        'EmbeddedBrowser (android): nested option "visible" is sent but never read natively',
+      ],
+    },
   ])('fail when $what', ({ file, from, to, expected }) => {
     expect(mutated(file, from, to)).toEqual(expected);
   });

@@ -52,8 +52,13 @@ export const CHANNELS: readonly ChannelContract[] = [
     ts: 'src/platform/native/ads.ts',
     android: ['NativeAdsPlugin.java', 'Frame.java'],
     ios: ['NativeAdsPlugin.swift', 'Frame.swift'],
-    extraReads: { visible: 'the frame reader is shared with the browser; a native ad’s frame has no flag and is shown' },
     nativeAdLayout: { android: 'KelvaroNativeAdFactory.java', ios: 'NativeAdFactory.swift' },
+  },
+  {
+    plugin: 'KelvaroShare',
+    ts: 'src/platform/native/share.ts',
+    android: ['KelvaroSharePlugin.java'],
+    ios: ['KelvaroSharePlugin.swift'],
   },
   {
     plugin: 'EmbeddedBrowser',

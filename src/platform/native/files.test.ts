@@ -5,7 +5,6 @@ const writeFile = vi.fn(async (_options: { path: string; data: string; recursive
 const deleteFile = vi.fn(async (_options: { path: string }) => {});
 const stat = vi.fn(async (_options: { path: string }) => ({}));
 vi.mock('@capacitor/filesystem', () => ({ Directory: { Cache: 'CACHE' }, Filesystem: { writeFile, deleteFile, stat, getUri: vi.fn() } }));
-vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 
 test('a file goes over the bridge as the Base64 of its bytes, at a file address', async () => {
   const { nativeTempFiles } = await import('./files');

@@ -1,6 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
-import type { ShareFileRequest, ShareSheetPort, TempFilesPort } from '../ports/files';
+import type { TempFilesPort } from '../ports/files';
 
 const FILE_SCHEME = 'file://';
 
@@ -45,10 +44,3 @@ export const nativeTempFiles = {
     }
   },
 } satisfies TempFilesPort;
-
-/** The system share sheet on a file already in the cache directory; the type follows from its name. */
-export const nativeShareSheet = {
-  async shareFile(request: ShareFileRequest) {
-    await Share.share({ title: request.title, dialogTitle: request.title, files: [fileUri(request.path)] });
-  },
-} satisfies ShareSheetPort;

@@ -5,7 +5,8 @@ import { nativeFlurry } from './flurry';
 import { nativeDeviceInfo, nativeLifecycle, nativePreferences, nativeUrlLauncher } from './core';
 import { nativeAds, nativeTracking } from './ads';
 import { nativeReview } from './review';
-import { nativeShareSheet, nativeTempFiles } from './files';
+import { nativeTempFiles } from './files';
+import { nativeShareSheet } from './share';
 import { nativeWallpaper } from './wallpaper';
 import { nativeConnectivity } from './network';
 

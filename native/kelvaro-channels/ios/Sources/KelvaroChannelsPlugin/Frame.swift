@@ -16,7 +16,7 @@ struct Frame {
               [x, y, width, height].allSatisfy({ $0.isFinite })
         else { return nil }
         rect = CGRect(x: x, y: y, width: max(0, width), height: max(0, height))
-        // Native-ad frames carry no flag: an ad's view is shown once it has loaded.
+        // A native ad's load frame carries no flag: its view is shown once it has loaded.
         visible = (frame["visible"] as? Bool) ?? true
     }
 

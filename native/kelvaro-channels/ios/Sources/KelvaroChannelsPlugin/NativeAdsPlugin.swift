@@ -5,13 +5,16 @@ import UIKit
 /// Native ads laid out by a registered factory and placed over the web view at the frame of
 /// the request. `load` resolves once the request is made (it rejects, and sends no event, only
 /// when the request cannot be made); the outcome arrives as "nativeAdLoaded" or
-/// "nativeAdFailedToLoad" with the request's `adId`. The ad and its view live until `release`.
+/// "nativeAdFailedToLoad" with the request's `adId`. `setFrame` moves or hides the ad's view,
+/// also before it has loaded (the view then appears at the latest frame). The ad and its view
+/// live until `release`.
 @objc(NativeAdsPlugin)
 public class NativeAdsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "NativeAdsPlugin"
     public let jsName = "KelvaroNativeAds"
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "load", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "setFrame", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "release", returnType: CAPPluginReturnPromise)
     ]
 
@@ -53,6 +56,25 @@ public class NativeAdsPlugin: CAPPlugin, CAPBridgedPlugin {
         }
     }
 
+    @objc func setFrame(_ call: CAPPluginCall) {
+        guard let adId = call.getString("adId") else {
+            call.reject("adId is required", "INVALID_ARGUMENT")
+            return
+        }
+        guard let frame = Frame(call.getObject("frame")) else {
+            call.reject("frame needs finite x, y, width and height", "INVALID_ARGUMENT")
+            return
+        }
+        DispatchQueue.main.async {
+            // A released or unknown ad has no view to move.
+            if let slot = self.slots[adId] {
+                slot.frame = frame
+                if let view = slot.view { self.overlays.place(view, frame) }
+            }
+            call.resolve()
+        }
+    }
+
     @objc func release(_ call: CAPPluginCall) {
         guard let adId = call.getString("adId") else {
             call.reject("adId is required", "INVALID_ARGUMENT")
@@ -87,7 +109,7 @@ final class NativeAdSlot: NSObject, NativeAdLoaderDelegate {
     let adId: String
     let factory: NativeAdFactory
     let customOptions: JSObject
-    let frame: Frame
+    var frame: Frame
     var view: NativeAdView?
     private var loader: AdLoader?
     private weak var plugin: NativeAdsPlugin?

@@ -29,7 +29,7 @@ final class Frame {
         double y = frame.optDouble("y", Double.NaN);
         double width = frame.optDouble("width", Double.NaN);
         double height = frame.optDouble("height", Double.NaN);
-        // Native-ad frames carry no flag: an ad's view is shown once it has loaded.
+        // A native ad's load frame carries no flag: its view is shown once it has loaded.
         boolean visible = frame.optBoolean("visible", true);
         for (double v : new double[] { x, y, width, height }) {
             if (Double.isNaN(v) || Double.isInfinite(v)) throw new IllegalArgumentException("frame needs finite x, y, width and height");

@@ -20,7 +20,9 @@ import java.util.concurrent.ConcurrentHashMap;
  * Native ads laid out by a registered factory and placed over the web view at the frame of the
  * request. `load` resolves once the request is made (it rejects, and sends no event, only when
  * the request cannot be made); the outcome arrives as "nativeAdLoaded" or
- * "nativeAdFailedToLoad" with the request's `adId`. The ad and its view live until `release`.
+ * "nativeAdFailedToLoad" with the request's `adId`. `setFrame` moves or hides the ad's view, also
+ * before it has loaded (the view then appears at the latest frame). The ad and its view live
+ * until `release`.
  */
 @CapacitorPlugin(name = "KelvaroNativeAds")
 public class NativeAdsPlugin extends Plugin {
@@ -40,7 +42,7 @@ public class NativeAdsPlugin extends Plugin {
 
         final NativeAdFactory factory;
         final JSObject customOptions;
-        final Frame frame;
+        Frame frame;
         NativeAd ad;
         NativeAdView view;
 
@@ -95,6 +97,32 @@ public class NativeAdsPlugin extends Plugin {
                 )
                 .build();
             loader.loadAd(new AdRequest.Builder().build());
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void setFrame(PluginCall call) {
+        String adId = call.getString("adId");
+        JSObject frameOption = call.getObject("frame");
+        if (adId == null) {
+            call.reject("adId is required", "INVALID_ARGUMENT");
+            return;
+        }
+        Frame frame;
+        try {
+            frame = Frame.from(frameOption);
+        } catch (IllegalArgumentException e) {
+            call.reject(e.getMessage(), "INVALID_ARGUMENT");
+            return;
+        }
+        getBridge().executeOnMainThread(() -> {
+            // A released or unknown ad has no view to move.
+            Slot slot = slots.get(adId);
+            if (slot != null) {
+                slot.frame = frame;
+                if (slot.view != null) OverlayLayer.of(getBridge()).place(slot.view, frame);
+            }
             call.resolve();
         });
     }
