@@ -9,6 +9,10 @@ import { FirstScreenTaps } from './app/firstScreenTaps';
 const root = document.getElementById('root')!;
 const taps = new FirstScreenTaps(root);
 
-void firstScreenPainted(window)
+// A test build can play a phone's native side (`?device=native-android`, `native-ios`); it must be
+// in place before any module of the app loads Capacitor.
+const nativeBridge = __TEST_BUILD__ ? import('./platform/bridge/install').then((m) => m.installNativeBridge(window)) : undefined;
+
+void Promise.all([firstScreenPainted(window), nativeBridge])
   .then(() => import('./app/boot'))
   .then(({ boot }) => boot(root, taps));

@@ -71,6 +71,9 @@ export function useOverlayReport(host: RefObject<HTMLElement | null>, target: Re
     const layers = new MutationObserver(report);
     const page = el.closest('.nav-page') ?? document.body;
     layers.observe(page, { subtree: true, attributes: true, attributeFilter: ['aria-hidden', 'hidden', 'inert', 'style'] });
+    // A modal (the drawer) hides the app's root while it is up, and until its exit has ended.
+    for (let a = page.parentElement; a; a = a.parentElement)
+      layers.observe(a, { attributes: true, attributeFilter: ['aria-hidden', 'hidden', 'inert'] });
     window.addEventListener('scroll', report, { capture: true, passive: true });
     window.addEventListener('resize', report);
     return () => {
