@@ -134,6 +134,14 @@ test('android: the native ad follows its card while the dashboard scrolls or res
   await expect.poll(async () => (await frames(page)).slice(-2)).toEqual(['hidden', now.y]);
   await expect.poll(async () => (await adAndCard(page)).view).toEqual(now);
 
+  // Search results take the grid's place: the view goes with the grid.
+  await page.getByRole('button', { name: 'Search' }).tap();
+  await page.locator('.search-overlay input').fill('Velmora (41)');
+  await expect(page.locator('.search-results')).toBeVisible();
+  await expect(page.locator('.native-layer .native-native-ad')).toBeHidden();
+  await page.getByRole('button', { name: 'Close search' }).tap();
+  await expect(page.locator('.native-layer .native-native-ad')).toBeVisible();
+
   // The drawer is drawn by the page: the view must not lie over it.
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
   await expect(page.locator('.MuiDrawer-paper')).toBeVisible();

@@ -1,33 +1,13 @@
+import { type OverlayGeometry, seen } from '../platform/overlayBox';
 import type { OverlayFrame } from '../platform/ports/ads';
 
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** An ad box as its page measured it, in CSS pixels of the viewport. */
-export interface OverlayGeometry {
-  /** The box the ad's view covers. */
-  readonly box: Rect;
-  /** The part of the viewport where the box can be seen: the viewport cut by the box's clipping ancestors. */
-  readonly clip: Rect;
-  /** Something inside the page hides the box (a hidden layer, no layout). */
-  readonly concealed: boolean;
-}
+export type { OverlayGeometry } from '../platform/overlayBox';
 
 /** What a page reports about an ad box it holds; the ad's owner decides what the view does. */
 export interface OverlayTarget {
   /** Whether the box's page is the one in front (no page or popup over it). */
   pageShown(shown: boolean): void;
   measured(geometry: OverlayGeometry): void;
-}
-
-function overlapArea(a: Rect, b: Rect): number {
-  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
-  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
-  return width > 0 && height > 0 ? width * height : 0;
 }
 
 const sameFrame = (a: OverlayFrame, b: OverlayFrame) =>
@@ -52,7 +32,7 @@ export class OverlayTracker implements OverlayTarget {
     const g = this.#geometry;
     if (!g) return null;
     const { x, y, width, height } = g.box;
-    const visible = this.#shown && !g.concealed && overlapArea(g.box, g.clip) > 0;
+    const visible = this.#shown && seen(g);
     return { x, y, width, height, visible };
   }
 

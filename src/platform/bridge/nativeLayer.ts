@@ -12,7 +12,7 @@ const css = (el: HTMLElement, style: Partial<CSSStyleDeclaration>) => Object.ass
 function testBadge(doc: Document, text: string): HTMLElement {
   const badge = doc.createElement('span');
   badge.textContent = text;
-  css(badge, { background: '#fbbc04', color: '#000', padding: '1px 4px', borderRadius: '2px', fontSize: '10px' });
+  css(badge, { alignSelf: 'flex-start', background: '#fbbc04', color: '#000', padding: '1px 4px', borderRadius: '2px', fontSize: '10px' });
   return badge;
 }
 

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { measureBox, type OverlayGeometry, seen, watchBox } from '../overlayBox';
 import type { EmbeddedBrowserController, EmbeddedBrowserPort, EmbeddedBrowserSettings, NavigationDecision } from '../ports/browser';
 
 interface Frame {
@@ -47,12 +48,18 @@ export const EmbeddedBrowser = registerPlugin<EmbeddedBrowserPlugin>('EmbeddedBr
 
 let nextId = 1;
 
-function frameOf(host: HTMLElement): Frame {
-  const r = host.getBoundingClientRect();
-  // The page's navigator hides pages it does not show; the native view must follow.
-  const visible = host.closest('[aria-hidden="true"]') === null && r.width > 0 && r.height > 0;
-  return { x: r.left, y: r.top, width: r.width, height: r.height, visible };
+/**
+ * The view's frame from its host's box. It is hidden wherever the host cannot be seen: the
+ * navigator hides pages it does not show, a search over the page hides the page's body, a modal
+ * (the drawer, a menu) hides the app's root; the native view over the page must follow.
+ */
+function frameOf(geometry: OverlayGeometry): Frame {
+  const { x, y, width, height } = geometry.box;
+  return { x, y, width, height, visible: seen(geometry) };
 }
+
+const sameFrame = (a: Frame, b: Frame) =>
+  a.visible === b.visible && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 export const nativeBrowser = {
   create(host, { url, settings }, callbacks) {
@@ -75,28 +82,29 @@ export const nativeBrowser = {
         if (e.id === id) callbacks.loadFailed(e.url, e.description);
       }),
     );
-    const sync = () => {
-      if (!destroyed) void EmbeddedBrowser.setFrame({ id, frame: frameOf(host) });
-    };
-    const resize = new ResizeObserver(sync);
-    const page = host.closest('.nav-page');
-    const shown = new MutationObserver(sync);
+    let sent: Frame | null = null;
+    let watching: ReturnType<typeof watchBox> | null = null;
+    const first = frameOf(measureBox(host));
     void EmbeddedBrowser.create({
       id,
       url,
       settings: { ...settings, allowFileAccess: false, allowContentAccess: false, multipleWindows: false },
-      frame: frameOf(host),
+      frame: first,
     }).then(() => {
       if (destroyed) return;
-      resize.observe(host);
-      if (page) shown.observe(page, { attributes: true, attributeFilter: ['aria-hidden'] });
+      sent = first;
+      watching = watchBox(host, (geometry) => {
+        const frame = frameOf(geometry);
+        if (destroyed || (sent && sameFrame(sent, frame))) return;
+        sent = frame;
+        void EmbeddedBrowser.setFrame({ id, frame });
+      });
       callbacks.created(controller);
     });
     return {
       destroy() {
         destroyed = true;
-        resize.disconnect();
-        shown.disconnect();
+        watching?.stop();
         for (const h of handles) void h.then((l) => l.remove());
         void EmbeddedBrowser.destroy({ id });
       },
