@@ -1,9 +1,22 @@
 import { expect, test } from '@playwright/test';
 import { settle } from './gallerySupport';
 import { shot, visiblePage } from './support';
-import { boxOf, emitNative, openFromDashboard, openOnBridge, phoneBack, platformViewAt, pluginCalls, tapThrough, writtenFiles } from './nativeBridgeSupport';
+import {
+  boxOf,
+  emitNative,
+  openFromDashboard,
+  openOnBridge,
+  phoneBack,
+  platformViewAt,
+  pluginCalls,
+  tapThrough,
+  writtenFiles,
+} from './nativeBridgeSupport';
 
-const CACHE = { android: '/data/user/0/tivlex.velmora.wallpaper/cache', ios: '/var/mobile/Containers/Data/Application/0A1B/Library/Caches' };
+const CACHE = {
+  android: '/data/user/0/tivlex.velmora.wallpaper/cache',
+  ios: '/var/mobile/Containers/Data/Application/0A1B/Library/Caches',
+};
 const GALLERY_2 = 'photogallery_1623502843_c83a725cbf';
 
 for (const os of ['android', 'ios'] as const) {
@@ -81,7 +94,11 @@ test('ios: the viewer offers no wallpaper, and the phone has no wallpaper channe
   await tapThrough(page, gallery.locator('.gallery-tile').nth(3), visiblePage(page).locator('.picture-viewer'));
   await expect(visiblePage(page).getByRole('button', { name: 'Share' })).toBeVisible();
   await expect(visiblePage(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { Capacitor: { isPluginAvailable(n: string): boolean } }).Capacitor.isPluginAvailable('Wallpaper'))).toBe(false);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { Capacitor: { isPluginAvailable(n: string): boolean } }).Capacitor.isPluginAvailable('Wallpaper'),
+    ),
+  ).toBe(false);
 });
 
 test('android: the embedded browser is created over its page, answers navigations and hides under a page opened from it', async ({
@@ -124,8 +141,7 @@ test('android: the embedded browser is created over its page, answers navigation
   await visiblePage(page).getByRole('button', { name: 'Close search' }).tap();
   await expect(view).toBeVisible();
 
-  const decided = async () =>
-    (await pluginCalls(page, 'EmbeddedBrowser', 'decide')).map((c) => [c.options.requestId, c.options.decision]);
+  const decided = async () => (await pluginCalls(page, 'EmbeddedBrowser', 'decide')).map((c) => [c.options.requestId, c.options.decision]);
   await emitNative(page, 'EmbeddedBrowser', 'navigationRequest', { id, requestId: 'r1', url: 'TEL:+15550100' });
   await emitNative(page, 'EmbeddedBrowser', 'navigationRequest', { id, requestId: 'r2', url: 'https://example.com/next' });
   await expect.poll(decided).toEqual([
@@ -147,7 +163,8 @@ test('android: the embedded browser is created over its page, answers navigation
   ]);
   await expect(view).toBeHidden();
   expect(await platformViewAt(page, 200, 400)).toMatch(/^page/);
-  const lastFrame = async () => ((await pluginCalls(page, 'EmbeddedBrowser', 'setFrame')).at(-1)?.options.frame as { visible: boolean }).visible;
+  const lastFrame = async () =>
+    ((await pluginCalls(page, 'EmbeddedBrowser', 'setFrame')).at(-1)?.options.frame as { visible: boolean }).visible;
   expect(await lastFrame()).toBe(false);
   await phoneBack(page);
   await expect(visiblePage(page).locator('h1').first()).toHaveText('Admob Privacy Url');

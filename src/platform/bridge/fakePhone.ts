@@ -77,12 +77,12 @@ export class FakePhone {
     const answer = (success: boolean, data?: unknown, error?: BridgeResult['error']) =>
       setTimeout(() => this.deliver({ callbackId, pluginId, methodName, success, data, error }), 0);
     const method = this.#scripts.get(`${pluginId}.${methodName}`) ?? this.methods[pluginId]?.[methodName];
-    if (!method && !(pluginId in this.methods)) {
-      answer(false, undefined, { message: `"${pluginId}" plugin is not implemented on the native side`, code: 'UNIMPLEMENTED' });
-      return;
-    }
+    const known = method !== undefined || pluginId in this.methods;
     Promise.resolve()
-      .then(() => method?.(options))
+      .then(() => {
+        if (!known) throw new NativeError(`"${pluginId}" plugin is not implemented on the native side`, 'UNIMPLEMENTED');
+        return method?.(options);
+      })
       .then(
         (data) => answer(true, data ?? {}),
         (e: unknown) => answer(false, undefined, { message: e instanceof Error ? e.message : String(e), code: (e as NativeError).code }),

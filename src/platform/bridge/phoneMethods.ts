@@ -170,6 +170,8 @@ export function phoneMethods(world: PhoneWorld): NativeMethods {
   const { os, storage, files } = world;
   const pref = (key: unknown) => `bridge.prefs.${text(key)}`;
   return {
+    // The bridge's own logger on iOS.
+    Console: {},
     App: {
       getInfo: () => ({ name: 'Velmora Wallpapers', id: 'tivlex.velmora.wallpaper', build: '1', version: '1.0.0' }),
       getState: () => ({ isActive: true }),
