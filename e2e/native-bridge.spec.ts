@@ -163,8 +163,10 @@ test('android: the embedded browser is created over its page, answers navigation
   ]);
   await expect(view).toBeHidden();
   expect(await platformViewAt(page, 200, 400)).toMatch(/^page/);
-  const lastFrame = async () =>
-    ((await pluginCalls(page, 'EmbeddedBrowser', 'setFrame')).at(-1)?.options.frame as { visible: boolean }).visible;
+  const lastFrame = async () => {
+    const frame = (await pluginCalls(page, 'EmbeddedBrowser', 'setFrame')).at(-1)?.options.frame as { visible: boolean } | undefined;
+    return frame?.visible;
+  };
   expect(await lastFrame()).toBe(false);
   await phoneBack(page);
   await expect(visiblePage(page).locator('h1').first()).toHaveText('Admob Privacy Url');
