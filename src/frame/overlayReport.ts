@@ -23,12 +23,18 @@ export function usePageInFront(): boolean {
  */
 export function useOverlayReport(host: RefObject<HTMLElement | null>, target: RefObject<OverlayTarget | null>): void {
   const inFront = usePageInFront();
+  const front = useRef(inFront);
+  front.current = inFront;
   const watch = useRef<ReturnType<typeof watchBox> | null>(null);
 
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
-    const watching = watchBox(el, (geometry) => target.current?.measured(geometry));
+    const watching = watchBox(
+      el,
+      (geometry) => target.current?.measured(geometry),
+      () => !front.current,
+    );
     watch.current = watching;
     return () => {
       watching.stop();

@@ -68,12 +68,19 @@ export const measureBox = (el: HTMLElement): OverlayGeometry => measure(el, clip
 /**
  * Measures `el` now and again whenever it may have moved or been hidden: a scroll anywhere, a
  * resize of the window or of the box, a layer of its page shown or hidden, a modal hiding the
- * app's root. Answers the measurement (for a later look) and a function that stops watching.
+ * app's root. While `paused` answers true nothing is measured (a covered page's box, whose view
+ * is hidden anyway); the watcher's `measure` then gives the box on demand.
  */
-export function watchBox(el: HTMLElement, report: (geometry: OverlayGeometry) => void): { measure(): OverlayGeometry; stop(): void } {
+export function watchBox(
+  el: HTMLElement,
+  report: (geometry: OverlayGeometry) => void,
+  paused: () => boolean = () => false,
+): { measure(): OverlayGeometry; stop(): void } {
   const clippers = clippingAncestors(el);
   const now = () => measure(el, clippers);
-  const changed = () => report(now());
+  const changed = () => {
+    if (!paused()) report(now());
+  };
   const resize = new ResizeObserver(changed);
   resize.observe(el);
   const layers = new MutationObserver(changed);
