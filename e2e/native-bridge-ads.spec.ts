@@ -98,6 +98,7 @@ test('android: the native ad follows its card while the dashboard scrolls or res
 }) => {
   await page.setViewportSize({ width: 412, height: 700 });
   await openOnBridge(page, 'android');
+  await expect.poll(() => pluginCalls(page, 'KelvaroNativeAds', 'load')).toHaveLength(1);
   const [load] = await pluginCalls(page, 'KelvaroNativeAds', 'load');
   expect(load!.options).toEqual(
     expect.objectContaining({ factoryId: 'kelvaroNativeAd', frame: { x: 11, y: expect.any(Number), width: 390, height: 390 } }),

@@ -18,10 +18,16 @@ interface BridgeControls {
 
 type Bridged = { __device: BridgeControls };
 
-/** Opens the app on the native adapters, over the fake native side of `os`, and waits for the dashboard. */
+/**
+ * Opens the app on the native adapters, over the fake native side of `os`, and waits until the
+ * app runs (the dashboard is drawn before the app's code has started; the launch event follows).
+ */
 export async function openOnBridge(page: Page, os: PhoneOs): Promise<void> {
   await page.goto(`/?device=native-${os}`);
   await expect(page.locator('.dashboard-page')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Partial<Bridged>).__device?.callsOf('Flurry', 'logEvent').length ?? 0))
+    .toBeGreaterThan(0);
 }
 
 export function pluginCalls(page: Page, plugin: string, op?: string): Promise<PluginCall[]> {
