@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { settle } from './gallerySupport';
-import { shot, visiblePage } from './support';
+import { expect, shot, test, visiblePage } from './support';
 import { boxOf, openFromDashboard, openOnBridge, phoneBack, platformViewAt, pluginCalls, tapThrough } from './nativeBridgeSupport';
 
 const BANNER_OPS = new Set(['showBanner', 'hideBanner', 'resumeBanner', 'removeBanner']);

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { settle } from './gallerySupport';
-import { shot, visiblePage } from './support';
+import { expect, shot, test, visiblePage } from './support';
 import {
   boxOf,
   emitNative,
