@@ -12,7 +12,7 @@ const css = (el: HTMLElement, style: Partial<CSSStyleDeclaration>) => Object.ass
 function testBadge(doc: Document, text: string): HTMLElement {
   const badge = doc.createElement('span');
   badge.textContent = text;
-  css(badge, { alignSelf: 'flex-start', background: '#fbbc04', color: '#000', padding: '1px 4px', borderRadius: '2px', fontSize: '10px' });
+  css(badge, { background: '#fbbc04', color: '#000', padding: '1px 4px', borderRadius: '2px', fontSize: '10px' });
   return badge;
 }
 
@@ -99,7 +99,9 @@ export class NativeLayer {
       this.#root.append(el);
     }
     if (frame) view.frame = frame;
-    view.el.replaceChildren(testBadge(this.doc, kind === 'native-ad' ? 'Ad' : 'Web view'), this.doc.createTextNode(label));
+    const badge = testBadge(this.doc, kind === 'native-ad' ? 'Ad' : 'Web view');
+    badge.style.alignSelf = 'flex-start';
+    view.el.replaceChildren(badge, this.doc.createTextNode(label));
     this.#draw(view);
   }
 
