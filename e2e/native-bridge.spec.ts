@@ -18,6 +18,9 @@ const CACHE = {
 };
 const GALLERY_2 = 'photogallery_1623502843_c83a725cbf';
 
+/** How many bytes a Base64 text carries. */
+const base64Bytes = (data: string) => Buffer.from(data, 'base64').length;
+
 for (const os of ['android', 'ios'] as const) {
   test(`${os}: sharing "Velmora (12)" opens the share sheet titled "Share" on "Velmora (12).jpg" as image/*`, async ({ page }) => {
     await openOnBridge(page, os);
@@ -36,8 +39,13 @@ for (const os of ['android', 'ios'] as const) {
     expect(written.map((c) => c.options.path)).toEqual([`file://${path}`]);
     const src = (await viewer.locator('.swiper-slide-active img').getAttribute('src'))!;
     const size = await page.evaluate(async (url) => (await (await fetch(url)).arrayBuffer()).byteLength, src);
-    expect((await writtenFiles(page))[`file://${path}`]).toBe(size);
+    expect(base64Bytes(written[0]!.options.data as string)).toBe(size);
+    // The sheet was closed at once: the copy is removed again.
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+    await expect
+      .poll(async () => (await pluginCalls(page, 'Filesystem', 'deleteFile')).map((c) => c.options.path))
+      .toEqual([`file://${path}`]);
+    expect(await writtenFiles(page)).toEqual({});
   });
 
   test(`${os}: the analytics SDK is set up with the platform's key, in order, then the launch is logged`, async ({ page }) => {

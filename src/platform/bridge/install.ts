@@ -77,7 +77,7 @@ export async function installNativeBridge(win: Window): Promise<void> {
     lifecycle: (state: 'resumed' | 'paused') => phone.emit('App', 'appStateChange', { isActive: state === 'resumed' }),
     connectivity: (kind: 'wifi' | 'cellular' | 'none') =>
       phone.emit('Network', 'networkStatusChange', { connected: kind !== 'none', connectionType: kind }),
-    /** Sizes of the files written through the file system, by path. */
+    /** Sizes of the files on the file system (written and not deleted), by path. */
     files: () => Object.fromEntries(files),
   };
 }

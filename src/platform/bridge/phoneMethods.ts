@@ -9,7 +9,7 @@ export interface PhoneWorld {
   emit(pluginId: string, eventName: string, data?: unknown): void;
   readonly layer: NativeLayer;
   readonly storage: Storage;
-  /** Files written through the file system: path to size in bytes. */
+  /** Files on the phone's file system, written and not yet deleted: path to size in bytes. */
   readonly files: Map<string, number>;
 }
 
@@ -204,9 +204,19 @@ export function phoneMethods(world: PhoneWorld): NativeMethods {
         files.set(text(path), base64Size(text(data)));
         return { uri: text(path) };
       },
+      deleteFile: ({ path }) => {
+        if (!files.delete(text(path))) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
+        return {};
+      },
+      stat: ({ path }) => {
+        const size = files.get(text(path));
+        if (size === undefined) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
+        return { type: 'file', size, uri: text(path) };
+      },
     },
     Network: { getStatus: () => ({ connected: true, connectionType: 'wifi' }) },
     Share: { share: () => ({ activityType: '' }) },
+    // The sheet is closed at once; a test can keep it open with its own answer.
     KelvaroShare: {},
     InAppReview: {},
     AdMob: admob(world),

@@ -7,7 +7,8 @@ import UniformTypeIdentifiers
 /// to the sheet as an item of the given MIME type's type identifier ("image/*" is any image),
 /// with the given title as the sheet's header and no subject and no text. The sheet is anchored
 /// at an empty rectangle at the origin of the presenting view (a popover on iPad). Resolves once
-/// the sheet is shown; what the user does with it is not reported.
+/// the sheet is done (shared or dismissed): the runtime then removes the copy. What the user
+/// chose is not reported.
 @objc(KelvaroSharePlugin)
 public class KelvaroSharePlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "KelvaroSharePlugin"
@@ -41,7 +42,14 @@ public class KelvaroSharePlugin: CAPPlugin, CAPBridgedPlugin {
                 popover.sourceView = presenter.view
                 popover.sourceRect = .zero
             }
-            presenter.present(sheet, animated: true) { call.resolve() }
+            sheet.completionWithItemsHandler = { _, _, _, error in
+                if let error = error {
+                    call.reject("The share sheet failed: \(error.localizedDescription)", "UNAVAILABLE", error)
+                } else {
+                    call.resolve()
+                }
+            }
+            presenter.present(sheet, animated: true)
         }
     }
 

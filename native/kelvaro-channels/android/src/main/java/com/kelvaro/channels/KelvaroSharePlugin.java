@@ -5,10 +5,12 @@ import android.content.ClipData;
 import android.content.Context;
 import android.content.Intent;
 import android.net.Uri;
+import androidx.activity.result.ActivityResult;
 import androidx.core.content.FileProvider;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.io.IOException;
@@ -17,7 +19,8 @@ import java.io.IOException;
  * The system share sheet on one file of the app's cache directory: an ACTION_SEND of exactly
  * the given MIME type, the file as EXTRA_STREAM through the channel's own FileProvider, inside
  * a chooser titled with the given title. No subject and no text are sent. Resolves once the
- * chooser has been started; what the user does with it is not reported.
+ * chooser is done (a target chosen, or the chooser closed): the runtime then removes the copy.
+ * What the user chose is not reported.
  */
 @CapacitorPlugin(name = "KelvaroShare")
 public class KelvaroSharePlugin extends Plugin {
@@ -59,13 +62,16 @@ public class KelvaroSharePlugin extends Plugin {
         send.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
         Intent chooser = Intent.createChooser(send, title);
         chooser.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
-        getBridge().executeOnMainThread(() -> {
-            try {
-                getActivity().startActivity(chooser);
-                call.resolve();
-            } catch (ActivityNotFoundException e) {
-                call.reject("No share sheet is available", "UNAVAILABLE", e);
-            }
-        });
+        try {
+            startActivityForResult(call, chooser, "shareDone");
+        } catch (ActivityNotFoundException e) {
+            call.reject("No share sheet is available", "UNAVAILABLE", e);
+        }
+    }
+
+    /** The chooser is gone, whichever way it ended. */
+    @ActivityCallback
+    private void shareDone(PluginCall call, ActivityResult result) {
+        if (call != null) call.resolve();
     }
 }
