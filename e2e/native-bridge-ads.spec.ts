@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { settle } from './gallerySupport';
 import { expect, shot, test, visiblePage } from './support';
 import { boxOf, openFromDashboard, openOnBridge, phoneBack, platformViewAt, pluginCalls, tapThrough } from './nativeBridgeSupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const BANNER_OPS = new Set(['showBanner', 'hideBanner', 'resumeBanner', 'removeBanner']);
 

@@ -11,6 +11,9 @@ import {
   tapThrough,
   writtenFiles,
 } from './nativeBridgeSupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const CACHE = {
   android: '/data/user/0/tivlex.velmora.wallpaper/cache',
