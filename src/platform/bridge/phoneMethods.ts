@@ -215,7 +215,6 @@ export function phoneMethods(world: PhoneWorld): NativeMethods {
       },
     },
     Network: { getStatus: () => ({ connected: true, connectionType: 'wifi' }) },
-    Share: { share: () => ({ activityType: '' }) },
     // The sheet is closed at once; a test can keep it open with its own answer.
     KelvaroShare: {},
     InAppReview: {},

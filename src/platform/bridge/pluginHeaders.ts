@@ -51,7 +51,6 @@ export const PLUGIN_HEADERS: Readonly<Record<'android' | 'ios', readonly PluginH
         'SentryCapacitor',
         'addBreadcrumb captureEnvelope clearBreadcrumbs closeNativeSdk crash fetchNativeDeviceContexts fetchNativeLogAttributes fetchNativeRelease fetchNativeSdkInfo getStringBytesLength initNativeSdk setExtra setTag setUser',
       ],
-      ['Share', 'canShare share'],
       ['Wallpaper', 'setWallpaper'],
     ] as const satisfies readonly Own[]
   ).map(header),
@@ -81,7 +80,6 @@ export const PLUGIN_HEADERS: Readonly<Record<'android' | 'ios', readonly PluginH
         'SentryCapacitor',
         'addBreadcrumb captureEnvelope clearBreadcrumbs closeNativeSdk crash fetchNativeDeviceContexts fetchNativeLogAttributes fetchNativeRelease fetchNativeSdkInfo getStringBytesLength initNativeSdk pauseAppHangTracking resumeAppHangTracking setContext setExtra setTag setUser',
       ],
-      ['Share', 'canShare share'],
     ] as const satisfies readonly Own[]
   ).map(header),
 };
