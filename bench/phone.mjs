@@ -36,14 +36,24 @@ export async function launchBrowser() {
   });
 }
 
-/** A fresh context (empty cache and storage) with the probes and the CPU slowdown. */
-export async function openPhone(browser, { slowdown = CPU_SLOWDOWN } = {}) {
+/**
+ * A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip (DevTools adds the
+ * latency to every request's answer and paces the bytes; loopback itself adds nothing).
+ */
+export const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+/** A fresh context (empty cache and storage) with the probes, the CPU slowdown and, if given, the network conditions. */
+export async function openPhone(browser, { slowdown = CPU_SLOWDOWN, network = null } = {}) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(installProbes);
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   return { context, page, cdp, close: () => context.close().catch(() => {}) };
 }
 
@@ -60,26 +70,68 @@ export async function swipe(cdp, { fromX, toX, y, steps = 8, stepMs = 16 }) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Waits for the dashboard's first picture button to be painted; answers its paint time in ms. */
-export async function firstButtonPainted(page, timeout = 20_000) {
+/**
+ * Answers the value of one of the probes' promises (`window.__bench.<name>`), awaited through
+ * the DevTools protocol: a Playwright wait would first inject its own script into the page, a
+ * long task that lands in the middle of the start-up being timed.
+ */
+export async function probeSettled(page, name, what, timeout = 20_000) {
   const cdp = await page.context().newCDPSession(page);
   const deadline = Date.now() + timeout;
+  let timer;
   try {
     // Right after the commit the new document may not answer yet: ask again until its probes do.
     while (Date.now() < deadline) {
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: 'window.__bench?.firstButtonPainted ?? null',
+      const answer = cdp.send('Runtime.evaluate', {
+        expression: `window.__bench?.${name} ?? null`,
         awaitPromise: true,
         returnByValue: true,
-        timeout: Math.max(1, deadline - Date.now()),
       });
-      if (typeof result?.value === 'number') return result.value;
-      await sleep(20);
+      // The protocol's own time-out bounds the script, not the promise it awaits.
+      const late = new Promise((resolve) => (timer = setTimeout(() => resolve(null), Math.max(1, deadline - Date.now()))));
+      const reply = await Promise.race([answer, late]).finally(() => clearTimeout(timer));
+      const value = reply?.result?.value;
+      if (value !== null && value !== undefined) return value;
+      if (reply) await sleep(20);
     }
-    throw new Error('the first dashboard button was not painted');
+    throw new Error(what);
   } finally {
     await cdp.detach().catch(() => {});
   }
+}
+
+/** Waits for the dashboard's first picture button to be painted; answers its paint time in ms. */
+export const firstButtonPainted = (page, timeout = 20_000) =>
+  probeSettled(page, 'firstButtonPainted', 'the first dashboard button was not painted', timeout);
+
+/**
+ * Taps at `point` every `everyMs` until stopped, as a finger that keeps tapping until the
+ * screen answers: a touch start and its end through the DevTools protocol, so that nothing runs
+ * in the page on the harness's behalf. A tap still being delivered when the next is due lets
+ * that one pass. Answers the stop function and the sent taps' start times (Node's clock, ms).
+ */
+export function tapEvery(cdp, { x, y }, everyMs) {
+  const sent = [];
+  let pending = null;
+  const touch = [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  const tap = () => {
+    if (pending) return;
+    sent.push(performance.now());
+    pending = cdp
+      .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch })
+      .then(() => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }))
+      .catch(() => {})
+      .finally(() => (pending = null));
+  };
+  tap();
+  const timer = setInterval(tap, everyMs);
+  return {
+    sent,
+    stop: async () => {
+      clearInterval(timer);
+      await pending;
+    },
+  };
 }
 
 /** Waits until no resource has started for `quietMs` (at most `timeout`). */

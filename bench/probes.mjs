@@ -1,6 +1,7 @@
 // Runs in every benchmarked document before its own scripts (context.addInitScript). It only
-// observes: taps, the paint of the dashboard's first picture button, long tasks, view
-// transitions and, on request, animation-frame times. The reference page gets the same probes,
+// observes: taps, the page's first paint, the paint of the dashboard's first picture button and
+// of the first activity page's title, the moment the app is live, long tasks, view transitions
+// and, on request, animation-frame times. The reference page gets the same probes,
 // so their small cost falls on both sides of every ratio.
 export function installProbes() {
   const bench = {
@@ -10,6 +11,7 @@ export function installProbes() {
     longTasks: [],
     transitions: [],
     frames: null,
+    liveAt: null,
   };
   window.__bench = bench;
   // Settles with the first button's paint time. The harness awaits it through the DevTools
@@ -17,6 +19,11 @@ export function installProbes() {
   // lands in the middle of the start-up being timed.
   let settlePaint;
   bench.firstButtonPainted = new Promise((resolve) => (settlePaint = resolve));
+  // The page's first contentful paint, and the first activity page's title painted ({ text, time }).
+  let settleFirstPaint;
+  bench.firstPaint = new Promise((resolve) => (settleFirstPaint = resolve));
+  let settleTitle;
+  bench.titlePainted = new Promise((resolve) => (settleTitle = resolve));
   addEventListener('pointerdown', (e) => bench.taps.push(e.timeStamp), true);
 
   const observe = (type, onEntry) => {
@@ -31,6 +38,10 @@ export function installProbes() {
       bench.firstButtonPaint = e.renderTime || e.loadTime;
       settlePaint(bench.firstButtonPaint);
     }
+    if (e.identifier === 'bench-page-title') settleTitle({ text: e.element?.textContent ?? '', time: e.renderTime });
+  });
+  observe('paint', (e) => {
+    if (e.name === 'first-contentful-paint') settleFirstPaint(e.startTime);
   });
   observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
 
@@ -56,6 +67,27 @@ export function installProbes() {
     if (mark()) mutations.disconnect();
   });
   mutations.observe(document, { childList: true, subtree: true });
+
+  // The titles in the app bars of activity pages (a static page may hold one hidden from the
+  // start), until the first of them is painted: the screen's sign that a tap was carried out.
+  // Every page built is marked, as quick taps may stack a page over one never shown.
+  const titles = new MutationObserver(() => {
+    for (const title of document.querySelectorAll('.activity-page .title-toolbar h1:not([elementtiming])')) {
+      title.setAttribute('elementtiming', 'bench-page-title');
+    }
+  });
+  titles.observe(document, { childList: true, subtree: true });
+  bench.titlePainted.then(() => titles.disconnect());
+
+  // The app marks its root busy until it has taken the first screen over.
+  const busy = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (root && !root.hasAttribute('aria-busy')) {
+      bench.liveAt = performance.now();
+      busy.disconnect();
+    }
+  });
+  busy.observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-busy'] });
 
   const start = Document.prototype.startViewTransition;
   if (start) {

@@ -12,6 +12,7 @@ import { launchBrowser } from './phone.mjs';
 import { renderMarkdown, renderTable, toRow } from './report.mjs';
 import { startServer } from './server.mjs';
 import * as coldStart from './figures/coldStart.mjs';
+import * as firstTap from './figures/firstTap.mjs';
 import * as gallery from './figures/gallery.mjs';
 import * as scale from './figures/scale.mjs';
 import * as crop from './figures/crop.mjs';
@@ -29,6 +30,7 @@ const FIGURE_TIMEOUT_MS = 150_000;
 
 const GROUPS = [
   { name: 'coldStart', module: coldStart },
+  { name: 'firstTap', module: firstTap },
   { name: 'gallery', module: gallery },
   { name: 'scale', module: scale },
   { name: 'crop', module: crop },

@@ -5,6 +5,7 @@
 import { createServer } from 'node:http';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
 const TYPES = {
@@ -72,16 +73,24 @@ function answer(req, res, entry) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+/** The benchmark's reference pages (`bench/*.html`), served on every site under `/__bench/`. */
+async function referencePages(dir = fileURLToPath(new URL('.', import.meta.url))) {
+  const names = (await readdir(dir)).filter((name) => name.endsWith('.html'));
+  return Object.fromEntries(names.map((name) => [`/__bench/${name}`, path.join(dir, name)]));
+}
+
 /**
  * Serves `sites` (host name → folder) on one loopback port; the Host header picks the site, so
  * two builds get two origins without a second port. Paths without a file extension fall back to
- * the site's index.html, as the app's history entries are not files.
+ * the site's index.html, as the app's history entries are not files. Every site also serves the
+ * reference pages of `bench/` and the `extra` files (URL path → file).
  */
 export async function startServer({ port, sites, extra = {} }) {
+  const pages = { ...(await referencePages()), ...extra };
   const loaded = new Map();
   for (const [host, root] of Object.entries(sites)) {
     await stat(root);
-    loaded.set(host, await loadSite(root, extra));
+    loaded.set(host, await loadSite(root, pages));
   }
   const fallbackHost = Object.keys(sites)[0];
   const server = createServer((req, res) => {

@@ -1,65 +1,138 @@
-// Cold start against the static reference page, and the script and style bytes the first screen
-// needed. Each run is a fresh context (empty cache); the app and the reference alternate which
-// goes first, so a drift of the machine's load falls on both.
-import { firstButtonPainted, openPhone } from '../phone.mjs';
+// Cold start against the static reference page, on loopback and on a slow link, and the script
+// and style bytes the page fetched before its first screen was painted. Each run is a fresh
+// context (empty cache); the app and the reference alternate which goes first, so a drift of
+// the machine's load falls on both.
+import { brotliCompressSync } from 'node:zlib';
+import { SLOW_LINK, firstButtonPainted, openPhone } from '../phone.mjs';
 import { median, ratios } from '../stats.mjs';
 
 export const ROWS = [
   { id: 'coldStart', figure: 'cold start', unit: '×', budget: 1.5, budgetText: '≤ 1.5× static page' },
-  { id: 'firstScreenScript', figure: 'first-screen script', unit: 'KB', budget: 150, budgetText: '≤ 150 KB' },
+  { id: 'firstScreenScript', figure: 'first-screen script', unit: 'KB', budget: 120, budgetText: '≤ 120 KB' },
+  { id: 'slowLinkColdStart', figure: 'cold start, slow link', unit: '×', budget: 1.3, budgetText: '≤ 1.3× static page, same link' },
 ];
 
+export const TIMEOUT_MS = 240_000;
 const SCRIPT_OR_STYLE = /\.(m?js|css)(\?|$)/;
+const SCRIPT_TYPES = new Set(['script', 'stylesheet']);
+/** A fetch begun before the paint that has not ended by then is not waited for any longer. */
+const STRAGGLER_MS = 30_000;
 
-async function load(browser, url) {
-  const phone = await openPhone(browser);
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Compressed bytes of the document's own scripts (those without a source address). */
+function inlineScripts(html) {
+  const bodies = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
+    .filter(([, attributes, body]) => !/\bsrc\s*=/i.test(attributes) && body.trim() !== '')
+    .filter(([, attributes]) => {
+      const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes)?.[1]?.toLowerCase() ?? '';
+      return type === '' || type === 'module' || /javascript|ecmascript/.test(type);
+    })
+    .map(([, , body]) => body);
+  return bodies.length ? [{ name: '(inline scripts)', bytes: brotliCompressSync(Buffer.from(bodies.join('\n'))).length }] : [];
+}
+
+/**
+ * One cold start of `url`: the paint time of the first dashboard button, and every script and
+ * style sheet whose fetch began before it, with its compressed size. A fetch still under way at
+ * the paint has no timing entry yet: those are waited for first, or they would go uncounted.
+ */
+export async function load(browser, url, { network = null } = {}) {
+  const phone = await openPhone(browser, { network });
+  const { page } = phone;
+  const underWay = new Map();
+  page.on('request', (r) => {
+    if (SCRIPT_TYPES.has(r.resourceType()) || SCRIPT_OR_STYLE.test(r.url())) {
+      underWay.set(
+        r,
+        r.response().then(
+          (res) => res?.finished(),
+          () => {},
+        ),
+      );
+    }
+  });
   try {
-    await phone.page.goto(url, { waitUntil: 'commit', timeout: 20_000 });
-    const paint = await firstButtonPainted(phone.page);
-    const resources = await phone.page.evaluate(
+    const response = await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
+    const paint = await firstButtonPainted(page, 30_000);
+    // Every fetch begun before the paint was announced before the paint reached the harness.
+    let stragglers = 0;
+    const settled = Promise.all([...underWay.values()].map((p) => p.catch(() => {}))).then(() => true);
+    if (!(await Promise.race([settled, sleep(STRAGGLER_MS).then(() => false)]))) stragglers = underWay.size;
+    const fetched = await page.evaluate(
       ([shownAt, pattern]) =>
         performance
           .getEntriesByType('resource')
-          .filter((e) => e.startTime <= shownAt && new RegExp(pattern).test(e.name))
+          .filter((e) => e.startTime <= shownAt && (new RegExp(pattern).test(e.name) || e.initiatorType === 'script'))
           .map((e) => ({ name: new URL(e.name).pathname, bytes: e.encodedBodySize })),
       [paint, SCRIPT_OR_STYLE.source],
     );
-    return { paint, resources };
+    const resources = [...fetched, ...inlineScripts((await response?.text().catch(() => '')) ?? '')];
+    return { paint, resources, stragglers };
   } finally {
     await phone.close();
   }
 }
 
-export async function measure({ browser, runs, urls, log }) {
+const kb = (resources) => resources.reduce((sum, r) => sum + r.bytes, 0) / 1024;
+const describeFiles = (resources) => {
+  const scripts = resources.filter((r) => !/\.css$/.test(r.name));
+  return `${resources.length} files (${kb(scripts).toFixed(1)} KB script)`;
+};
+
+/** App and static page `runs` times on one link, alternating which goes first. */
+async function pairs(browser, runs, log, label, urls, network) {
   const app = [];
   const reference = [];
-  const bytes = [];
-  let files = [];
+  const resources = [];
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? ['static', 'app'] : ['app', 'static'];
     for (const which of order) {
-      const result = await load(browser, which === 'app' ? urls.app : urls.static);
+      const result = await load(browser, which === 'app' ? urls.app : urls.static, { network });
       if (which === 'static') {
         reference.push(result.paint);
         continue;
       }
+      if (result.stragglers) log(`${label}: ${result.stragglers} script fetches had not ended ${STRAGGLER_MS / 1000} s after the paint`);
       app.push(result.paint);
-      bytes.push(result.resources.reduce((sum, r) => sum + r.bytes, 0) / 1024);
-      files = result.resources;
+      resources.push(result.resources);
     }
-    log(`cold start ${i + 1}/${runs}: app ${app.at(-1).toFixed(0)} ms, static ${reference.at(-1).toFixed(0)} ms`);
+    log(
+      `${label} ${i + 1}/${runs}: app ${app.at(-1).toFixed(0)} ms, static ${reference.at(-1).toFixed(0)} ms, ${kb(resources.at(-1)).toFixed(1)} KB script and style`,
+    );
   }
-  const lazyInFirstScreen = files.filter((f) => /PictureViewer|CropScreen|cropWorker|WebPage|sentry/i.test(f.name)).map((f) => f.name);
+  return { app, reference, resources };
+}
+
+export async function measure({ browser, runs, urls, log }) {
+  const fast = await pairs(browser, runs, log, 'cold start', urls, null);
+  const slow = await pairs(browser, runs, log, 'cold start, slow link', urls, SLOW_LINK);
+  // The page's entry fetches the app once the first screen is painted, or after a time limit when
+  // the pictures are slow: on a slow link the app's code may be under way before the paint.
+  const bytes = fast.resources.map((r, i) => Math.max(kb(r), kb(slow.resources[i])));
+  const all = [...fast.resources, ...slow.resources].flat();
+  const lazyInFirstScreen = [
+    ...new Set(all.filter((f) => /PictureViewer|CropScreen|cropWorker|WebPage|sentry/i.test(f.name)).map((f) => f.name)),
+  ];
+  const files = (list) => [...list.at(-1)].sort((a, b) => b.bytes - a.bytes);
   return {
     coldStart: {
-      samples: ratios(app, reference),
-      detail: `app ${median(app).toFixed(0)} ms, static ${median(reference).toFixed(0)} ms`,
-      raw: { appMs: app, staticMs: reference },
+      samples: ratios(fast.app, fast.reference),
+      detail: `app ${median(fast.app).toFixed(0)} ms, static ${median(fast.reference).toFixed(0)} ms`,
+      raw: { appMs: fast.app, staticMs: fast.reference },
     },
     firstScreenScript: {
       samples: bytes,
-      detail: `${files.length} files${lazyInFirstScreen.length ? `; lazy code loaded early: ${lazyInFirstScreen.join(', ')}` : ''}`,
-      raw: { files: [...files].sort((a, b) => b.bytes - a.bytes) },
+      detail:
+        `loopback ${median(fast.resources.map(kb)).toFixed(1)} KB in ${describeFiles(fast.resources.at(-1))}, ` +
+        `slow link ${median(slow.resources.map(kb)).toFixed(1)} KB in ${describeFiles(slow.resources.at(-1))}` +
+        (lazyInFirstScreen.length ? `; lazy code loaded early: ${lazyInFirstScreen.join(', ')}` : ''),
+      raw: { loopbackFiles: files(fast.resources), slowLinkFiles: files(slow.resources) },
+    },
+    slowLinkColdStart: {
+      samples: ratios(slow.app, slow.reference),
+      detail: `app ${median(slow.app).toFixed(0)} ms, static ${median(slow.reference).toFixed(0)} ms`,
+      raw: { appMs: slow.app, staticMs: slow.reference },
     },
   };
 }

@@ -1,0 +1,172 @@
+// Cold start to the first carried-out tap: from the navigation, a finger taps "Gallery 1" every
+// 50 ms from the page's first paint until the gallery's title ("Gallery 1" in its app bar) is
+// painted; against bench/static-gallery-tap.html, whose button shows a static grid with the
+// same title. On the app a tap on the first screen before it is live is kept and carried out
+// once it is; a tap that lands before the page's entry has run is lost, and the next one counts.
+//
+// The production bundle is timed as it ships (the web platform: no ads SDK to start). The ads
+// SDK start that never answers exists only on the simulated phone of the test build, so that
+// variant runs there; the test build without the hang is timed beside it, so that the hang's
+// own cost can be read apart from the simulator's.
+//
+// Nothing of the harness runs in the page during a timed load: the taps go through the DevTools
+// protocol and the paints are awaited there (the probes are the same on both pages).
+import { NotAvailable, SLOW_LINK, firstButtonPainted, openPhone, probeSettled, tapEvery } from '../phone.mjs';
+import { median, ratios } from '../stats.mjs';
+
+/** The start-up waits this long at most for the ads SDK before the app runs (the hang's share). */
+export const ADS_START_LIMIT_MS = 3000;
+
+export const ROWS = [
+  { id: 'firstTap', figure: 'cold start to first tap carried out', unit: '×', budget: 1.5, budgetText: '≤ 1.5× static page' },
+  {
+    id: 'firstTapAdsHang',
+    figure: 'first tap, ads start hanging, past 3 s',
+    unit: '×',
+    budget: 1.5,
+    budgetText: '≤ 3 s ads limit + 1.5× static page',
+  },
+  { id: 'slowLinkFirstTap', figure: 'first tap, slow link', unit: '×', budget: null, budgetText: 'reported, not budgeted' },
+];
+
+export const TIMEOUT_MS = 270_000;
+export const TAP_EVERY_MS = 50;
+const TITLE = 'Gallery 1';
+const BUTTON = '.dashboard-button';
+
+/** The static reference page of the tap figures. */
+export const staticTapUrl = (urls) => new URL('static-gallery-tap.html', urls.static).href;
+
+/**
+ * Where a finger taps "Gallery 1" on the page at `url`, found in an untimed load: the middle of
+ * the button. The app's button must stay put from the first paint until it is live.
+ */
+export async function tapPoint(browser, url) {
+  const phone = await openPhone(browser, { slowdown: 1 });
+  const { page } = phone;
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: 20_000 });
+    await firstButtonPainted(page);
+    const button = page.locator(BUTTON, { hasText: TITLE }).first();
+    const before = await button.boundingBox();
+    if (!before) throw new NotAvailable(`no "${TITLE}" button on ${url}`);
+    await page.waitForFunction(() => !document.querySelector('#root[aria-busy]'), null, { timeout: 15_000, polling: 50 });
+    await page.waitForTimeout(300);
+    const after = await button.boundingBox();
+    if (!after || Math.abs(after.x - before.x) > 1 || Math.abs(after.y - before.y) > 1) {
+      throw new Error(`the "${TITLE}" button moved once the app was live (${JSON.stringify(before)} → ${JSON.stringify(after)})`);
+    }
+    return { x: Math.round(before.x + before.width / 2), y: Math.round(before.y + before.height / 2) };
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * One timed cold start with a finger tapping at `point` every 50 ms from the first paint.
+ * Answers, in ms from the navigation: the first paint, the gallery title's paint, the moment the
+ * app was live (null for a static page), and the taps sent and seen by the page until then.
+ */
+export async function tappedStart(browser, url, point, { network = null, timeout = 20_000 } = {}) {
+  const phone = await openPhone(browser, { network });
+  const { page, cdp } = phone;
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout });
+    const firstPaint = await probeSettled(page, 'firstPaint', 'the page was never painted', timeout);
+    const finger = tapEvery(cdp, point, TAP_EVERY_MS);
+    let title;
+    try {
+      title = await probeSettled(page, 'titlePainted', `no tap was carried out: "${TITLE}" was never painted as a page title`, timeout);
+    } finally {
+      await finger.stop();
+    }
+    if (title.text.trim() !== TITLE) throw new Error(`the tap opened "${title.text}", not "${TITLE}"`);
+    const seen = await page.evaluate(() => ({
+      taps: window.__bench.taps.length,
+      liveAt: window.__bench.liveAt,
+      galleries: document.querySelectorAll('.nav-page .activity-page').length,
+    }));
+    return {
+      firstPaint,
+      title: title.time,
+      liveAt: seen.liveAt,
+      tapsSent: finger.sent.length,
+      tapsSeen: seen.taps,
+      galleries: seen.galleries,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+const ms = (values) => `${median(values).toFixed(0)} ms`;
+
+/**
+ * Timed loads of one app build against the static page, alternating which goes first; `others`
+ * are more addresses timed the same way after each pair.
+ */
+async function pairs(browser, { runs, log, label, appUrl, staticUrl, points, network = null, others = [] }) {
+  const app = [];
+  const reference = [];
+  const live = [];
+  const sent = [];
+  const more = others.map(() => []);
+  const timeout = network ? 30_000 : 20_000;
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? ['static', 'app'] : ['app', 'static'];
+    for (const which of order) {
+      if (which === 'static') {
+        reference.push((await tappedStart(browser, staticUrl, points.static, { network, timeout })).title);
+        continue;
+      }
+      const r = await tappedStart(browser, appUrl, points.app, { network, timeout });
+      app.push(r.title);
+      live.push(r.liveAt);
+      sent.push(r.tapsSent);
+      if (r.galleries > 1) log(`${label}: the taps stacked ${r.galleries} gallery pages`);
+    }
+    for (const [k, url] of others.entries()) more[k].push((await tappedStart(browser, url, points.app, { network, timeout })).title);
+    const also = others.length ? `, also ${more.map((m) => `${m.at(-1).toFixed(0)} ms`).join(', ')}` : '';
+    log(
+      `${label} ${i + 1}/${runs}: app ${app.at(-1).toFixed(0)} ms (live ${live.at(-1)?.toFixed(0)} ms), static ${reference.at(-1).toFixed(0)} ms${also}`,
+    );
+  }
+  return { app, reference, live, sent, more };
+}
+
+export async function measure({ browser, runs, urls, log }) {
+  const staticUrl = staticTapUrl(urls);
+  const points = { static: await tapPoint(browser, staticUrl), app: await tapPoint(browser, urls.app) };
+  const testPoint = await tapPoint(browser, urls.test);
+  if (testPoint.x !== points.app.x || testPoint.y !== points.app.y) throw new Error('the test build lays the first screen out otherwise');
+  const common = { runs, log, staticUrl, points };
+
+  const prod = await pairs(browser, { ...common, label: 'first tap', appUrl: urls.app });
+  const hang = await pairs(browser, {
+    ...common,
+    label: 'first tap, ads start hanging',
+    appUrl: `${urls.test}&adsStartHangs=1`,
+    others: [urls.test],
+  });
+  const slow = await pairs(browser, { ...common, label: 'first tap, slow link', appUrl: urls.app, network: SLOW_LINK });
+  return {
+    firstTap: {
+      samples: ratios(prod.app, prod.reference),
+      detail: `app ${ms(prod.app)} (live ${ms(prod.live)}), static ${ms(prod.reference)}, ${median(prod.sent).toFixed(0)} taps sent`,
+      raw: { appMs: prod.app, staticMs: prod.reference, liveMs: prod.live, tapsSent: prod.sent },
+    },
+    firstTapAdsHang: {
+      samples: ratios(
+        hang.app.map((t) => t - ADS_START_LIMIT_MS),
+        hang.reference,
+      ),
+      detail: `app ${ms(hang.app)} (live ${ms(hang.live)}), test build without the hang ${ms(hang.more[0])}, static ${ms(hang.reference)}`,
+      raw: { appMs: hang.app, staticMs: hang.reference, liveMs: hang.live, testBuildMs: hang.more[0] },
+    },
+    slowLinkFirstTap: {
+      samples: ratios(slow.app, slow.reference),
+      detail: `app ${ms(slow.app)} (live ${ms(slow.live)}), static ${ms(slow.reference)}`,
+      raw: { appMs: slow.app, staticMs: slow.reference, liveMs: slow.live },
+    },
+  };
+}
