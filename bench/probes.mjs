@@ -7,6 +7,7 @@ export function installProbes() {
   const bench = {
     taps: [],
     firstButtonPaint: null,
+    firstButtonPaintTime: null,
     firstButtonFrame: null,
     longTasks: [],
     transitions: [],
@@ -36,6 +37,8 @@ export function installProbes() {
   observe('element', (e) => {
     if (e.identifier === 'bench-first-button' && bench.firstButtonPaint === null) {
       bench.firstButtonPaint = e.renderTime || e.loadTime;
+      // The end of the rendering update that painted it, before the frame reached the screen.
+      bench.firstButtonPaintTime = e.paintTime || bench.firstButtonPaint;
       settlePaint(bench.firstButtonPaint);
     }
     if (e.identifier === 'bench-page-title') settleTitle({ text: e.element?.textContent ?? '', time: e.renderTime });

@@ -60,11 +60,14 @@ export async function load(browser, url, { network = null } = {}) {
     const settled = Promise.all([...underWay.values()].map((p) => p.catch(() => {}))).then(() => true);
     if (!(await Promise.race([settled, sleep(STRAGGLER_MS).then(() => false)]))) stragglers = underWay.size;
     const fetched = await page.evaluate(
-      ([shownAt, pattern]) =>
-        performance
+      ([shown, pattern]) => {
+        // A fetch begun once the page had painted the picture (it is then on its way to the screen) did not hold it back.
+        const shownAt = window.__bench.firstButtonPaintTime ?? shown;
+        return performance
           .getEntriesByType('resource')
           .filter((e) => e.startTime <= shownAt && (new RegExp(pattern).test(e.name) || e.initiatorType === 'script'))
-          .map((e) => ({ name: new URL(e.name).pathname, bytes: e.encodedBodySize })),
+          .map((e) => ({ name: new URL(e.name).pathname, bytes: e.encodedBodySize }));
+      },
       [paint, SCRIPT_OR_STYLE.source],
     );
     const resources = [...fetched, ...inlineScripts((await response?.text().catch(() => '')) ?? '')];
@@ -75,10 +78,15 @@ export async function load(browser, url, { network = null } = {}) {
 }
 
 const kb = (resources) => resources.reduce((sum, r) => sum + r.bytes, 0) / 1024;
-const describeFiles = (resources) => {
-  const scripts = resources.filter((r) => !/\.css$/.test(r.name));
-  return `${resources.length} files (${kb(scripts).toFixed(1)} KB script)`;
-};
+/** The files of the run that fetched the most before its paint, and in how many runs it was that much. */
+function describeLargest(runs) {
+  const largest = runs.reduce((a, b) => (kb(b) > kb(a) ? b : a), []);
+  const often = runs.filter((r) => kb(r) >= kb(largest) - 0.05).length;
+  const files = [...largest]
+    .sort((a, b) => b.bytes - a.bytes)
+    .map((f) => `${f.name.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.')} ${(f.bytes / 1024).toFixed(1)}`);
+  return `${kb(largest).toFixed(1)} KB in ${often} of ${runs.length} runs (${files.join(', ')})`;
+}
 
 /** App and static page `runs` times on one link, alternating which goes first. */
 async function pairs(browser, runs, log, label, urls, network) {
@@ -114,7 +122,6 @@ export async function measure({ browser, runs, urls, log }) {
   const lazyInFirstScreen = [
     ...new Set(all.filter((f) => /PictureViewer|CropScreen|cropWorker|WebPage|sentry/i.test(f.name)).map((f) => f.name)),
   ];
-  const files = (list) => [...list.at(-1)].sort((a, b) => b.bytes - a.bytes);
   return {
     coldStart: {
       samples: ratios(fast.app, fast.reference),
@@ -124,10 +131,9 @@ export async function measure({ browser, runs, urls, log }) {
     firstScreenScript: {
       samples: bytes,
       detail:
-        `loopback ${median(fast.resources.map(kb)).toFixed(1)} KB in ${describeFiles(fast.resources.at(-1))}, ` +
-        `slow link ${median(slow.resources.map(kb)).toFixed(1)} KB in ${describeFiles(slow.resources.at(-1))}` +
+        `loopback ${describeLargest(fast.resources)}; slow link ${describeLargest(slow.resources)}` +
         (lazyInFirstScreen.length ? `; lazy code loaded early: ${lazyInFirstScreen.join(', ')}` : ''),
-      raw: { loopbackFiles: files(fast.resources), slowLinkFiles: files(slow.resources) },
+      raw: { loopbackFiles: fast.resources, slowLinkFiles: slow.resources },
     },
     slowLinkColdStart: {
       samples: ratios(slow.app, slow.reference),

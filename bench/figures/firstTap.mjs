@@ -11,6 +11,7 @@
 //
 // Nothing of the harness runs in the page during a timed load: the taps go through the DevTools
 // protocol and the paints are awaited there (the probes are the same on both pages).
+import { readFileSync } from 'node:fs';
 import { NotAvailable, SLOW_LINK, firstButtonPainted, openPhone, probeSettled, tapEvery } from '../phone.mjs';
 import { median, ratios } from '../stats.mjs';
 
@@ -36,6 +37,28 @@ const BUTTON = '.dashboard-button';
 
 /** The static reference page of the tap figures. */
 export const staticTapUrl = (urls) => new URL('static-gallery-tap.html', urls.static).href;
+
+/**
+ * The tap reference keeps the cold-start reference's first screen: all of its styles, and its
+ * markup with the first button linked to the gallery. A change to one page must reach the other.
+ */
+export function checkReferencePages() {
+  const read = (name) => readFileSync(new URL(`../${name}`, import.meta.url), 'utf8');
+  const dashboard = read('static-dashboard.html');
+  const tap = read('static-gallery-tap.html');
+  const body = (html) => html.slice(html.indexOf('<body>'), html.indexOf('</body>')).trimEnd();
+  const rules = (html) =>
+    html
+      .slice(html.indexOf('<style>'), html.indexOf('</style>'))
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+  const firstScreen = body(tap).split('<div class="activity-page"')[0].replace('href="#gallery-1"', 'href="#"').trimEnd();
+  const tapRules = new Set(rules(tap));
+  if (firstScreen !== body(dashboard) || !rules(dashboard).every((rule) => tapRules.has(rule))) {
+    throw new Error('bench/static-gallery-tap.html no longer has the first screen of bench/static-dashboard.html');
+  }
+}
 
 /**
  * Where a finger taps "Gallery 1" on the page at `url`, found in an untimed load: the middle of
@@ -135,6 +158,7 @@ async function pairs(browser, { runs, log, label, appUrl, staticUrl, points, net
 }
 
 export async function measure({ browser, runs, urls, log }) {
+  checkReferencePages();
   const staticUrl = staticTapUrl(urls);
   const points = { static: await tapPoint(browser, staticUrl), app: await tapPoint(browser, urls.app) };
   const testPoint = await tapPoint(browser, urls.test);
