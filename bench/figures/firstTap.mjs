@@ -176,7 +176,7 @@ export async function measure({ browser, runs, urls, log }) {
   return {
     firstTap: {
       samples: ratios(prod.app, prod.reference),
-      detail: `app ${ms(prod.app)} (live ${ms(prod.live)}), static ${ms(prod.reference)}, ${median(prod.sent).toFixed(0)} taps sent`,
+      detail: `app ${ms(prod.app)} (live ${ms(prod.live)}), static ${ms(prod.reference)}, ${median(prod.sent).toFixed(0)} taps until the title was seen`,
       raw: { appMs: prod.app, staticMs: prod.reference, liveMs: prod.live, tapsSent: prod.sent },
     },
     firstTapAdsHang: {
