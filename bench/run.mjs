@@ -2,7 +2,7 @@
 // mid-range phone; prints one table and writes bench/results.json.
 //   BENCH_RUNS=5        runs per figure
 //   BENCH_PORT=4460     loopback port
-//   BENCH_ONLY=a,b      only these figure groups (coldStart, gallery, scale, crop, memory); results.json is then left alone
+//   BENCH_ONLY=a,b      only these figure groups (coldStart, firstTap, gallery, scale, crop, memory); results.json is then left alone
 //   BENCH_NO_BUILD=1    reuse the last builds
 //   BENCH_DIST=dist-bench  build folder (the test build goes beside it, with "-test")
 import { spawnSync } from 'node:child_process';
