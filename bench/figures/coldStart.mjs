@@ -15,6 +15,7 @@ export const ROWS = [
 export const TIMEOUT_MS = 240_000;
 const SCRIPT_OR_STYLE = /\.(m?js|css)(\?|$)/;
 const SCRIPT_TYPES = new Set(['script', 'stylesheet']);
+const PICTURE = /\.(jpe?g|png|webp|avif)(\?|$)/;
 /** A fetch begun before the paint that has not ended by then is not waited for any longer. */
 const STRAGGLER_MS = 30_000;
 
@@ -43,12 +44,13 @@ export async function load(browser, url, { network = null } = {}) {
   const underWay = new Map();
   page.on('request', (r) => {
     if (SCRIPT_TYPES.has(r.resourceType()) || SCRIPT_OR_STYLE.test(r.url())) {
+      // Settles however the fetch ends, the page's closing included.
       underWay.set(
         r,
-        r.response().then(
-          (res) => res?.finished(),
-          () => {},
-        ),
+        r
+          .response()
+          .then((res) => res?.finished())
+          .catch(() => {}),
       );
     }
   });
@@ -57,7 +59,7 @@ export async function load(browser, url, { network = null } = {}) {
     const paint = await firstButtonPainted(page, 30_000);
     // Every fetch begun before the paint was announced before the paint reached the harness.
     let stragglers = 0;
-    const settled = Promise.all([...underWay.values()].map((p) => p.catch(() => {}))).then(() => true);
+    const settled = Promise.all(underWay.values()).then(() => true);
     if (!(await Promise.race([settled, sleep(STRAGGLER_MS).then(() => false)]))) stragglers = underWay.size;
     const fetched = await page.evaluate(
       ([shown, pattern]) => {
@@ -71,7 +73,16 @@ export async function load(browser, url, { network = null } = {}) {
       [paint, SCRIPT_OR_STYLE.source],
     );
     const resources = [...fetched, ...inlineScripts((await response?.text().catch(() => '')) ?? '')];
-    return { paint, resources, stragglers };
+    const pictures = await page.evaluate(
+      ([shown, pattern]) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= shown && new RegExp(pattern, 'i').test(e.name))
+          .map((e) => new URL(e.name).pathname)
+          .sort(),
+      [paint, PICTURE.source],
+    );
+    return { paint, resources, pictures, stragglers };
   } finally {
     await phone.close();
   }
@@ -93,10 +104,12 @@ async function pairs(browser, runs, log, label, urls, network) {
   const app = [];
   const reference = [];
   const resources = [];
+  const pictures = {};
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? ['static', 'app'] : ['app', 'static'];
     for (const which of order) {
       const result = await load(browser, which === 'app' ? urls.app : urls.static, { network });
+      pictures[which] = result.pictures;
       if (which === 'static') {
         reference.push(result.paint);
         continue;
@@ -108,6 +121,11 @@ async function pairs(browser, runs, log, label, urls, network) {
     log(
       `${label} ${i + 1}/${runs}: app ${app.at(-1).toFixed(0)} ms, static ${reference.at(-1).toFixed(0)} ms, ${kb(resources.at(-1)).toFixed(1)} KB script and style`,
     );
+  }
+  // The reference stands for the same first screen only while it shows the same picture files.
+  if (pictures.app.join() !== pictures.static.join()) {
+    const names = (list) => list.map((p) => p.replace(/^.*\//, '')).join(', ');
+    throw new Error(`${label}: the static page fetched ${names(pictures.static)}, the app ${names(pictures.app)}`);
   }
   return { app, reference, resources };
 }
