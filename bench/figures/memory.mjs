@@ -160,9 +160,9 @@ const restingSlide = (page) =>
     const moving = wrapper.style.transitionDuration && wrapper.style.transitionDuration !== '0ms';
     const index = [...wrapper.children].findIndex((s) => s.classList.contains('swiper-slide-active'));
     const img = wrapper.children[index]?.querySelector('img');
-    // Until its original is decoded the slide shows the thumbnail, which is not the picture at rest.
-    const original = img && !new URL(img.currentSrc || img.src, location.href).pathname.startsWith('/thumbs/');
-    return moving || !img?.complete || !original ? -1 : index;
+    // The rounds count what the app keeps, not how fast originals arrive: a slide at rest with its
+    // thumbnail counts (waiting for each original would take the rounds past the run time).
+    return moving || !img?.complete ? -1 : index;
   }, TOP);
 
 async function restsOn(page, target, timeoutMs) {

@@ -9,7 +9,6 @@ import { selectPlatform } from '../platform/select';
 import { main } from './startup';
 import { RootApp } from './RootApp';
 import { preloadScreens } from './activityKinds';
-import { whenIdle } from '../ui/preloadable';
 import type { AppServices } from '../services/services';
 import type { FirstScreenTaps } from './firstScreenTaps';
 import { showReloadNotice, watchChunkFailures } from '../ui/chunkFailure';
@@ -38,6 +37,9 @@ async function simulatedConfig() {
  * once the app is live, and the container stops being busy.
  */
 export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promise<void> {
+  // The screens the dashboard opens come in while the app starts: a tap kept from the first
+  // screen is carried out as soon as the app is live, and must not wait for their code then.
+  preloadScreens();
   const config = __SIM__ ? await simulatedConfig() : buildAppConfig();
   const platform = await selectPlatform(config);
   // In a browser the production build keeps itself for use offline; a waiting new version takes
@@ -69,5 +71,4 @@ export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promi
     );
   };
   await main(config, platform, { window, render });
-  whenIdle(window, preloadScreens);
 }

@@ -28,12 +28,3 @@ export function preloadable<P extends object>(load: () => Promise<{ default: Com
   const Screen = (props: P): ReactNode => createElement((loaded ?? Lazy) as ComponentType<P>, props);
   return { Screen, preload };
 }
-
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
-
-/** Runs `work` once the page is idle (or after `fallbackMs` where idle callbacks are missing). */
-export function whenIdle(win: Window, work: () => void, fallbackMs = 500): void {
-  const w = win as IdleWindow;
-  if (w.requestIdleCallback) w.requestIdleCallback(work, { timeout: 3_000 });
-  else win.setTimeout(work, fallbackMs);
-}
