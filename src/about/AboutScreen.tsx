@@ -41,7 +41,6 @@ function AboutBody({ activity }: { activity: AboutActivity }): ReactNode {
             border: `1px solid ${onSurface}`,
             padding: '20px 40px',
             boxShadow: '0 2px 4px rgba(0,0,0,0.45)',
-            fontSize: 14,
           }}
         >
           DEVELOPER&apos;S PAGE (AD)

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -15,10 +16,17 @@ import { ConfigIcon } from '../ui/ConfigIcon';
 import type { PageScope } from '../ui/pageScope';
 import { DrawFault } from './DrawFault';
 
+/** The drawer's accessible name: the control that opens it reads "Open navigation menu". */
+export const DRAWER_NAME = 'Navigation menu';
+
+/** 304 px, and at most 85 % of the window's width. */
+export const DRAWER_WIDTH = 'min(304px, 85vw)';
+
 /**
  * The navigation drawer of the configuration: header, the items in order filling the height
  * (they scroll when they do not fit), then the divider and the fixed About entry at the bottom.
- * The header keeps clear of the status bar, the About entry of the home indicator.
+ * The header keeps clear of the status bar, the About entry of the home indicator. It is never
+ * wider than most of the window (a narrow window, a large zoom), so the page stays in sight.
  */
 export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onClose: () => void; scope: PageScope }): ReactNode {
   const { config, dispatcher } = useServices();
@@ -29,7 +37,7 @@ export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onCl
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, bgcolor: cssColor(scheme.background), display: 'flex', flexDirection: 'column' } } }}
+      slotProps={{ paper: { 'aria-label': DRAWER_NAME, sx: { width: DRAWER_WIDTH, bgcolor: cssColor(scheme.background), display: 'flex', flexDirection: 'column' } } }}
     >
       <DrawFault part="drawer" />
       <div
@@ -62,6 +70,9 @@ export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onCl
             <Divider
               // biome-ignore lint/suspicious/noArrayIndexKey: the configured entries never move; a divider has no id
               key={`d${i}`}
+              // A list item of its own, which screen readers skip: it is not one of the entries.
+              component="li"
+              aria-hidden
               sx={{
                 my: `${(item.height - item.thickness) / 2}px`,
                 // A divider's indent is on its start side only.
@@ -72,18 +83,19 @@ export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onCl
               }}
             />
           ) : (
-            <ListItemButton
-              key={item.activity.route}
-              onPointerDown={() => dispatcher.prepare(item.activity)}
-              onClick={() => void dispatcher.closeAndNavigateTo(scope, item.activity)}
-            >
-              {item.showIcon && (
-                <ListItemIcon sx={{ ...iconBox, color: cssColor(scheme.onBackground) }}>
-                  <ConfigIcon icon={item.activity.icon} size={iconSize} />
-                </ListItemIcon>
-              )}
-              <ListItemText primary={item.activity.title} />
-            </ListItemButton>
+            <ListItem key={item.activity.route} disablePadding>
+              <ListItemButton
+                onPointerDown={() => dispatcher.prepare(item.activity)}
+                onClick={() => void dispatcher.closeAndNavigateTo(scope, item.activity)}
+              >
+                {item.showIcon && (
+                  <ListItemIcon sx={{ ...iconBox, color: cssColor(scheme.onBackground) }}>
+                    <ConfigIcon icon={item.activity.icon} size={iconSize} />
+                  </ListItemIcon>
+                )}
+                <ListItemText primary={item.activity.title} />
+              </ListItemButton>
+            </ListItem>
           ),
         )}
       </List>

@@ -1,10 +1,11 @@
-import { Component, memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import type { Navigator, StackEntry } from '../navigation/navigator';
 import { PageScopeContext } from './pageScope';
 import { ArrivalGuard, InputGuard } from './InputGuard';
 import { pageFailed } from './pageFailure';
 import { PageFailurePanel } from './PageFailurePanel';
+import { StackFocus } from './focusStack';
 
 /** How the stack treats a page that fails to draw; given by the root. */
 export interface PageFailureHandling {
@@ -80,6 +81,7 @@ const StackPage = memo(function StackPage({
       <div
         className="nav-page"
         data-route={entry.route.name}
+        data-entry={entry.key}
         aria-hidden={!visible}
         inert={!visible}
         style={{ position: 'fixed', inset: 0, visibility: visible ? 'visible' : 'hidden', contain: 'strict' }}
@@ -93,7 +95,8 @@ const StackPage = memo(function StackPage({
 /**
  * Draws the navigator's stack. Every page stays mounted while it is on the stack (its state
  * and scroll position survive); only the topmost page is shown, with popups over it. A page
- * that fails to draw shows its failure panel; the rest of the stack is untouched.
+ * that fails to draw shows its failure panel; the rest of the stack is untouched. The focus
+ * follows the stack (`StackFocus`): to a new page's heading, back to the opener on a pop.
  */
 export function NavigatorView({ navigator, failures }: { navigator: Navigator; failures: PageFailureHandling }): ReactNode {
   const stack = useSyncExternalStore(
@@ -102,6 +105,16 @@ export function NavigatorView({ navigator, failures }: { navigator: Navigator; f
     () => navigator.stack,
   );
   const guard = useMemo(() => new ArrivalGuard(navigator), [navigator]);
+  const [focus] = useState(
+    () =>
+      new StackFocus(navigator, {
+        doc: document,
+        pageOf: (key) => document.querySelector(`.nav-page[data-entry="${key}"]`),
+      }),
+  );
+  useEffect(() => focus.attach(), [focus]);
+  // Once the pages' inertness matches the stack, before the browser paints it.
+  useLayoutEffect(() => focus.settle(), [focus, stack]);
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage]!.route.kind === 'popup') topPage--;
   const pages = stack.map((entry, index) => (

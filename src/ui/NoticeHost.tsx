@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../model/colors';
 import { useCubitState } from './cubitHooks';
 import type { NoticeCubit } from './noticeCubit';
-import { readableOn } from './theme';
+import { readableOn, VISUALLY_HIDDEN } from './theme';
 
 const SWIPE_DISMISS_PX = 24;
 
@@ -15,12 +15,22 @@ const SWIPE_DISMISS_PX = 24;
  * (`--banner-clearance`, which the strip sets on its page) and the home indicator; a downward
  * swipe dismisses it. Its texts take the configured colours where they read (4.5:1), else a
  * shade of them that does.
+ *
+ * Screen readers hear each notice from a status region that is always there (a region that
+ * appears with its text already in it is often not read); the snack bar itself is not a
+ * second live region.
  */
 export function NoticeHost({ notices }: { notices: NoticeCubit }): ReactNode {
   const notice = useCubitState(notices);
   const theme = useTheme();
   const startY = useRef<number | null>(null);
-  if (!notice) return null;
+  const announcer = (
+    <span role="status" className="notice-announcer" style={VISUALLY_HIDDEN}>
+      {/* A new node for every notice: the same text twice is read twice. */}
+      {notice && <span key={notice.id}>{notice.message}</span>}
+    </span>
+  );
+  if (!notice) return announcer;
   const onTouchStart = (e: TouchEvent) => (startY.current = e.touches[0]?.clientY ?? null);
   const onTouchMove = (e: TouchEvent) => {
     const y = e.touches[0]?.clientY;
@@ -28,44 +38,48 @@ export function NoticeHost({ notices }: { notices: NoticeCubit }): ReactNode {
   };
   const scheme = theme.app.scheme;
   return (
-    <Snackbar
-      key={notice.id}
-      open
-      autoHideDuration={notice.durationMs}
-      onClose={(_e, reason) => reason !== 'clickaway' && notices.dismiss(notice.id)}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
-        bottom: 'calc(8px + max(var(--banner-clearance, 0px), var(--safe-bottom, 0px))) !important',
-        left: 'calc(8px + var(--safe-left, 0px))',
-        right: 'calc(8px + var(--safe-right, 0px))',
-      }}
-    >
-      <SnackbarContent
-        className="notice"
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        message={notice.message}
+    <>
+      {announcer}
+      <Snackbar
+        key={notice.id}
+        open
+        autoHideDuration={notice.durationMs}
+        onClose={(_e, reason) => reason !== 'clickaway' && notices.dismiss(notice.id)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{
-          width: '100%',
-          bgcolor: cssColor(scheme.onSurface),
-          color: cssColor(readableOn(scheme.surface, scheme.onSurface)),
-          fontSize: 14,
+          bottom: 'calc(8px + max(var(--banner-clearance, 0px), var(--safe-bottom, 0px))) !important',
+          left: 'calc(8px + var(--safe-left, 0px))',
+          right: 'calc(8px + var(--safe-right, 0px))',
         }}
-        action={
-          notice.action && (
-            <Button
-              size="small"
-              sx={{ color: cssColor(readableOn(scheme.secondary, scheme.onSurface)) }}
-              onClick={() => {
-                notices.dismiss(notice.id);
-                notice.action!.run();
-              }}
-            >
-              {notice.action.label}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
+      >
+        <SnackbarContent
+          className="notice"
+          role="presentation"
+          onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
+          message={notice.message}
+          sx={{
+            width: '100%',
+            bgcolor: cssColor(scheme.onSurface),
+            color: cssColor(readableOn(scheme.surface, scheme.onSurface)),
+            fontSize: theme.typography.body2.fontSize,
+          }}
+          action={
+            notice.action && (
+              <Button
+                size="small"
+                sx={{ color: cssColor(readableOn(scheme.secondary, scheme.onSurface)) }}
+                onClick={() => {
+                  notices.dismiss(notice.id);
+                  notice.action!.run();
+                }}
+              >
+                {notice.action.label}
+              </Button>
+            )
+          }
+        />
+      </Snackbar>
+    </>
   );
 }

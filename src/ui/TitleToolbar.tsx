@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { PAGE_HEADING_ATTRIBUTE } from './focusReturn';
 
 /** The width and height of the leading slot: the tap target of the menu, back or close button. */
 export const LEADING_SLOT = 48;
@@ -13,7 +14,9 @@ export const toolbarBlockSize = (height: number): string => `calc(${height}px + 
  * A page's toolbar: the leading control in a 48-px slot from the start edge, the title 16 px
  * after it (16 px from the edge when there is none), then the actions. The bar reaches under
  * the status bar and the side insets (so its colour fills them) and keeps its content clear of
- * them: it is `height` plus the top inset high.
+ * them: it is `height` plus the top inset high, and grows only when a larger text size needs
+ * more (a long title wraps rather than being cut). The title is the page's heading: a new page
+ * gives it the focus, so that keyboard and screen-reader users start reading there.
  */
 export function TitleToolbar({
   leading,
@@ -33,7 +36,6 @@ export function TitleToolbar({
       disableGutters
       sx={{
         minHeight: `${full} !important`,
-        height: full,
         boxSizing: 'border-box',
         pt: 'var(--safe-top, 0px)',
         pl: 'var(--safe-left, 0px)',
@@ -57,7 +59,13 @@ export function TitleToolbar({
       >
         {leading}
       </Box>
-      <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: '16px', color: 'inherit' }}>
+      <Typography
+        variant="h6"
+        component="h1"
+        tabIndex={-1}
+        {...{ [PAGE_HEADING_ATTRIBUTE]: '' }}
+        sx={{ flex: 1, minWidth: 0, ml: '16px', color: 'inherit', overflowWrap: 'anywhere' }}
+      >
         {title}
       </Typography>
       {children}

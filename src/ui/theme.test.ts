@@ -22,8 +22,9 @@ describe('theme', () => {
 
   test('13 Roboto light styles in on-background', () => {
     const t = buildTheme(config.theme);
-    expect(t.typography.h4.fontSize).toBe('34px');
-    expect(t.typography.overline.fontSize).toBe('10px');
+    // In rem, so that they follow the reader's text size: 34 px and 10 px at the default 16 px root.
+    expect(t.typography.h4.fontSize).toBe('2.125rem');
+    expect(t.typography.overline.fontSize).toBe('0.625rem');
     expect(t.typography.subtitle2.fontWeight).toBe(300);
     expect(t.typography.h1.fontFamily).toContain('Roboto');
     expect(t.typography.body2.color).toBe('rgb(255, 255, 255)');

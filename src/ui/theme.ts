@@ -3,10 +3,33 @@ import { cssColor, withOpacity } from '../model/colors';
 import type { AppTheme, Argb } from '../model/index';
 import { lookupFontFamily } from '../model/fonts';
 import { recolour, type SchemeRoles } from '../model/schemeRoles';
+import { prefersReducedMotion } from './motion';
 
 export { recolour, type SchemeRoles };
 
-/** The 13 text roles and their sizes. */
+/** The root font size the text roles' sizes are given at: the browser's default. */
+export const ROOT_FONT_PX = 16;
+
+/**
+ * A size in CSS pixels at the default root font size, as a length that follows the reader's
+ * text size: it equals `px` at 100 % and doubles at 200 %.
+ */
+export const rem = (px: number): string => `${px / ROOT_FONT_PX}rem`;
+
+/** Kept in the accessibility tree but not drawn: texts that only a screen reader needs. */
+export const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The 13 text roles and their sizes in pixels at the default root font size. */
 export const TEXT_ROLES = [
   ['h1', 96],
   ['h2', 60],
@@ -89,18 +112,19 @@ export function buildTheme(spec: AppTheme): Theme {
   const roles = recolour(spec.colorScheme);
   const s = spec.colorScheme;
   const family = lookupFontFamily(spec.fontFamily);
-  const typography: Record<string, unknown> = { fontFamily: family, fontWeightRegular: spec.fontWeight };
+  const typography: Record<string, unknown> = { fontFamily: family, fontWeightRegular: spec.fontWeight, htmlFontSize: ROOT_FONT_PX };
   for (const [role, size] of TEXT_ROLES) {
     typography[role] = {
       fontFamily: family,
       fontWeight: spec.fontWeight,
       fontStyle: 'normal',
-      fontSize: `${size}px`,
+      fontSize: rem(size),
       lineHeight: role === 'button' || role === 'overline' ? 1.75 : 1.3,
       color: cssColor(s.onBackground),
       // Texts read exactly as they are written: no role changes their letter case.
       textTransform: 'none',
-      ...(role === 'overline' || role === 'button' ? { letterSpacing: role === 'overline' ? '1.5px' : '1.25px' } : {}),
+      // Spacing in em grows with the text: 1.5 px at 10 px, 1.25 px at 14 px.
+      ...(role === 'overline' || role === 'button' ? { letterSpacing: role === 'overline' ? `${1.5 / 10}em` : `${1.25 / 14}em` } : {}),
     };
   }
   const theme = createTheme({
@@ -116,7 +140,8 @@ export function buildTheme(spec: AppTheme): Theme {
     },
     typography: typography as never,
     components: {
-      MuiCssBaseline: { styleOverrides: { ':root': SAFE_AREA_PROPERTIES } },
+      MuiCssBaseline: { styleOverrides: { ':root': SAFE_AREA_PROPERTIES, ...GLOBAL_ACCESSIBILITY_STYLES } },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
       MuiCard: {
         styleOverrides: {
           root: {
@@ -132,6 +157,55 @@ export function buildTheme(spec: AppTheme): Theme {
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     },
   });
+  followReducedMotion(theme);
   cache.set(spec, theme);
   return theme;
+}
+
+/**
+ * The keyboard focus ring: 2 px inside the control's edge, in the control's own text colour.
+ * That colour already reads on the control's background (4.5:1 for text, 3:1 for icons), so the
+ * ring does too; a pointer or a touch never shows it (`:focus-visible`).
+ */
+export const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '-2px' } as const;
+
+const REDUCED = '@media (prefers-reduced-motion: reduce)';
+
+/** No motion lasts longer than this under reduced motion: a change shows at once. */
+export const REDUCED_MOTION_MS = 1;
+
+const stillMotion = {
+  animationDuration: `${REDUCED_MOTION_MS}ms !important`,
+  animationDelay: '0s !important',
+  animationIterationCount: '1 !important',
+  transitionDuration: `${REDUCED_MOTION_MS}ms !important`,
+  transitionDelay: '0s !important',
+  scrollBehavior: 'auto !important',
+} as const;
+
+/**
+ * Rules for the whole document: a focus ring on every focusable element that draws none of its
+ * own, and, under reduced motion, every transition, fade, slide, ripple and flight shown at once.
+ * Busy indicators keep turning: their motion is what they say (they slow down on their own).
+ * The rules are `!important` so that they also win over motion set in elements' own styles.
+ */
+const GLOBAL_ACCESSIBILITY_STYLES = {
+  ':focus-visible': FOCUS_RING,
+  [REDUCED]: {
+    "*:not([role='progressbar'], [role='progressbar'] *), *::before, *::after": stillMotion,
+    // A separate rule: a browser without view transitions drops only this one.
+    '::view-transition-group(*), ::view-transition-old(*), ::view-transition-new(*)': stillMotion,
+  },
+} as const;
+
+/**
+ * The toolkit's own durations (drawer slide, dialog fade, menus) read the reduced-motion setting
+ * each time a transition starts, so that a change of the setting applies to the next transition
+ * and a component waits for no motion it does not show.
+ */
+function followReducedMotion(theme: Theme): void {
+  const durations = theme.transitions.duration as unknown as Record<string, number>;
+  for (const [key, full] of Object.entries(durations)) {
+    Object.defineProperty(durations, key, { get: () => (prefersReducedMotion() ? 0 : full), enumerable: true });
+  }
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
@@ -7,7 +7,9 @@ import SearchIcon from '@mui/icons-material/Search';
 import { cssColor } from '../../model/colors';
 import { useCubitListener, useCubitState } from '../../ui/cubitHooks';
 import { CLOSE_SEARCH } from './searchCubit';
-import { readableOn } from '../../ui/theme';
+import { readableOn, VISUALLY_HIDDEN } from '../../ui/theme';
+import { OverlayFocus } from '../../ui/focusReturn';
+import { searchAnnouncement } from './searchResultsCubit';
 import type { PageSearch } from './useSearch';
 
 const WHITE = 0xffffffff;
@@ -20,26 +22,57 @@ const lightness = (argb: number) => (0.299 * ((argb >>> 16) & 0xff) + 0.587 * ((
  * The search field over the app bar's toolbar, shown while the search is open. Its box is
  * always white, so its text takes the on-background colour only where that reads on white
  * (4.5:1; its icons 3:1), else a shade of it that does.
+ *
+ * While it is open, the toolbar under it is inert (no key reaches its buttons) and Escape closes
+ * it like its back arrow; closing gives the focus back to the control that opened it. The
+ * number of results, or "No matches found", is announced as the text changes.
  */
 export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
   const { search, results } = page;
   const state = useCubitState(search);
   const scheme = useTheme().app.scheme;
   const [text, setText] = useState('');
+  const box = useRef<HTMLDivElement>(null);
+  const [focus] = useState(() => new OverlayFocus(document));
+  const open = state.kind !== 'SearchClosed';
   const change = (value: string) => {
     setText(value);
     results.textChanged(value);
   };
+  const closeByArrow = () => {
+    change('');
+    search.add(CLOSE_SEARCH);
+  };
   useCubitListener(search, (s) => {
     if (s.kind === 'SearchClosed') change('');
+  });
+  // Before the field takes the focus: the opener is what has it now.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (open && el?.parentElement) focus.open([...el.parentElement.children].filter((c) => c !== el));
+    else if (!open && focus.isOpen) focus.close();
+  }, [open, focus]);
+  // A page that goes away takes its search with it; the navigator places the focus then.
+  useLayoutEffect(() => () => focus.close({ returnFocus: false }), [focus]);
+  useEffect(() => {
+    if (!open) return;
+    const page = box.current?.closest('.nav-page') ?? document;
+    const onKey = (e: Event) => {
+      if ((e as KeyboardEvent).key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      closeByArrow();
+    };
+    page.addEventListener('keydown', onKey);
+    return () => page.removeEventListener('keydown', onKey);
   });
   const ink = readableOn(lightness(scheme.onBackground) > 0.6 ? BLACK : scheme.onBackground, WHITE);
   const primary = cssColor(readableOn(lightness(scheme.primary) > 0.8 ? BLACK : scheme.primary, WHITE, 3));
   const button = { p: '8px', color: primary, '& svg': { fontSize: 24 } };
   return (
     <div
+      ref={box}
       className="search-overlay"
-      aria-hidden={state.kind === 'SearchClosed'}
+      aria-hidden={!open}
       style={{
         // Over the toolbar, below the status bar and clear of the side insets.
         position: 'absolute',
@@ -51,7 +84,7 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
         background: cssColor(WHITE),
         borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,
         boxSizing: 'border-box',
-        display: state.kind === 'SearchClosed' ? 'none' : 'flex',
+        display: open ? 'flex' : 'none',
         alignItems: 'center',
         justifyContent: 'flex-end',
         padding: '0 4px',
@@ -60,10 +93,7 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
       <IconButton
         aria-label="Close search"
         sx={{ ...button, '[dir=rtl] & svg': { transform: 'scaleX(-1)' } }}
-        onClick={() => {
-          change('');
-          search.add(CLOSE_SEARCH);
-        }}
+        onClick={closeByArrow}
       >
         <ArrowBack />
       </IconButton>
@@ -90,6 +120,17 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
       >
         <SearchIcon />
       </IconButton>
+      <SearchStatus page={page} />
     </div>
+  );
+}
+
+/** Says how many activities match, or that none does, each time the result list changes. */
+function SearchStatus({ page }: { page: PageSearch }): ReactNode {
+  const results = useCubitState(page.results);
+  return (
+    <span role="status" className="search-status" style={VISUALLY_HIDDEN}>
+      {searchAnnouncement(results)}
+    </span>
   );
 }

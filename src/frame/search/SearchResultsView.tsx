@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -11,6 +12,7 @@ import type { PageSearch } from './useSearch';
 /**
  * The matching activities of the page's query, one tile each; a tap opens the activity through
  * the dispatcher. On the dashboard tiles are 48 high; in the page frame the list is padded 8.
+ * The view is a named region, so that its texts belong to a landmark on every page.
  */
 export function SearchResultsView({ page, variant }: { page: PageSearch; variant: 'dashboard' | 'frame' }): ReactNode {
   const { activities } = useCubitState(page.results);
@@ -20,8 +22,9 @@ export function SearchResultsView({ page, variant }: { page: PageSearch; variant
   return (
     // A tap anywhere in the results only hides the keyboard: no action of its own to reach by keys.
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: see above
-    <div
+    <section
       className="search-results"
+      aria-label="Search results"
       onClick={() => page.search.state.focusNode.unfocus()}
       style={{
         display: 'flex',
@@ -40,17 +43,18 @@ export function SearchResultsView({ page, variant }: { page: PageSearch; variant
       ) : (
         <List disablePadding={dashboard} sx={dashboard ? undefined : { py: '8px' }}>
           {activities.map((activity) => (
-            <ListItemButton
-              key={activity.route}
-              sx={dashboard ? { height: 48 } : undefined}
-              onPointerDown={() => dispatcher.prepare(activity)}
-              onClick={() => void dispatcher.navigateTo(scope, activity)}
-            >
-              <ListItemText primary={activity.title} slotProps={{ primary: { noWrap: true } }} />
-            </ListItemButton>
+            <ListItem key={activity.route} disablePadding>
+              <ListItemButton
+                sx={dashboard ? { minHeight: 48 } : undefined}
+                onPointerDown={() => dispatcher.prepare(activity)}
+                onClick={() => void dispatcher.navigateTo(scope, activity)}
+              >
+                <ListItemText primary={activity.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
-    </div>
+    </section>
   );
 }

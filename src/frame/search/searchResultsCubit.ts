@@ -15,6 +15,14 @@ export type SearchResults = NoQuery | QueryResults;
 
 export const NO_QUERY: NoQuery = { kind: 'NoQuery', activities: [] };
 
+/** What a screen reader is told of a result list: its length, or that nothing matches. */
+export function searchAnnouncement(results: SearchResults): string {
+  if (results.kind === 'NoQuery') return '';
+  const n = results.activities.length;
+  if (n === 0) return 'No matches found';
+  return n === 1 ? '1 result' : `${n} results`;
+}
+
 export type SearchFn = (query: string, config: AppConfig) => readonly Activity[];
 
 /** The matcher is loaded with the first search, not with the first screen. */

@@ -18,7 +18,7 @@ export function ProgressDialogView({ progress }: { progress: ProgressDialogCubit
     <Dialog open={state.visible} disableEscapeKeyDown aria-labelledby={messageId} transitionDuration={{ enter: 200, exit: 150 }}>
       <DialogContent dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '24px', minWidth: 240 }}>
         <Spinner />
-        <Typography id={messageId} variant="subtitle1">
+        <Typography variant="subtitle1" component="p" id={messageId}>
           {state.message}
         </Typography>
       </DialogContent>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -32,10 +33,12 @@ export function LocationDialog({ close }: { close: (location: WallpaperLocation 
       </DialogTitle>
       <List disablePadding sx={{ pb: '12px' }}>
         {CHOICES.map(([location, label, icon]) => (
-          <ListItemButton key={location} onClick={(e) => taps.chooses(e) && close(location)} sx={{ px: '24px' }}>
-            <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={(e) => taps.chooses(e) && close(location)} sx={{ px: '24px' }}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

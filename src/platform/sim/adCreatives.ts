@@ -37,6 +37,11 @@ export function drawBanner(host: HTMLElement, adUnitId: string): () => void {
   return () => banner.remove();
 }
 
+/**
+ * A full-screen test interstitial over `parent`, modal as the SDK's own is: what lies under it is
+ * inert while it is shown, the focus moves to its close button, Escape closes it like that
+ * button, and when it goes the focus returns to what had it before.
+ */
 export function drawInterstitial(parent: HTMLElement, ad: SdkAd, onClose: () => void): () => void {
   const overlay = el('div', {
     position: 'fixed',
@@ -49,13 +54,14 @@ export function drawInterstitial(parent: HTMLElement, ad: SdkAd, onClose: () => 
     alignItems: 'center',
     justifyContent: 'center',
     gap: '16px',
-    font: '400 16px Roboto, sans-serif',
+    font: '400 1rem Roboto, sans-serif',
   });
   overlay.className = 'sim-interstitial';
   overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Test interstitial');
-  overlay.append(el('div', { fontSize: '28px', fontWeight: '500' }, 'Test interstitial'));
-  overlay.append(el('div', { opacity: '0.7', fontSize: '12px', padding: '0 24px', textAlign: 'center' }, ad.text));
+  overlay.append(el('div', { fontSize: '1.75rem', fontWeight: '500' }, 'Test interstitial'));
+  overlay.append(el('div', { opacity: '0.7', fontSize: '0.75rem', padding: '0 24px', textAlign: 'center' }, ad.text));
   const close = el(
     'button',
     {
@@ -73,10 +79,28 @@ export function drawInterstitial(parent: HTMLElement, ad: SdkAd, onClose: () => 
     '✕',
   );
   close.setAttribute('aria-label', 'Close ad');
-  close.addEventListener('click', onClose, { once: true });
-  overlay.append(close);
+  let closed = false;
+  const closeOnce = () => {
+    if (closed) return;
+    closed = true;
+    onClose();
+  };
+  close.addEventListener('click', closeOnce);
+  overlay.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape') return;
+    e.preventDefault();
+    closeOnce();
+  });
+  const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+  const covered = [...parent.children].filter((c): c is HTMLElement => c instanceof HTMLElement && !c.inert);
+  for (const c of covered) c.inert = true;
   parent.append(overlay);
-  return () => overlay.remove();
+  close.focus();
+  return () => {
+    overlay.remove();
+    for (const c of covered) c.inert = false;
+    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+  };
 }
 
 /** A native card in the style map's sizes and colours, standing in for the host app's layout. */
@@ -99,6 +123,9 @@ export function drawNativeAd(host: HTMLElement, factoryId: string, style: Native
     font: '400 12px Roboto, sans-serif',
   });
   card.className = 'sim-native-ad';
+  // A platform view of its own: screen readers find it as one named region.
+  card.setAttribute('role', 'region');
+  card.setAttribute('aria-label', 'Advertisement');
   card.dataset.factory = factoryId;
   const badge = el(
     'span',
