@@ -37,7 +37,12 @@ export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onCl
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': DRAWER_NAME, sx: { width: DRAWER_WIDTH, bgcolor: cssColor(scheme.background), display: 'flex', flexDirection: 'column' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': DRAWER_NAME,
+          sx: { width: DRAWER_WIDTH, bgcolor: cssColor(scheme.background), display: 'flex', flexDirection: 'column' },
+        },
+      }}
     >
       <DrawFault part="drawer" />
       <div

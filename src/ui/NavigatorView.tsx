@@ -114,6 +114,7 @@ export function NavigatorView({ navigator, failures }: { navigator: Navigator; f
   );
   useEffect(() => focus.attach(), [focus]);
   // Once the pages' inertness matches the stack, before the browser paints it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for every stack drawn, which it does not read
   useLayoutEffect(() => focus.settle(), [focus, stack]);
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage]!.route.kind === 'popup') topPage--;

@@ -29,7 +29,9 @@ export const PAGE_HEADING_ATTRIBUTE = 'data-page-heading';
 /** Whether `element` can take the focus now: in the document, shown, not inert, not disabled. */
 export function canTakeFocus(element: Element | null): element is HTMLElement {
   if (!element?.isConnected || !('focus' in element)) return false;
-  if (element.closest('[inert], [hidden], [aria-hidden="true"]')) return false;
+  // Not `aria-hidden`: a modal hides the page under it that way, and the focus is put back
+  // there as it closes, while the modal may not have lifted it yet.
+  if (element.closest('[inert], [hidden]')) return false;
   if ((element as HTMLButtonElement).disabled) return false;
   const visible = (element as HTMLElement).checkVisibility;
   return typeof visible !== 'function' || visible.call(element, { visibilityProperty: true });
@@ -53,7 +55,7 @@ export function returnTarget(record: FocusRecord, fallback: () => HTMLElement | 
   if (canTakeFocus(record.element)) return record.element;
   for (const ancestor of record.ancestors) {
     if (!ancestor.isConnected) continue;
-    if (ancestor.closest('[inert], [hidden], [aria-hidden="true"]')) break;
+    if (ancestor.closest('[inert], [hidden]')) break;
     const control = [...ancestor.querySelectorAll(FOCUSABLE)].find(canTakeFocus);
     if (control) return control;
     break;

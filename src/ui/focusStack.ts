@@ -28,6 +28,9 @@ export const HEADING_WAIT_MS = 3000;
  * - when pages or popups leave, the focus goes back to what had it when the lowest of them was
  *   pushed, or to the nearest surviving control, or to the heading of the page now on top.
  *
+ * - when the focused control goes away inside the page on top (a part of the page changed),
+ *   the page's heading takes the focus.
+ *
  * What had the focus is recorded at the moment of the push, before the page below is made
  * inert. A push in the same turn as a pop (a drawer entry that opens a page) records what the
  * pop gives the focus back to, so that the new page later returns it there too.
@@ -60,9 +63,11 @@ export class StackFocus {
     const blurred = (event: FocusEvent) => {
       if (event.relatedTarget) return;
       const left = event.target as Element;
-      // A control that is still there was left on purpose (a tap elsewhere): it is not returned to.
       queueMicrotask(() => {
-        if (canTakeFocus(left) && this.#lastFocused.element === left) this.#lastFocused = NO_FOCUS;
+        if (this.#lastFocused.element !== left) return;
+        // A control that is still there was left on purpose (a tap elsewhere): it is not returned to.
+        if (canTakeFocus(left)) this.#lastFocused = NO_FOCUS;
+        else this.#recoverSoon();
       });
     };
     doc.addEventListener('focusin', focused);
@@ -139,10 +144,35 @@ export class StackFocus {
     );
   }
 
+  /**
+   * The focused control went away with a part of the page on top (the pager gave way to the
+   * crop screen, or the crop screen to the pager): the page's heading takes the focus, once
+   * the frame has settled and unless a stack change or a popup has placed it meanwhile.
+   */
+  #recoverSoon(): void {
+    const win = this.dom.doc.defaultView;
+    const top = this.#shown[this.#shown.length - 1];
+    if (!win || !top || top.route.kind !== 'page') return;
+    const page = this.dom.pageOf(top.key);
+    if (!page || !this.#lastFocused.ancestors.includes(page as HTMLElement)) return;
+    win.requestAnimationFrame(() => {
+      if (this.#pending || this.#shown[this.#shown.length - 1] !== top || !focusIsLost(this.dom.doc)) return;
+      this.#whenDrawn(
+        () => pageHeading(page),
+        (heading) => {
+          if (focusIsLost(this.dom.doc)) moveFocus(this.dom.doc, heading, { preventScroll: true });
+        },
+      );
+    });
+  }
+
   /** Calls `then` with what `find` answers as soon as it answers something, for a while at most. */
   #whenDrawn(find: () => HTMLElement | null, then: (found: HTMLElement) => void): void {
     const now = find();
-    if (now) return then(now);
+    if (now) {
+      then(now);
+      return;
+    }
     const win = this.dom.doc.defaultView;
     if (!win) return;
     const observer = new win.MutationObserver(() => {
@@ -157,7 +187,12 @@ export class StackFocus {
       win.clearTimeout(timer);
       if (this.#stopWaiting === stop) this.#stopWaiting = null;
     };
-    observer.observe(this.dom.doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'aria-hidden', 'style'] });
+    observer.observe(this.dom.doc.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert', 'aria-hidden', 'style'],
+    });
     this.#stopWaiting = stop;
   }
 }

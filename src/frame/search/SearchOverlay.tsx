@@ -90,11 +90,7 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
         padding: '0 4px',
       }}
     >
-      <IconButton
-        aria-label="Close search"
-        sx={{ ...button, '[dir=rtl] & svg': { transform: 'scaleX(-1)' } }}
-        onClick={closeByArrow}
-      >
+      <IconButton aria-label="Close search" sx={{ ...button, '[dir=rtl] & svg': { transform: 'scaleX(-1)' } }} onClick={closeByArrow}>
         <ArrowBack />
       </IconButton>
       <InputBase

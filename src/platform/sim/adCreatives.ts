@@ -86,6 +86,7 @@ export function drawInterstitial(parent: HTMLElement, ad: SdkAd, onClose: () => 
     onClose();
   };
   close.addEventListener('click', closeOnce);
+  overlay.append(close);
   overlay.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;
     e.preventDefault();
