@@ -28,3 +28,23 @@ test('the notice text and its action read at 4.5:1 or more on the notice', () =>
   expect(contrastRatio(argbOf(getComputedStyle(action).color), background)).toBeGreaterThanOrEqual(4.5);
   expect(contrastRatio(argbOf(getComputedStyle(notice).color), background)).toBeGreaterThanOrEqual(4.5);
 });
+
+test('each notice is read from a status region that was there before it, and the snack bar is no second one', () => {
+  const notices = new NoticeCubit();
+  render(
+    <ThemeProvider theme={buildTheme(buildAppConfig().theme)}>
+      <NoticeHost notices={notices} />
+    </ThemeProvider>,
+  );
+  const status = screen.getByRole('status');
+  expect(status.textContent).toBe('');
+  act(() => notices.show('Wallpaper set'));
+  expect(screen.getByRole('status')).toBe(status);
+  expect(status.textContent).toBe('Wallpaper set');
+  const first = status.firstElementChild;
+  act(() => notices.show('Wallpaper set'));
+  // The same text again is a new node, so that it is read again.
+  expect(status.firstElementChild).not.toBe(first);
+  expect(screen.queryAllByRole('alert')).toEqual([]);
+  expect(screen.getAllByRole('status')).toHaveLength(1);
+});

@@ -1,9 +1,11 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import { recolour, buildTheme, contrastRatio, readableOn } from './theme';
 import { lookupFontFamily } from '../model/fonts';
 
 const config = buildAppConfig();
+
+afterEach(() => void vi.unstubAllGlobals());
 
 describe('theme', () => {
   test('a dark scheme takes surface as primary colour and on-surface as its foreground', () => {
@@ -28,6 +30,15 @@ describe('theme', () => {
     expect(t.typography.subtitle2.fontWeight).toBe(300);
     expect(t.typography.h1.fontFamily).toContain('Roboto');
     expect(t.typography.body2.color).toBe('rgb(255, 255, 255)');
+  });
+
+  test('under reduced motion the toolkit’s own slides and fades take no time, read when each starts', () => {
+    const t = buildTheme(config.theme);
+    const reduce = { matches: false };
+    vi.stubGlobal('window', { matchMedia: (q: string) => ({ matches: q === '(prefers-reduced-motion: reduce)' && reduce.matches }) });
+    expect([t.transitions.duration.enteringScreen, t.transitions.duration.leavingScreen]).toEqual([225, 195]);
+    reduce.matches = true;
+    expect([t.transitions.duration.enteringScreen, t.transitions.duration.leavingScreen, t.transitions.duration.standard]).toEqual([0, 0, 0]);
   });
 
   test('an unknown font family raises the lookup error', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import { CLOSE_SEARCH, OPEN_SEARCH, SearchCubit, type SearchState } from './searchCubit';
-import { SearchResultsCubit, type SearchFn, type SearchResults } from './searchResultsCubit';
+import { NO_QUERY, SearchResultsCubit, searchAnnouncement, type SearchFn, type SearchResults } from './searchResultsCubit';
 import { searchActivities } from './searchActivities';
 
 const config = buildAppConfig();
@@ -59,5 +59,17 @@ describe('search results holder', () => {
     release(searchActivities);
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual(['NoQuery:']);
+  });
+});
+
+describe('what the search announces', () => {
+  const galleries = config.activities.map((e) => e.activity).filter((a) => a.kind === 'gallery');
+  test.each([
+    ['no query', NO_QUERY, ''],
+    ['no match', { kind: 'QueryResults', activities: [] }, 'No matches found'],
+    ['one match', { kind: 'QueryResults', activities: galleries.slice(0, 1) }, '1 result'],
+    ['six matches', { kind: 'QueryResults', activities: galleries }, '6 results'],
+  ] as const)('%s', (_name, results, said) => {
+    expect(searchAnnouncement(results as SearchResults)).toBe(said);
   });
 });
