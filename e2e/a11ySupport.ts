@@ -91,3 +91,94 @@ export async function openWithRateDialog(page: Page, knobs: Record<string, strin
   await settle(page);
   return dialog;
 }
+
+/** Doubles the root font size, as a reader's larger text setting does: rem sizes double. */
+export const largeText = (page: Page) =>
+  page.addInitScript(() => {
+    const apply = () => document.documentElement.style.setProperty('font-size', '200%', 'important');
+    if (document.documentElement) apply();
+    document.addEventListener('DOMContentLoaded', apply);
+  });
+
+/**
+ * The texts shown inside `scope` that are cut off: ended by an ellipsis, wider than their box
+ * that hides the rest, or reaching outside an ancestor that clips them or the window. A text in
+ * a box that scrolls is not cut off: it can be scrolled to.
+ */
+export const cutOffTexts = (page: Page, scope: string) =>
+  page.evaluate((selector) => {
+    const found: string[] = [];
+    const clips = (el: Element) => {
+      const s = getComputedStyle(el);
+      return ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY);
+    };
+    const roots = [...document.querySelectorAll(selector)].filter((r) => r.checkVisibility());
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const el = node.parentElement;
+        if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (el.closest('[aria-hidden="true"], .visually-hidden, [role="status"]')) continue;
+        const style = getComputedStyle(el);
+        if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth) found.push(`"${text}" ends in an ellipsis`);
+        if (clips(el) && el.scrollWidth > el.clientWidth + 1) found.push(`"${text}" is wider than its box`);
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          if (r.width === 0) continue;
+          if (r.left < -1 || r.right > innerWidth + 1) found.push(`"${text}" reaches outside the window`);
+          for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+            if (!clips(at)) continue;
+            const box = at.getBoundingClientRect();
+            if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) {
+              found.push(`"${text}" is clipped by ${at.tagName.toLowerCase()}.${[...at.classList].slice(0, 2).join('.')}`);
+              break;
+            }
+          }
+        }
+      }
+    }
+    return [...new Set(found)];
+  }, scope);
+
+/**
+ * How much of the control's surroundings the keyboard focus changes, in pixels whose colour
+ * changes by 3:1 or more as the control takes the focus (the contrast of the ring against what
+ * lay there before), over the perimeter of the control: 1 is a solid ring 1 px wide.
+ */
+export async function focusRingStrength(page: Page, control: Locator): Promise<number> {
+  await control.scrollIntoViewIfNeeded();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  const box = (await control.boundingBox())!;
+  const clip = { x: Math.max(0, box.x - 4), y: Math.max(0, box.y - 4), width: box.width + 8, height: box.height + 8 };
+  const before = (await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })).toString('base64');
+  // Keyboard focus: after a key press, a focus moved by script shows the ring as a Tab would.
+  await page.keyboard.press('Tab');
+  await control.focus();
+  await expect(control).toBeFocused();
+  const after = (await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })).toString('base64');
+  const changed = await page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [p, q] = [await pixels(a!), await pixels(b!)];
+      const channel = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      const luminance = (d: Uint8ClampedArray, i: number) =>
+        0.2126 * channel(d[i]!) + 0.7152 * channel(d[i + 1]!) + 0.0722 * channel(d[i + 2]!);
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        const [x, y] = [luminance(p, i), luminance(q, i)].sort((s, t) => t - s) as [number, number];
+        if ((x + 0.05) / (y + 0.05) >= 3) n++;
+      }
+      return n;
+    },
+    [before, after] as const,
+  );
+  return changed / (2 * (box.width + box.height));
+}

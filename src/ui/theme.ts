@@ -163,11 +163,12 @@ export function buildTheme(spec: AppTheme): Theme {
 }
 
 /**
- * The keyboard focus ring: 2 px inside the control's edge, in the control's own text colour.
+ * The keyboard focus ring: 2 px wide, 1 px inside the control's edge (clear of a border it may
+ * have), in the control's own text colour.
  * That colour already reads on the control's background (4.5:1 for text, 3:1 for icons), so the
  * ring does too; a pointer or a touch never shows it (`:focus-visible`).
  */
-export const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '-2px' } as const;
+export const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '-3px' } as const;
 
 const REDUCED = '@media (prefers-reduced-motion: reduce)';
 

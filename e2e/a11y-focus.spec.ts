@@ -1,0 +1,94 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, shot, visiblePage } from './support';
+import { settle } from './gallerySupport';
+import {
+  drawerPaper,
+  focusRingStrength,
+  NO_INTERSTITIALS,
+  openAbout,
+  openCrop,
+  openDrawer,
+  openGallery,
+  openPicture,
+  openSearch,
+  openWithRateDialog,
+} from './a11ySupport';
+
+const button = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
+
+/** Controls of every kind, each on the screen that shows it. */
+const CONTROLS: readonly [string, (page: Page) => Promise<Locator>][] = [
+  ['the drawer button in the app bar', async (page) => button(page, 'Open navigation menu')],
+  ['a dashboard button, over its picture', async (page) => button(page, 'Gallery 1')],
+  [
+    'an entry of the drawer',
+    async (page) => {
+      await openDrawer(page);
+      return drawerPaper(page).getByRole('button', { name: 'Gallery 3' });
+    },
+  ],
+  [
+    'a search result',
+    async (page) => {
+      await openSearch(page, 'photo');
+      return visiblePage(page).locator('.search-results').getByRole('button').first();
+    },
+  ],
+  [
+    'the back arrow of the search field',
+    async (page) => {
+      await openSearch(page, 'photo');
+      return button(page, 'Close search');
+    },
+  ],
+  ['the developer’s page button', async (page) => (await openAbout(page), button(page, "DEVELOPER'S PAGE (AD)"))],
+  [
+    'the viewer’s share button',
+    async (page) => {
+      await openGallery(page);
+      await openPicture(page);
+      return button(page, 'Share');
+    },
+  ],
+  [
+    'a choice of the wallpaper dialog',
+    async (page) => {
+      await openGallery(page);
+      await openPicture(page);
+      await openCrop(page);
+      await button(page, 'Crop and set as wallpaper').tap();
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await expect(dialog).toBeVisible();
+      await settle(page);
+      return dialog.getByRole('button', { name: 'Both' });
+    },
+  ],
+];
+
+test.describe('the keyboard focus', () => {
+  // The ring alone: no ripple pulses while the pixels are compared.
+  test.use({ reducedMotion: 'reduce' });
+
+  for (const [name, find] of CONTROLS) {
+    test(`shows a ring of 3:1 or more around ${name}`, async ({ page }) => {
+      await openApp(page, NO_INTERSTITIALS);
+      await settle(page);
+      const control = await find(page);
+      expect(await focusRingStrength(page, control)).toBeGreaterThanOrEqual(1);
+      await shot(page, `a11y-focus-${name.replaceAll(/\W+/g, '-')}`);
+    });
+  }
+
+  test('shows a ring around the buttons of the rate dialog', async ({ page }) => {
+    const dialog = await openWithRateDialog(page);
+    expect(await focusRingStrength(page, dialog.getByRole('button', { name: 'MAYBE LATER' }))).toBeGreaterThanOrEqual(1);
+  });
+
+  test('shows no ring after a tap', async ({ page }) => {
+    await openApp(page, NO_INTERSTITIALS);
+    await button(page, 'Search').tap();
+    await button(page, 'Close search').tap();
+    await expect(button(page, 'Search')).toBeFocused();
+    expect(await button(page, 'Search').evaluate((el) => el.matches(':focus-visible'))).toBe(false);
+  });
+});
