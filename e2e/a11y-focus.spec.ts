@@ -84,6 +84,14 @@ test.describe('the keyboard focus', () => {
     expect(await focusRingStrength(page, dialog.getByRole('button', { name: 'MAYBE LATER' }))).toBeGreaterThanOrEqual(1);
   });
 
+  test('draws the ring above the picture of a control marked focus-ring-above, as a gallery tile can be', async ({ page }) => {
+    await openApp(page, NO_INTERSTITIALS);
+    await openGallery(page);
+    const tile = visiblePage(page).locator('.gallery-tile').first();
+    await tile.evaluate((el) => el.classList.add('focus-ring-above'));
+    expect(await focusRingStrength(page, tile)).toBeGreaterThanOrEqual(1);
+  });
+
   test('shows no ring after a tap', async ({ page }) => {
     await openApp(page, NO_INTERSTITIALS);
     await button(page, 'Search').tap();
