@@ -129,7 +129,7 @@ test.describe('the navigation drawer', () => {
       await page.evaluate((y) => document.elementFromPoint(150, y)?.closest('.MuiListItemButton-root')?.textContent ?? null, emptyY),
     ).toBe(null);
     // The configured divider is indented on its start side only.
-    const itemDivider = await box(list.locator('.MuiDivider-root'));
+    const itemDivider = await box(list.locator('hr'));
     expect(itemDivider.x).toBeCloseTo(15, 0);
     expect(itemDivider.x + itemDivider.width).toBeCloseTo(paperBox.x + paperBox.width, 0);
     await shot(page, 'drawer-layout');

@@ -35,7 +35,7 @@ test('a query that matches nothing says so, and the back arrow returns the page 
   await openApp(page, { interstitialFill: 'fail' });
   const field = await openSearch(page);
   await field.fill('zzzz');
-  await expect(visiblePage(page).getByText('No matches found')).toBeVisible();
+  await expect(visiblePage(page).locator('.search-results').getByText('No matches found')).toBeVisible();
   await expect(visiblePage(page).locator('.dashboard-grid')).toBeHidden();
   await shot(page, 'search-no-matches');
   await visiblePage(page).getByRole('button', { name: 'Close search' }).tap();

@@ -72,21 +72,20 @@ export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onCl
       <List sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', py: 0, pl: 'var(--safe-left, 0px)' }} aria-label="Drawer items">
         {config.drawer.items.map((item, i) =>
           item.kind === 'divider' ? (
-            <Divider
-              // biome-ignore lint/suspicious/noArrayIndexKey: the configured entries never move; a divider has no id
-              key={`d${i}`}
-              // A list item of its own, which screen readers skip: it is not one of the entries.
-              component="li"
-              aria-hidden
-              sx={{
-                my: `${(item.height - item.thickness) / 2}px`,
-                // A divider's indent is on its start side only.
-                marginInlineStart: `${item.indent}px`,
-                marginInlineEnd: 0,
-                borderBottomWidth: item.thickness,
-                borderColor: cssColor(withOpacity(scheme.onBackground, 0.24)),
-              }}
-            />
+            // A list item of its own, which screen readers skip: it is not one of the entries.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the configured entries never move; a divider has no id
+            <li key={`d${i}`} aria-hidden>
+              <Divider
+                sx={{
+                  my: `${(item.height - item.thickness) / 2}px`,
+                  // A divider's indent is on its start side only.
+                  marginInlineStart: `${item.indent}px`,
+                  marginInlineEnd: 0,
+                  borderBottomWidth: item.thickness,
+                  borderColor: cssColor(withOpacity(scheme.onBackground, 0.24)),
+                }}
+              />
+            </li>
           ) : (
             <ListItem key={item.activity.route} disablePadding>
               <ListItemButton
