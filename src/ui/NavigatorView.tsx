@@ -81,10 +81,10 @@ const StackPage = memo(function StackPage({
       <div
         className="nav-page"
         data-route={entry.route.name}
-        data-entry={entry.key}
         aria-hidden={!visible}
         inert={!visible}
         style={{ position: 'fixed', inset: 0, visibility: visible ? 'visible' : 'hidden', contain: 'strict' }}
+        data-entry={entry.key}
       >
         {guarded}
       </div>
@@ -108,7 +108,10 @@ export function NavigatorView({ navigator, failures }: { navigator: Navigator; f
   const [focus] = useState(
     () =>
       new StackFocus(navigator, {
-        doc: document,
+        // Read when the focus moves, in the browser: the first screen is also drawn without a document.
+        get doc() {
+          return document;
+        },
         pageOf: (key) => document.querySelector(`.nav-page[data-entry="${key}"]`),
       }),
   );

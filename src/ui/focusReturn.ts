@@ -89,14 +89,17 @@ export function pageHeading(page: Element | null): HTMLElement | null {
 export class OverlayFocus {
   #covered: HTMLElement[] = [];
   #opener: FocusRecord = NO_FOCUS;
-
-  constructor(private readonly doc: Document) {}
+  #doc: Document | null = null;
 
   /** `covered`: the elements under the overlay; those already inert are left as they are. */
   open(covered: Iterable<Element>): void {
-    if (this.#covered.length === 0) this.#opener = recordFocus(this.doc);
     for (const element of covered) {
-      if (!(element instanceof this.doc.defaultView!.HTMLElement) || element.inert || this.#covered.includes(element)) continue;
+      const doc = element.ownerDocument;
+      if (!(element instanceof doc.defaultView!.HTMLElement) || element.inert || this.#covered.includes(element)) continue;
+      if (this.#covered.length === 0) {
+        this.#doc = doc;
+        this.#opener = recordFocus(doc);
+      }
       element.inert = true;
       this.#covered.push(element);
     }
@@ -113,11 +116,12 @@ export class OverlayFocus {
   close({ returnFocus = true, fallback = () => null }: { returnFocus?: boolean; fallback?: () => HTMLElement | null } = {}): void {
     for (const element of this.#covered) element.inert = false;
     this.#covered = [];
-    const opener = this.#opener;
+    const [doc, opener] = [this.#doc, this.#opener];
+    this.#doc = null;
     this.#opener = NO_FOCUS;
-    if (!returnFocus || !focusIsLost(this.doc)) return;
+    if (!doc || !returnFocus || !focusIsLost(doc)) return;
     const target = returnTarget(opener, fallback);
-    if (target) moveFocus(this.doc, target);
+    if (target) moveFocus(doc, target);
   }
 }
 

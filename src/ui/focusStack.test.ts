@@ -184,7 +184,7 @@ describe('an overlay over part of a page', () => {
     document.body.innerHTML = '<div id="bar"><button>Search</button><button>About</button></div><div id="overlay"><input></div>';
     const bar = document.getElementById('bar')!;
     const field = document.querySelector('input')!;
-    const overlay = new OverlayFocus(document);
+    const overlay = new OverlayFocus();
     bar.querySelector('button')!.focus();
     overlay.open([bar]);
     expect(bar.inert).toBe(true);
@@ -198,7 +198,7 @@ describe('an overlay over part of a page', () => {
   test('leaves alone what was inert before it and a focus that was placed elsewhere meanwhile', () => {
     document.body.innerHTML = '<div id="a"><button>A</button></div><div id="b" inert><button>B</button></div><button id="c">C</button>';
     const [a, b] = [document.getElementById('a')!, document.getElementById('b')!];
-    const overlay = new OverlayFocus(document);
+    const overlay = new OverlayFocus();
     a.querySelector('button')!.focus();
     overlay.open([a, b]);
     document.getElementById('c')!.focus();

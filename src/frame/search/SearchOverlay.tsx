@@ -33,7 +33,7 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
   const scheme = useTheme().app.scheme;
   const [text, setText] = useState('');
   const box = useRef<HTMLDivElement>(null);
-  const [focus] = useState(() => new OverlayFocus(document));
+  const [focus] = useState(() => new OverlayFocus());
   const open = state.kind !== 'SearchClosed';
   const change = (value: string) => {
     setText(value);
