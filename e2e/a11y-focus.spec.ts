@@ -41,7 +41,13 @@ const CONTROLS: readonly [string, (page: Page) => Promise<Locator>][] = [
       return button(page, 'Close search');
     },
   ],
-  ['the developer’s page button', async (page) => (await openAbout(page), button(page, "DEVELOPER'S PAGE (AD)"))],
+  [
+    'the developer’s page button',
+    async (page) => {
+      await openAbout(page);
+      return button(page, "DEVELOPER'S PAGE (AD)");
+    },
+  ],
   [
     'the viewer’s share button',
     async (page) => {

@@ -19,7 +19,7 @@ interface Motion {
 const watchMotion = (page: Page) =>
   page.addInitScript(() => {
     const seen = new Map<string, number>();
-    const describe = (a: Animation) => {
+    const nameOf = (a: Animation) => {
       const target = (a.effect as KeyframeEffect | null)?.target as Element | null;
       const pseudo = (a.effect as KeyframeEffect | null)?.pseudoElement ?? '';
       const name = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? 'script';
@@ -28,7 +28,7 @@ const watchMotion = (page: Page) =>
     };
     const sample = () => {
       for (const a of document.getAnimations()) {
-        const { key, target } = describe(a);
+        const { key, target } = nameOf(a);
         if (target?.closest('[role="progressbar"]')) continue;
         const timing = a.effect?.getComputedTiming();
         const duration = Number(timing?.duration ?? 0) * Number(timing?.iterations ?? 1) + Number(timing?.delay ?? 0);
@@ -46,13 +46,17 @@ const motions = (page: Page) =>
 /** The elements shown now whose computed transitions or animations last longer than the limit. */
 const slowStyles = (page: Page, limit: number) =>
   page.evaluate((limitMs) => {
-    const longest = (list: string) => Math.max(0, ...list.split(',').map((t) => (t.trim().endsWith('ms') ? parseFloat(t) : parseFloat(t) * 1000)));
+    const longest = (list: string) =>
+      Math.max(0, ...list.split(',').map((t) => (t.trim().endsWith('ms') ? parseFloat(t) : parseFloat(t) * 1000)));
     const slow: { what: string; ms: number }[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       if (el.closest('[role="progressbar"], [inert]') || !el.checkVisibility()) continue;
       const style = getComputedStyle(el);
       const hasAnimation = style.animationName !== 'none';
-      const ms = Math.max(longest(style.transitionDuration) + longest(style.transitionDelay), hasAnimation ? longest(style.animationDuration) : 0);
+      const ms = Math.max(
+        longest(style.transitionDuration) + longest(style.transitionDelay),
+        hasAnimation ? longest(style.animationDuration) : 0,
+      );
       if (ms > limitMs) slow.push({ what: `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')}`, ms });
     }
     return slow;

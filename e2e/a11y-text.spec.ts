@@ -4,7 +4,10 @@ import { settle } from './gallerySupport';
 import { cutOffTexts, largeText, NO_INTERSTITIALS, openAbout, openCrop, openDrawer, openGallery, openPicture } from './a11ySupport';
 
 const fontPx = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 /** The font size of the element that shows exactly `text` on the page on top. */
 const textPx = (page: Page, text: string) =>
@@ -67,6 +70,11 @@ test('at the default text size the sizes are those of the theme in pixels', asyn
   await openApp(page, NO_INTERSTITIALS);
   expect(await fontPx(page, '.nav-page[aria-hidden="false"] h1')).toBe(20);
   await openDrawer(page);
-  expect(await page.locator('.MuiDrawer-paper').getByText('Gallery 1', { exact: true }).evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(16);
+  expect(
+    await page
+      .locator('.MuiDrawer-paper')
+      .getByText('Gallery 1', { exact: true })
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+  ).toBe(16);
   expect((await page.locator('.MuiDrawer-paper').boundingBox())!.width).toBe(304);
 });

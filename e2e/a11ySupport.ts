@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openApp, visiblePage } from './support';
@@ -11,9 +13,34 @@ export interface Violation {
   readonly targets: readonly string[];
 }
 
+/**
+ * axe takes any element that covers most of the window for an open modal, and then lets a page
+ * go without a main landmark or a first-level heading. Every page of the app is such an element
+ * (a fixed layer of the navigator's stack), so where no dialog is shown those two checks are
+ * made as for a page.
+ */
+const AS_A_PAGE = {
+  checks: [
+    { id: 'page-has-main', options: { selector: "main:not([role]), [role='main']", passForModal: false } },
+    {
+      id: 'page-has-heading-one',
+      options: {
+        selector: 'h1:not([role], [aria-level]), :is(h1, h2, h3, h4, h5, h6):not([role])[aria-level=1], [role=heading][aria-level=1]',
+        passForModal: false,
+      },
+    },
+  ],
+};
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const AXE_AS_A_PAGE = `${AXE}\n;axe.configure(${JSON.stringify(AS_A_PAGE)});`;
+
 /** The axe violations of what the page shows now, rule by rule, with the elements at fault. */
-export async function axeViolations(page: Page, disabledRules: readonly string[] = []): Promise<Violation[]> {
-  const builder = new AxeBuilder({ page }).withTags(AXE_TAGS).setLegacyMode(true);
+export async function axeViolations(
+  page: Page,
+  { disabledRules = [], dialog = false }: { disabledRules?: readonly string[]; dialog?: boolean } = {},
+): Promise<Violation[]> {
+  const builder = new AxeBuilder({ page, axeSource: dialog ? AXE : AXE_AS_A_PAGE }).withTags(AXE_TAGS).setLegacyMode(true);
   if (disabledRules.length > 0) builder.disableRules([...disabledRules]);
   const { violations } = await builder.analyze();
   return violations.map((v) => ({ rule: v.id, targets: v.nodes.map((n) => n.target.join(' > ')) }));
@@ -118,7 +145,7 @@ export const cutOffTexts = (page: Page, scope: string) =>
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent?.trim() ?? '';
         const el = node.parentElement;
-        if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (!text || !el?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         if (el.closest('[aria-hidden="true"], .visually-hidden, [role="status"]')) continue;
         const style = getComputedStyle(el);
         if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth) found.push(`"${text}" ends in an ellipsis`);

@@ -82,6 +82,26 @@ export function pageHeading(page: Element | null): HTMLElement | null {
 }
 
 /**
+ * What an overlay over `roots` must make inert so that everything in them is covered but the
+ * elements `kept` answers true for (and the way to them): a page's heading under the search
+ * field stays the page's heading for screen readers.
+ */
+export function coveredExcept(roots: Iterable<Element>, kept: (element: Element) => boolean): Element[] {
+  const covered: Element[] = [];
+  const visit = (element: Element) => {
+    if (kept(element)) return;
+    const keeps = [...element.querySelectorAll('*')].some(kept);
+    if (!keeps) covered.push(element);
+    else for (const child of element.children) visit(child);
+  };
+  for (const root of roots) visit(root);
+  return covered;
+}
+
+/** A page's heading: it stays readable under an overlay (it takes no key of its own). */
+export const isPageHeading = (element: Element): boolean => element.hasAttribute(PAGE_HEADING_ATTRIBUTE);
+
+/**
  * An overlay that lies over part of a page (the search field over the toolbar, an ad over the
  * whole screen): while it is open, what it covers is inert, and closing gives the focus back
  * to what had it when it opened. Opening and closing again are harmless.

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator, type PageRoute } from '../navigation/navigator';
-import { OverlayFocus, PAGE_HEADING_ATTRIBUTE } from './focusReturn';
+import { coveredExcept, isPageHeading, OverlayFocus, PAGE_HEADING_ATTRIBUTE } from './focusReturn';
 import { StackFocus } from './focusStack';
 
 /**
@@ -15,7 +15,11 @@ function setUp() {
     const stack = navigator.stack;
     let top = stack.length - 1;
     while (top > 0 && stack[top]!.route.kind === 'popup') top--;
-    for (const [key, el] of pages) if (!stack.some((e) => e.key === key)) (el.remove(), pages.delete(key));
+    for (const [key, el] of pages) {
+      if (stack.some((e) => e.key === key)) continue;
+      el.remove();
+      pages.delete(key);
+    }
     stack.forEach((entry, i) => {
       if (entry.route.kind !== 'page') return;
       let el = pages.get(entry.key);
@@ -193,6 +197,12 @@ describe('an overlay over part of a page', () => {
     overlay.close();
     expect(bar.inert).toBe(false);
     expect(document.activeElement?.textContent).toBe('Search');
+  });
+
+  test('covers everything under it but the page heading and the way to it', () => {
+    document.body.innerHTML = `<div id="bar"><div id="toolbar"><span id="lead"><button>Menu</button></span><h1 ${PAGE_HEADING_ATTRIBUTE}>Dashboard</h1><button id="about">About</button></div></div><p id="beside"></p>`;
+    const covered = coveredExcept([document.getElementById('bar')!, document.getElementById('beside')!], isPageHeading);
+    expect(covered.map((e) => e.id || e.tagName)).toEqual(['lead', 'about', 'beside']);
   });
 
   test('leaves alone what was inert before it and a focus that was placed elsewhere meanwhile', () => {

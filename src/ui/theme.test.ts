@@ -38,7 +38,9 @@ describe('theme', () => {
     vi.stubGlobal('window', { matchMedia: (q: string) => ({ matches: q === '(prefers-reduced-motion: reduce)' && reduce.matches }) });
     expect([t.transitions.duration.enteringScreen, t.transitions.duration.leavingScreen]).toEqual([225, 195]);
     reduce.matches = true;
-    expect([t.transitions.duration.enteringScreen, t.transitions.duration.leavingScreen, t.transitions.duration.standard]).toEqual([0, 0, 0]);
+    expect([t.transitions.duration.enteringScreen, t.transitions.duration.leavingScreen, t.transitions.duration.standard]).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   test('an unknown font family raises the lookup error', () => {

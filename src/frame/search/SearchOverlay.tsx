@@ -8,7 +8,7 @@ import { cssColor } from '../../model/colors';
 import { useCubitListener, useCubitState } from '../../ui/cubitHooks';
 import { CLOSE_SEARCH } from './searchCubit';
 import { readableOn, VISUALLY_HIDDEN } from '../../ui/theme';
-import { OverlayFocus } from '../../ui/focusReturn';
+import { coveredExcept, isPageHeading, OverlayFocus } from '../../ui/focusReturn';
 import { searchAnnouncement } from './searchResultsCubit';
 import type { PageSearch } from './useSearch';
 
@@ -23,7 +23,8 @@ const lightness = (argb: number) => (0.299 * ((argb >>> 16) & 0xff) + 0.587 * ((
  * always white, so its text takes the on-background colour only where that reads on white
  * (4.5:1; its icons 3:1), else a shade of it that does.
  *
- * While it is open, the toolbar under it is inert (no key reaches its buttons) and Escape closes
+ * While it is open, the toolbar under it is inert but for the page's heading (no key reaches its
+ * buttons; screen readers still find the page's title) and Escape closes
  * it like its back arrow; closing gives the focus back to the control that opened it. The
  * number of results, or "No matches found", is announced as the text changes.
  */
@@ -49,7 +50,13 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
   // Before the field takes the focus: the opener is what has it now.
   useLayoutEffect(() => {
     const el = box.current;
-    if (open && el?.parentElement) focus.open([...el.parentElement.children].filter((c) => c !== el));
+    if (open && el?.parentElement)
+      focus.open(
+        coveredExcept(
+          [...el.parentElement.children].filter((c) => c !== el),
+          isPageHeading,
+        ),
+      );
     else if (!open && focus.isOpen) focus.close();
   }, [open, focus]);
   // A page that goes away takes its search with it; the navigator places the focus then.

@@ -21,6 +21,7 @@ export function SearchResultsView({ page, variant }: { page: PageSearch; variant
   const dashboard = variant === 'dashboard';
   return (
     // A tap anywhere in the results only hides the keyboard: no action of its own to reach by keys.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <section
       className="search-results"
       aria-label="Search results"
