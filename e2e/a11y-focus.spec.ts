@@ -98,11 +98,19 @@ test.describe('the keyboard focus', () => {
     expect(await focusRingStrength(page, tile)).toBeGreaterThanOrEqual(1);
   });
 
-  test('shows no ring after a tap', async ({ page }) => {
+  test('shows no ring where taps move it: a page’s heading, the control a page or the search returns to', async ({ page }) => {
     await openApp(page, NO_INTERSTITIALS);
+    const ringed = async (target: Locator) => {
+      await expect(target).toBeFocused();
+      return target.evaluate((el) => el.matches(':focus-visible'));
+    };
     await button(page, 'Search').tap();
     await button(page, 'Close search').tap();
-    await expect(button(page, 'Search')).toBeFocused();
-    expect(await button(page, 'Search').evaluate((el) => el.matches(':focus-visible'))).toBe(false);
+    expect(await ringed(button(page, 'Search'))).toBe(false);
+    await button(page, 'Gallery 3').tap();
+    await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
+    expect(await ringed(visiblePage(page).locator('h1'))).toBe(false);
+    await button(page, 'Back').tap();
+    expect(await ringed(button(page, 'Gallery 3'))).toBe(false);
   });
 });
