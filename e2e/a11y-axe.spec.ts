@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, shot, visiblePage } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, shot, visiblePage, test } from './support';
 import { settle } from './gallerySupport';
 import { openWebPage } from './webpageSupport';
 import {

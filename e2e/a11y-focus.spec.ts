@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, shot, visiblePage } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, shot, visiblePage, test } from './support';
 import { settle } from './gallerySupport';
 import {
   drawerPaper,

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, visiblePage } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, visiblePage, test } from './support';
 import { settle } from './gallerySupport';
 import { drawerPaper, NO_INTERSTITIALS, openCrop } from './a11ySupport';
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, shot, visiblePage } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, shot, visiblePage, test } from './support';
 import { settle } from './gallerySupport';
 import { cutOffTexts, largeText, NO_INTERSTITIALS, openAbout, openCrop, openDrawer, openGallery, openPicture } from './a11ySupport';
 
