@@ -29,6 +29,12 @@ async function tabTo(page: Page, wanted: string, { back = false, limit = 30 } = 
 
 const expectFocus = (page: Page, wanted: string) => expect.poll(() => focused(page)).toBe(wanted);
 
+/**
+ * The page on top has arrived: the navigation that brought it no longer holds new ones back
+ * (the dispatcher drops any made within the arrival, a double tap's second tap).
+ */
+const arrived = (page: Page) => expect(page.locator('.input-guard')).toHaveCount(0);
+
 /** The focus is inside the element that `selector` finds. */
 const focusInside = (page: Page, selector: string) =>
   expect.poll(() => page.evaluate((s) => !!document.activeElement?.closest(s), selector)).toBe(true);
@@ -51,6 +57,7 @@ for (const device of ['android', 'web'] as const) {
     await page.keyboard.press('Enter');
     await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
     await expectFocus(page, 'h1 Gallery 3');
+    await arrived(page);
 
     await tabTo(page, 'button Velmora (23)');
     await page.keyboard.press('Enter');
@@ -80,6 +87,7 @@ for (const device of ['android', 'web'] as const) {
     // The control that opened it went with the crop screen: the viewer's heading has the focus.
     await expectFocus(page, 'h1 Velmora (23)');
     await focusInside(page, '.nav-page[aria-hidden="false"] .picture-viewer');
+    await arrived(page);
 
     await tabTo(page, 'button Back', { back: true });
     await page.keyboard.press('Enter');

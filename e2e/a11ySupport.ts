@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
+import jpeg from 'jpeg-js';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openApp, visiblePage } from './support';
 import { settle } from './gallerySupport';
@@ -171,6 +172,12 @@ export const cutOffTexts = (page: Page, scope: string) =>
     return [...new Set(found)];
   }, scope);
 
+/** Relative luminance of the pixel at byte offset `i` of RGBA data. */
+function luminance(data: Uint8Array, i: number): number {
+  const channel = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * channel(data[i]!) + 0.7152 * channel(data[i + 1]!) + 0.0722 * channel(data[i + 2]!);
+}
+
 /**
  * How much of the control's surroundings the keyboard focus changes, in pixels whose colour
  * changes by 3:1 or more as the control takes the focus (the contrast of the ring against what
@@ -181,33 +188,19 @@ export async function focusRingStrength(page: Page, control: Locator): Promise<n
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
   const box = (await control.boundingBox())!;
   const clip = { x: Math.max(0, box.x - 4), y: Math.max(0, box.y - 4), width: box.width + 8, height: box.height + 8 };
-  const before = (await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })).toString('base64');
+  const picture = async () =>
+    jpeg.decode(await page.screenshot({ clip, type: 'jpeg', quality: 100, animations: 'disabled', caret: 'hide' }), { useTArray: true })
+      .data;
+  const before = await picture();
   // Keyboard focus: after a key press, a focus moved by script shows the ring as a Tab would.
   await page.keyboard.press('Tab');
   await control.focus();
   await expect(control).toBeFocused();
-  const after = (await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })).toString('base64');
-  const changed = await page.evaluate(
-    async ([a, b]) => {
-      const pixels = async (png: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const [p, q] = [await pixels(a!), await pixels(b!)];
-      const channel = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-      const luminance = (d: Uint8ClampedArray, i: number) =>
-        0.2126 * channel(d[i]!) + 0.7152 * channel(d[i + 1]!) + 0.0722 * channel(d[i + 2]!);
-      let n = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        const [x, y] = [luminance(p, i), luminance(q, i)].sort((s, t) => t - s) as [number, number];
-        if ((x + 0.05) / (y + 0.05) >= 3) n++;
-      }
-      return n;
-    },
-    [before, after] as const,
-  );
+  const after = await picture();
+  let changed = 0;
+  for (let i = 0; i < before.length; i += 4) {
+    const [x, y] = [luminance(before, i), luminance(after, i)].sort((s, t) => t - s) as [number, number];
+    if ((x + 0.05) / (y + 0.05) >= 3) changed++;
+  }
   return changed / (2 * (box.width + box.height));
 }
