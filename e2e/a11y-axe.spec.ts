@@ -100,8 +100,6 @@ const SCREENS: readonly Screen[] = [
  * screens they show on. Each entry goes once its fault is fixed: remove it and run this file.
  */
 const ELSEWHERE: Readonly<Record<string, readonly string[]>> = {
-  // The page sets `user-scalable=no` in its viewport (index.html): no screen can be zoomed.
-  '*': ['meta-viewport'],
   // The dashboard buttons' names ("Gallery 1") leave out their visible picture count ("8"),
   // and the dashboard has no main landmark (src/dashboard/Dashboard.tsx).
   dashboard: ['label-content-name-mismatch', 'landmark-one-main'],
@@ -113,7 +111,7 @@ const ELSEWHERE: Readonly<Record<string, readonly string[]>> = {
   'crop screen': ['landmark-one-main'],
 };
 
-const leftOut = (screen: string) => [...(ELSEWHERE['*'] ?? []), ...(ELSEWHERE[screen] ?? [])];
+const leftOut = (screen: string) => ELSEWHERE[screen] ?? [];
 
 for (const device of ['android', 'web'] as const) {
   for (const screen of SCREENS) {
