@@ -105,9 +105,8 @@ const ELSEWHERE: Readonly<Record<string, readonly string[]>> = {
   dashboard: ['label-content-name-mismatch', 'landmark-one-main'],
   'search results on the dashboard': ['landmark-one-main'],
   'no matches on the dashboard': ['landmark-one-main'],
-  // The viewer page has no main landmark, and its pager lies outside every landmark
-  // (src/gallery/viewer/PictureViewer.tsx); the crop screen is drawn in that page.
-  viewer: ['region', 'landmark-one-main'],
+  // While cropping, the viewer page's main landmark (the pager's) is inert and the crop screen
+  // drawn beside it has none of its own (src/gallery/viewer/PictureViewerView.tsx, CropScreen.tsx).
   'crop screen': ['landmark-one-main'],
 };
 

@@ -29,6 +29,10 @@ async function tabTo(page: Page, wanted: string, { back = false, limit = 30 } = 
 
 const expectFocus = (page: Page, wanted: string) => expect.poll(() => focused(page)).toBe(wanted);
 
+/** The viewer page's own places for the focus: its heading, or its picture area, where the keys page. */
+const VIEWER_PLACES = ['h1 Velmora (23)', 'group Pictures'];
+const expectFocusOnViewer = (page: Page) => expect.poll(async () => VIEWER_PLACES.includes(await focused(page))).toBe(true);
+
 /**
  * The page on top has arrived: the navigation that brought it no longer holds new ones back
  * (the dispatcher drops any made within the arrival, a double tap's second tap).
@@ -62,7 +66,7 @@ for (const device of ['android', 'web'] as const) {
     await tabTo(page, 'button Velmora (23)');
     await page.keyboard.press('Enter');
     await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
-    await expectFocus(page, 'h1 Velmora (23)');
+    await expectFocusOnViewer(page);
     await settle(page);
 
     await tabTo(page, 'button Share');
@@ -84,8 +88,8 @@ for (const device of ['android', 'web'] as const) {
     await focusInside(page, '[role=dialog]');
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
-    // The control that opened it went with the crop screen: the viewer's heading has the focus.
-    await expectFocus(page, 'h1 Velmora (23)');
+    // The control that opened it went with the crop screen: the focus is back on the viewer page.
+    await expectFocusOnViewer(page);
     await focusInside(page, '.nav-page[aria-hidden="false"] .picture-viewer');
     await arrived(page);
 
