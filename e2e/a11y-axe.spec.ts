@@ -4,6 +4,7 @@ import { settle } from './gallerySupport';
 import { openWebPage } from './webpageSupport';
 import {
   axeViolations,
+  dashboardButton,
   holdPictureBytes,
   NO_INTERSTITIALS,
   openAbout,
@@ -14,6 +15,9 @@ import {
   openSearch,
   openWithRateDialog,
 } from './a11ySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 type Device = 'android' | 'web';
 
@@ -72,7 +76,7 @@ async function wallpaperDialog(page: Page, knobs: Knobs) {
 async function interstitial(page: Page, knobs: Knobs) {
   await openApp(page, knobs);
   await expect.poll(() => page.evaluate(() => window.__device!.callsOf('adEvents', 'interstitialLoaded').length)).toBe(1);
-  await visiblePage(page).getByRole('button', { name: 'Gallery 1' }).tap();
+  await dashboardButton(page, 'Gallery 1').tap();
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toBeVisible();
 }
 
@@ -100,11 +104,6 @@ const SCREENS: readonly Screen[] = [
  * screens they show on. Each entry goes once its fault is fixed: remove it and run this file.
  */
 const ELSEWHERE: Readonly<Record<string, readonly string[]>> = {
-  // The dashboard buttons' names ("Gallery 1") leave out their visible picture count ("8"),
-  // and the dashboard has no main landmark (src/dashboard/Dashboard.tsx).
-  dashboard: ['label-content-name-mismatch', 'landmark-one-main'],
-  'search results on the dashboard': ['landmark-one-main'],
-  'no matches on the dashboard': ['landmark-one-main'],
   // While cropping, the viewer page's main landmark (the pager's) is inert and the crop screen
   // drawn beside it has none of its own (src/gallery/viewer/PictureViewerView.tsx, CropScreen.tsx).
   'crop screen': ['landmark-one-main'],

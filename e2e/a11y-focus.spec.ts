@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, shot, visiblePage, test } from './support';
 import { settle } from './gallerySupport';
 import {
+  dashboardButton,
   drawerPaper,
   focusRingStrength,
   NO_INTERSTITIALS,
@@ -13,13 +14,16 @@ import {
   openSearch,
   openWithRateDialog,
 } from './a11ySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const button = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
 
 /** Controls of every kind, each on the screen that shows it. */
 const CONTROLS: readonly [string, (page: Page) => Promise<Locator>][] = [
   ['the drawer button in the app bar', async (page) => button(page, 'Open navigation menu')],
-  ['a dashboard button, over its picture', async (page) => button(page, 'Gallery 1')],
+  ['a dashboard button, over its picture', async (page) => dashboardButton(page, 'Gallery 1')],
   [
     'an entry of the drawer',
     async (page) => {
@@ -107,10 +111,10 @@ test.describe('the keyboard focus', () => {
     await button(page, 'Search').tap();
     await button(page, 'Close search').tap();
     expect(await ringed(button(page, 'Search'))).toBe(false);
-    await button(page, 'Gallery 3').tap();
+    await dashboardButton(page, 'Gallery 3').tap();
     await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
     expect(await ringed(visiblePage(page).locator('h1'))).toBe(false);
     await button(page, 'Back').tap();
-    expect(await ringed(button(page, 'Gallery 3'))).toBe(false);
+    expect(await ringed(dashboardButton(page, 'Gallery 3'))).toBe(false);
   });
 });

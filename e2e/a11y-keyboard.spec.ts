@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, visiblePage, test } from './support';
 import { settle } from './gallerySupport';
 import { drawerPaper, NO_INTERSTITIALS, openWithRateDialog } from './a11ySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 /** What a screen reader says has the focus: its role, and its name or text. */
 const focused = (page: Page) =>
@@ -155,7 +158,7 @@ test('the search announces how many activities match', async ({ page }) => {
 test('the test interstitial holds the focus while shown, closes on Escape, and the page opened gives it back', async ({ page }) => {
   await openApp(page);
   await expect.poll(() => page.evaluate(() => window.__device!.callsOf('adEvents', 'interstitialLoaded').length)).toBe(1);
-  await tabTo(page, 'button Gallery 1');
+  await tabTo(page, 'button Gallery 1, 8 pictures');
   await page.keyboard.press('Enter');
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });
   await expect(ad).toBeVisible();
@@ -169,7 +172,7 @@ test('the test interstitial holds the focus while shown, closes on Escape, and t
   await expectFocus(page, 'h1 Gallery 1');
   await page.goBack();
   await expect(visiblePage(page).locator('.dashboard-page')).toBeVisible();
-  await expectFocus(page, 'button Gallery 1');
+  await expectFocus(page, 'button Gallery 1, 8 pictures');
 });
 
 test('the rate dialog closes on Escape and leaves the focus on the page', async ({ page }) => {

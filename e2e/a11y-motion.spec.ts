@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, visiblePage, test } from './support';
 import { settle } from './gallerySupport';
-import { drawerPaper, NO_INTERSTITIALS, openCrop } from './a11ySupport';
+import { dashboardButton, drawerPaper, NO_INTERSTITIALS, openCrop } from './a11ySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 /** The longest motion a reader who asked for less still sees. */
 const LIMIT_MS = 50;
@@ -87,7 +90,7 @@ test.describe('with reduced motion', () => {
     await expect(visiblePage(page).locator('.dashboard-grid')).toBeVisible();
 
     // A press of a dashboard button: its ink, then the gallery.
-    await visiblePage(page).getByRole('button', { name: 'Gallery 3', exact: true }).tap();
+    await dashboardButton(page, 'Gallery 3').tap();
     await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
     await expect(visiblePage(page).locator('.gallery-tile img').first()).toBeVisible();
     await check('gallery');

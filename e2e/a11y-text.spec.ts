@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, shot, visiblePage, test } from './support';
 import { settle } from './gallerySupport';
 import { cutOffTexts, largeText, NO_INTERSTITIALS, openAbout, openCrop, openDrawer, openGallery, openPicture } from './a11ySupport';
+import { velmoraOnly } from './app';
+
+velmoraOnly();
 
 const fontPx = (page: Page, selector: string) =>
   page

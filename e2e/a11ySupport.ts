@@ -69,8 +69,12 @@ export async function openSearch(page: Page, text: string): Promise<void> {
   await settle(page);
 }
 
+/** A dashboard button by its gallery's title: its name also reads the gallery's picture count. */
+export const dashboardButton = (page: Page, title: string) =>
+  visiblePage(page).getByRole('button', { name: `${title}, 8 pictures`, exact: true });
+
 export async function openGallery(page: Page, name = 'Gallery 3'): Promise<Locator> {
-  await visiblePage(page).getByRole('button', { name, exact: true }).tap();
+  await dashboardButton(page, name).tap();
   const gallery = visiblePage(page);
   await expect(gallery.locator('h1')).toHaveText(name);
   await expect(gallery.locator('.gallery-tile').first()).toBeVisible();
