@@ -94,12 +94,10 @@ test.describe('the keyboard focus', () => {
     expect(await focusRingStrength(page, dialog.getByRole('button', { name: 'MAYBE LATER' }))).toBeGreaterThanOrEqual(1);
   });
 
-  test('draws the ring above the picture of a control marked focus-ring-above, as a gallery tile can be', async ({ page }) => {
+  test('shows a ring of 3:1 or more over the picture of a gallery tile', async ({ page }) => {
     await openApp(page, NO_INTERSTITIALS);
     await openGallery(page);
-    const tile = visiblePage(page).locator('.gallery-tile').first();
-    await tile.evaluate((el) => el.classList.add('focus-ring-above'));
-    expect(await focusRingStrength(page, tile)).toBeGreaterThanOrEqual(1);
+    expect(await focusRingStrength(page, visiblePage(page).locator('.gallery-tile').first())).toBeGreaterThanOrEqual(1);
   });
 
   test('shows no ring where taps move it: a page’s heading, the control a page or the search returns to', async ({ page }) => {

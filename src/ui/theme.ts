@@ -170,24 +170,6 @@ export function buildTheme(spec: AppTheme): Theme {
  */
 export const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '-3px' } as const;
 
-/**
- * Controls whose content covers their own outline (a picture filling a card or a tile) carry
- * one of these classes and must be positioned: their ring is drawn above their content, a white
- * band inside a dark one, so that one of the two stands out from whatever lies beside it (they
- * differ by 21:1). The dashboard buttons are ink hosts already.
- */
-export const RING_ABOVE_CLASSES = ['ink-host', 'focus-ring-above'] as const;
-
-const RING_ABOVE = {
-  content: "''",
-  position: 'absolute',
-  inset: 0,
-  zIndex: 1,
-  borderRadius: 'inherit',
-  boxShadow: 'inset 0 0 0 3px #000, inset 0 0 0 6px #fff',
-  pointerEvents: 'none',
-} as const;
-
 const REDUCED = '@media (prefers-reduced-motion: reduce)';
 
 /** No motion lasts longer than this under reduced motion: a change shows at once. */
@@ -204,14 +186,12 @@ const stillMotion = {
 
 /**
  * Rules for the whole document: a focus ring on every focusable element that draws none of its
- * own, and, under reduced motion, every transition, fade, slide, ripple and flight shown at once.
+ * own (a control whose picture would cover it carries `focus-ring` of focusRing.css instead), and, under reduced motion, every transition, fade, slide, ripple and flight shown at once.
  * Busy indicators keep turning: their motion is what they say (they slow down on their own).
  * The rules are `!important` so that they also win over motion set in elements' own styles.
  */
 const GLOBAL_ACCESSIBILITY_STYLES = {
   ':focus-visible': FOCUS_RING,
-  [`.${RING_ABOVE_CLASSES.join(':focus-visible, .')}:focus-visible`]: { outline: 'none' },
-  [`.${RING_ABOVE_CLASSES.join(':focus-visible::after, .')}:focus-visible::after`]: RING_ABOVE,
   [REDUCED]: {
     "*:not([role='progressbar'], [role='progressbar'] *), *::before, *::after": stillMotion,
     // A separate rule: a browser without view transitions drops only this one.
