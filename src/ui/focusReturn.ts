@@ -66,13 +66,14 @@ export function returnTarget(record: FocusRecord, fallback: () => HTMLElement | 
 
 /**
  * Moves the focus to `target`. What had it is blurred first, so that the browser shows the
- * focus ring only when the reader was using the keyboard (a tap then a move shows none).
+ * focus ring only when the reader was using the keyboard (a tap then a move shows none). Nothing
+ * scrolls: a page keeps the place it was left at, where the control given the focus was used.
  */
-export function moveFocus(doc: Document, target: HTMLElement, options: FocusOptions = {}): void {
+export function moveFocus(doc: Document, target: HTMLElement): void {
   const active = doc.activeElement as HTMLElement | null;
   if (active === target) return;
   if (active && active !== doc.body && typeof active.blur === 'function') active.blur();
-  target.focus(options);
+  target.focus({ preventScroll: true });
 }
 
 /** The heading a page marks as its own, if it is drawn. */

@@ -139,7 +139,7 @@ export class StackFocus {
         // A reader who already moved into the new page keeps the place they chose.
         const active = this.dom.doc.activeElement;
         if (active && active !== this.dom.doc.body && page()?.contains(active)) return;
-        moveFocus(this.dom.doc, heading, { preventScroll: true });
+        moveFocus(this.dom.doc, heading);
       },
     );
   }
@@ -160,7 +160,7 @@ export class StackFocus {
       this.#whenDrawn(
         () => pageHeading(page),
         (heading) => {
-          if (focusIsLost(this.dom.doc)) moveFocus(this.dom.doc, heading, { preventScroll: true });
+          if (focusIsLost(this.dom.doc)) moveFocus(this.dom.doc, heading);
         },
       );
     });
