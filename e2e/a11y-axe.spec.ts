@@ -103,11 +103,7 @@ const SCREENS: readonly Screen[] = [
  * Faults of files other engineers are changing at this moment, left out of the check for the
  * screens they show on. Each entry goes once its fault is fixed: remove it and run this file.
  */
-const ELSEWHERE: Readonly<Record<string, readonly string[]>> = {
-  // While cropping, the viewer page's main landmark (the pager's) is inert and the crop screen
-  // drawn beside it has none of its own (src/gallery/viewer/PictureViewerView.tsx, CropScreen.tsx).
-  'crop screen': ['landmark-one-main'],
-};
+const ELSEWHERE: Readonly<Record<string, readonly string[]>> = {};
 
 const leftOut = (screen: string) => ELSEWHERE[screen] ?? [];
 

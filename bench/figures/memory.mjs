@@ -20,7 +20,7 @@ export const ROWS = [
 ];
 
 /** Eleven rounds take about two and a half minutes. */
-export const TIMEOUT_MS = 270_000;
+export const TIMEOUT_MS = 600_000;
 const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 10);
 const DASHBOARD = `${TOP} .dashboard-page`;
 

@@ -41,7 +41,8 @@ export default function CropScreen({ bytes, title, controller, onClose, onCrop, 
   const [laidOut, setLaidOut] = useState(false);
   const [aspect] = useState(screenAspect);
   return (
-    <div
+    <main
+      aria-label="Crop"
       className="crop-screen"
       style={{
         flex: 1,
@@ -121,6 +122,6 @@ export default function CropScreen({ bytes, title, controller, onClose, onCrop, 
           Crop and set as wallpaper
         </Fab>
       </div>
-    </div>
+    </main>
   );
 }
