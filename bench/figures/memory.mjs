@@ -19,7 +19,7 @@ export const ROWS = [
   { id: 'memoryHeap', figure: 'JS heap growth with compiled code', unit: '%', budget: null, budgetText: 'reported, not budgeted' },
 ];
 
-/** Eleven rounds take about two and a half minutes. */
+/** Eleven rounds take three to six minutes: every slide shown fetches its picture. */
 export const TIMEOUT_MS = 600_000;
 const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 10);
 const DASHBOARD = `${TOP} .dashboard-page`;
