@@ -1,6 +1,6 @@
 // Debian's Chromium as a mid-range phone: 412×915 at device scale 2.625, touch, CPU slowed 4×.
 import { chromium } from 'playwright-core';
-import { CHROMIUM_HELP, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_HELP, findChromium, QUIET_CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import { installProbes } from './probes.mjs';
 
 export const PHONE = {
@@ -23,12 +23,7 @@ export async function launchBrowser() {
     executablePath,
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_CHROMIUM_FLAGS,
       '--disable-renderer-backgrounding',
       // Only loopback resolves: nothing the app asks of the internet leaves the machine.
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',

@@ -36,5 +36,15 @@ export async function findChromium() {
   return onPath() ?? (await shipped());
 }
 
+/** The flags every launch of ours passes: nothing in the background reaches for this machine's closed network. */
+export const QUIET_CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const CHROMIUM_HELP =
   'No Chromium found and the packaged one (@sparticuz/chromium) could not be unpacked: run `npm ci`, install Chromium (Debian: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH to a Chromium or Chrome binary.';
