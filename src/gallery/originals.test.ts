@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NetworkError } from '../platform/errors';
-import { isPictureEncoding, loadPicture, NotAPictureError, originalDecoded, warmOriginal } from './originals';
+import { isPictureEncoding, letWarmingGo, loadPicture, NotAPictureError, originalDecoded, warmOriginal } from './originals';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const JPEG = bytes(0xff, 0xd8, 0xff, 0xe0, 0, 0x10);
@@ -55,13 +55,27 @@ test.each([
 /** A document whose pictures decode when the test says so, by address. */
 function pictures() {
   const pending = new Map<string, () => void>();
+  const made: { src: string }[] = [];
   const doc = {
     createElement: () => {
-      const img = { decoding: '', src: '', decode: () => new Promise<void>((resolve) => pending.set(img.src, resolve)) };
+      const img = {
+        decoding: '',
+        src: '',
+        removeAttribute(name: string) {
+          if (name === 'src') img.src = '';
+        },
+        decode: () => new Promise<void>((resolve) => pending.set(img.src, resolve)),
+      };
+      made.push(img);
       return img;
     },
   } as unknown as Document;
-  return { doc, decode: (src: string) => pending.get(src)!(), requested: () => [...pending.keys()] };
+  return {
+    doc,
+    decode: (src: string) => pending.get(src)!(),
+    requested: () => [...pending.keys()],
+    held: () => made.map((img) => img.src).filter(Boolean),
+  };
 }
 
 describe('waiting for the original before the viewer is shown', () => {
@@ -105,5 +119,20 @@ describe('waiting for the original before the viewer is shown', () => {
     void warmOriginal('g/c.jpg', p.doc);
     void originalDecoded('g/c.jpg', 150, p.doc);
     expect(p.requested()).toEqual(['/thumbs/g/c.jpg.w360.webp', '/g/c.jpg']);
+  });
+
+  test('a touch that became a scroll lets its pictures go; one the viewer waits for is kept', async () => {
+    const p = pictures();
+    void warmOriginal('g/d.jpg', p.doc);
+    letWarmingGo('g/other.jpg');
+    expect(p.held()).toHaveLength(2);
+    letWarmingGo('g/d.jpg');
+    expect(p.held()).toEqual([]);
+    // Warmed again from the start by the next touch.
+    void warmOriginal('g/d.jpg', p.doc);
+    expect(p.held()).toEqual(['/thumbs/g/d.jpg.w360.webp', '/g/d.jpg']);
+    void originalDecoded('g/d.jpg', 150, p.doc);
+    letWarmingGo('g/d.jpg');
+    expect(p.held()).toHaveLength(2);
   });
 });

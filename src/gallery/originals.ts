@@ -9,6 +9,8 @@ interface Warming {
   readonly thumbnail: Promise<void>;
   /** The decoders' elements, which keep both pictures in the image cache while they are held. */
   readonly held: readonly HTMLImageElement[];
+  /** Whether a viewer opening waits for them. */
+  awaited: boolean;
 }
 
 /** The one picture being fetched and decoded ahead of the viewer; a newer request replaces it. */
@@ -19,7 +21,7 @@ function warm(image: string, doc: Document): Warming {
   // The thumbnail first: a small part of the original's size, it is what the viewer shows until the original is decoded.
   const thumbnail = decodeAhead(doc, thumbnailUrl(image));
   const original = decodeAhead(doc, assetUrl(image));
-  warming = { image, decoded: original.decoded, thumbnail: thumbnail.decoded, held: [thumbnail.img, original.img] };
+  warming = { image, decoded: original.decoded, thumbnail: thumbnail.decoded, held: [thumbnail.img, original.img], awaited: false };
   return warming;
 }
 
@@ -31,6 +33,17 @@ function warm(image: string, doc: Document): Warming {
  */
 export function warmOriginal(image: string, doc: Document = document): Promise<void> {
   return warm(image, doc).decoded;
+}
+
+/**
+ * Lets the pictures warmed for `image` go, unless the viewer has come to wait for them: the touch
+ * that warmed them became a scroll. Their fetches stop and their decoded pixels are freed, which
+ * on a phone flinging through a large grid is a screenful of memory per touch.
+ */
+export function letWarmingGo(image: string): void {
+  if (warming?.image !== image || warming.awaited) return;
+  for (const img of warming.held) img.removeAttribute('src');
+  warming = null;
 }
 
 /** Whether `work` settles within `ms`. */
@@ -47,7 +60,9 @@ async function within(work: Promise<void>, ms: number): Promise<boolean> {
  * more for its thumbnail, so that what the viewer first shows is the picture; then lets both go.
  */
 export async function originalDecoded(image: string, limitMs: number, doc: Document = document): Promise<void> {
-  const { decoded, thumbnail } = warm(image, doc);
+  const current = warm(image, doc);
+  current.awaited = true;
+  const { decoded, thumbnail } = current;
   if (!(await within(decoded, limitMs))) await within(thumbnail, limitMs);
   if (warming?.image === image) warming = null;
 }

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../../model/index';
 import { cssColor } from '../../model/colors';
 import { Spinner } from '../../ui/Spinner';
-import { warmOriginal } from '../originals';
+import { letWarmingGo, warmOriginal } from '../originals';
 import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
 import { FOCUS_RING } from '../../ui/focusRing';
 import './galleryTile.css';
@@ -76,6 +76,8 @@ export const GalleryTile = memo(function GalleryTile({
           setLoad(tile, img?.complete && img.naturalWidth > 0 ? 'shown' : 'loading');
         }}
         onPointerDown={() => void warmOriginal(picture.image)}
+        // The browser takes a touch that turns into a scroll away from the tile.
+        onPointerCancel={() => letWarmingGo(picture.image)}
         onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
       >
         {!failed && (
