@@ -45,12 +45,27 @@ test('a tap on Gallery 1 before the app is live shows its ink at once and opens 
   expect(await page.screenshot({ clip: box })).not.toEqual(untouched);
   await shot(page, 'first-screen-tap-ink');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // A second tap meanwhile was aimed at a screen the live app would already have left.
-  await galleryButton(page, 'Gallery 2').tap();
+  // The gallery's page shows at once, as the app draws it first (its grid loading), while the app is not live yet.
+  const ahead = page.locator('.first-screen-page');
+  const heading = page.getByRole('heading', { name: 'Gallery 1' });
+  await expect(heading).toBeVisible();
+  await expect(busy(page)).toHaveCount(1);
+  const title = (await heading.boundingBox())!;
+  expect(
+    await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, { x: title.x + 5, y: title.y + title.height / 2 }),
+  ).toBe('Gallery 1');
+  await shot(page, 'first-screen-tap-drawn-ahead');
+  // A second tap meanwhile, where Gallery 2 was, lands on that page and is not carried out.
+  const second = (await galleryButton(page, 'Gallery 2').boundingBox())!;
+  await page.touchscreen.tap(second.x + second.width / 2, second.y + second.height / 2);
   await expect(busy(page)).toHaveCount(1);
 
-  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1', { timeout: 10_000 });
-  await expect(busy(page)).toHaveCount(0);
+  await expect(busy(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');
+  // The app's own page took its place: the one drawn ahead is gone, the title did not move.
+  await expect(ahead).toHaveCount(0);
+  expect(await visiblePage(page).locator('h1').boundingBox()).toEqual(title);
+  await expect(page.locator('.gallery-tile').first()).toBeVisible();
   await expect(ink).toHaveCount(0);
   // Opened once: one navigation, and one back step returns to the dashboard.
   await expect.poll(() => navigations(page)).toEqual([[['to', 'GalleryActivity']]]);
@@ -73,6 +88,11 @@ test('a tap while the app is being held back by its own script is carried out to
   await galleryButton(page, 'Gallery 3').tap();
   await page.waitForTimeout(500);
   await expect(busy(page)).toHaveCount(1);
+  // Its back control takes the page drawn ahead away and the tap with it; the next tap is kept.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('heading', { name: 'Gallery 3' })).toHaveCount(0);
+  await galleryButton(page, 'Gallery 3').tap();
+  await expect(page.getByRole('heading', { name: 'Gallery 3' })).toBeVisible();
   release();
   await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
   await expect.poll(() => navigations(page)).toEqual([[['to', 'GalleryActivity']]]);

@@ -71,4 +71,6 @@ test('the policy goes first into the head of a build; an inline script fails the
   ]);
   expect(() => transform('<head><script>window.x = 1</script></head>')).toThrow(/inline script/);
   expect(() => transform('<script type="module">import "/a.js"</script>')).toThrow(/inline script/);
+  // Markup kept as the text of a data block is not run, and passes.
+  expect(transform('<head></head><script type="text/html" data-page-for="/g"><div></div></script>')).toHaveLength(1);
 });

@@ -53,8 +53,11 @@ export function contentSecurityPolicy(config: AppConfig, testBuild = false): str
   return directives.map((d) => d.join(' ')).join('; ');
 }
 
-/** A script element without a source: the policy would refuse it, so the build does first. */
-const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>/i;
+/**
+ * A script element without a source: the policy would refuse it, so the build does first. A data
+ * block of markup (`type="text/html"`, which no browser runs) is text, not a script.
+ */
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)(?![^>]*\btype="text\/html")[^>]*>/i;
 
 /** The policy of the app whose configuration `config` gives, read when the build starts. */
 export function csp(config: () => AppConfig): Plugin {

@@ -22,3 +22,21 @@ test('the markup goes into the root, busy until the app takes it over; the prelo
 test('a page without an empty root is an error of the build, not a page without its first screen', () => {
   expect(() => withFirstScreen(PAGE.replace('<div id="root"></div>', '<div id="app"></div>'), screen)).toThrow(/no <div id="root"><\/div>/);
 });
+
+test('the pages the first screen opens follow the root, each as the text of an inert script named by its route', () => {
+  const page = withFirstScreen(PAGE, screen, [
+    { route: '/gallery-1', html: '<style>.a{}</style><div class="nav-page"><!--$-->gallery<!--/$--></div>' },
+    { route: '/a"b&<c', html: '<div class="nav-page">about</div>' },
+  ]);
+  expect(page).toContain(
+    '<div class="nav-page">first screen</div></div>' +
+      '<script type="text/html" data-page-for="/gallery-1"><style>.a{}</style><div class="nav-page"><!--$-->gallery<!--/$--></div></script>' +
+      '<script type="text/html" data-page-for="/a&quot;b&amp;&lt;c"><div class="nav-page">about</div></script><script',
+  );
+  // Markup that would end its script early, or start an escape in it, fails the build.
+  for (const html of ['<style>.a{content:"</script>"}</style>', '<div><!-- a --></div>']) {
+    expect(() => withFirstScreen(PAGE, screen, [{ route: '/x', html }])).toThrow(
+      'the page drawn for /x cannot be kept in a script element',
+    );
+  }
+});

@@ -1,22 +1,39 @@
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
-import type { RenderedFirstScreen } from '../src/app/firstScreenRender';
+import type { OpenedPage, RenderedFirstScreen } from '../src/app/firstScreenRender';
 
 /** The module that renders the root application to markup, run in Node. */
 const RENDER_MODULE = '/src/app/firstScreenRender.tsx';
 const EMPTY_ROOT = '<div id="root"></div>';
 
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** A page's markup as the text of an inert script element, which nothing in it may close early. */
+function scriptText(page: OpenedPage): string {
+  if (/<\/script|<!--/i.test(page.html.replace(/<!--\/?\$-->/g, '')))
+    throw new Error(`the page drawn for ${page.route} cannot be kept in a script element`);
+  return page.html;
+}
+
 /**
  * The page with the rendered first screen: the markup in the root element, which stays marked
- * busy until the app has taken it over, and the styles and hoisted preloads in the head.
+ * busy until the app has taken it over, and the styles and hoisted preloads in the head. The
+ * pages its buttons open follow the root, each as the text of an inert script element named by
+ * its route, for the first screen to show at once when tapped before the app is live: as text,
+ * the parser only scans past them, and the first paint does not wait for their markup.
  */
-export function withFirstScreen(html: string, screen: RenderedFirstScreen): string {
+export function withFirstScreen(html: string, screen: RenderedFirstScreen, opened: readonly OpenedPage[] = []): string {
   if (!html.includes(EMPTY_ROOT) || !html.includes('</head>')) throw new Error(`the page has no ${EMPTY_ROOT} or no head`);
   const { key, names, css } = screen.styles;
   // Nothing in a style sheet may close its element early.
   const style = `<style data-emotion="${key} ${names.join(' ')}">${css.replace(/<\/style/gi, '<\\/style')}</style>`;
   return html
     .replace('</head>', () => `${screen.head}${style}</head>`)
-    .replace(EMPTY_ROOT, () => `<div id="root" aria-busy="true">${screen.html}</div>`);
+    .replace(EMPTY_ROOT, () => {
+      const pages = opened
+        .map((page) => `<script type="text/html" data-page-for="${attribute(page.route)}">${scriptText(page)}</script>`)
+        .join('');
+      return `<div id="root" aria-busy="true">${screen.html}</div>${pages}`;
+    });
 }
 
 type RenderModule = typeof import('../src/app/firstScreenRender');
@@ -27,7 +44,7 @@ const render = async (server: ViteDevServer) => ((await server.ssrLoadModule(REN
  * A build has no server to load modules with: one is made for the render, with the build's
  * aliases and constants and the plugins that make the modules it renders.
  */
-async function renderForBuild(config: ResolvedConfig, plugins: PluginOption[]): Promise<RenderedFirstScreen> {
+async function renderForBuild(config: ResolvedConfig, plugins: PluginOption[]): ReturnType<typeof render> {
   const server = await createServer({
     configFile: false,
     root: config.root,
@@ -64,8 +81,8 @@ export function firstScreen({ plugins = () => [] }: { plugins?: () => PluginOpti
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        const screen = ctx.server ? await render(ctx.server) : await renderForBuild(config, plugins());
-        return withFirstScreen(html, screen);
+        const { screen, opened } = ctx.server ? await render(ctx.server) : await renderForBuild(config, plugins());
+        return withFirstScreen(html, screen, opened);
       },
     },
   };

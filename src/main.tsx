@@ -13,6 +13,7 @@ const taps = new FirstScreenTaps(root);
 // in place before any module of the app loads Capacitor.
 const nativeBridge = __TEST_BUILD__ ? import('./platform/bridge/install').then((m) => m.installNativeBridge(window)) : undefined;
 
-void Promise.all([firstScreenPainted(window), nativeBridge])
+// A tap on the first screen wants the app now, whether its pictures are in or not.
+void Promise.all([Promise.race([firstScreenPainted(window), taps.firstTap]), nativeBridge])
   .then(() => import('./app/boot'))
   .then(({ boot }) => boot(root, taps));

@@ -15,17 +15,22 @@ function RouteScreen({ entry }: { entry: ActivityEntry }): ReactNode {
   return screenFor(activityForRoute(useAppConfig(), entry));
 }
 
-/** The root application: the one configuration and services above one navigator. */
-export function RootApp({ services }: { services: AppServices }): ReactNode {
+/**
+ * The root application: the one configuration and services above one navigator. `opened` is a
+ * route already pushed over the dashboard when the root is first drawn: a build draws the pages
+ * that a tap on the first screen opens that way.
+ */
+export function RootApp({ services, opened }: { services: AppServices; opened?: string }): ReactNode {
   const { config, platform } = services;
-  const [navigator] = useState(
-    () =>
-      new Navigator(
-        buildRouteTable(config, (entry) => () => <RouteScreen entry={entry} />),
-        config.dashboardRoute,
-        () => platform.lifecycle.exitApp(),
-      ),
-  );
+  const [navigator] = useState(() => {
+    const created = new Navigator(
+      buildRouteTable(config, (entry) => () => <RouteScreen entry={entry} />),
+      config.dashboardRoute,
+      () => platform.lifecycle.exitApp(),
+    );
+    if (opened !== undefined) created.pushNamed(opened);
+    return created;
+  });
   useEffect(() => {
     services.onNavigatorCreated?.(navigator);
     const book = new AddressBook(config);

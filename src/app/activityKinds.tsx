@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Activity, ActivityKind } from '../model/index';
 import type { ActivityKindEntry, ActivityKindOf } from '../navigation/activityKinds';
 import Dashboard from '../dashboard/Dashboard';
@@ -6,8 +6,8 @@ import { preloadable } from '../ui/preloadable';
 import { warmThumbnails } from '../gallery/grid/warmThumbnails';
 
 const gallery = preloadable(() => import('../gallery/grid/GalleryScreen'));
-const WebPageScreen = lazy(() => import('../web/WebPageScreen'));
-const AboutScreen = lazy(() => import('../about/AboutScreen'));
+const webPage = preloadable(() => import('../web/WebPageScreen'));
+const about = preloadable(() => import('../about/AboutScreen'));
 
 interface KindWithScreen<K extends ActivityKind> extends ActivityKindEntry<ActivityKindOf<K>> {
   readonly Screen: ComponentType<{ activity: ActivityKindOf<K> }>;
@@ -21,8 +21,8 @@ interface KindWithScreen<K extends ActivityKind> extends ActivityKindEntry<Activ
 export const ACTIVITY_KINDS: { readonly [K in ActivityKind]: KindWithScreen<K> } = {
   dashboard: { typeName: 'DashboardActivity', Screen: Dashboard },
   gallery: { typeName: 'GalleryActivity', Screen: gallery.Screen, prepare: (activity) => void warmThumbnails(activity) },
-  webPage: { typeName: 'WebPageActivity', Screen: WebPageScreen },
-  about: { typeName: 'AboutActivity', Screen: AboutScreen },
+  webPage: { typeName: 'WebPageActivity', Screen: webPage.Screen },
+  about: { typeName: 'AboutActivity', Screen: about.Screen },
 };
 
 export function screenFor(activity: Activity): ReactNode {
@@ -38,3 +38,6 @@ export function screenFor(activity: Activity): ReactNode {
 export function preloadScreens(): void {
   void gallery.preload();
 }
+
+/** Fetches the code of every screen: a build draws screens with it, and must not draw their loading fallbacks. */
+export const loadAllScreens = (): Promise<unknown> => Promise.all([gallery.preload(), webPage.preload(), about.preload()]);

@@ -61,7 +61,12 @@ export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promi
       container.removeAttribute('aria-busy');
       // From a task of its own: React hydrates the tapped part before it hands it the click only
       // outside its own commit, and the page's content may still be waiting for its hydration.
-      if (tapped) window.setTimeout(() => tapped.isConnected && tapped.click(), 0);
+      // A page the first screen drew ahead for it stays until the app shows its own.
+      if (tapped)
+        window.setTimeout(() => {
+          if (tapped.isConnected) tapped.click();
+          taps.closeOpenedPage();
+        }, 0);
     };
     hydrateRoot(
       container,

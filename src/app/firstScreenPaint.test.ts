@@ -42,15 +42,19 @@ test('waits for every eager picture, then for the frame that draws them, then a 
   expect(painted).toHaveBeenCalledOnce();
 });
 
-test('a picture that never decodes, or a page that draws no frame, is not waited for beyond the limit', async () => {
-  for (const pictures of [1, 0]) {
-    const { win } = fakeWindow(pictures);
-    const painted = vi.fn();
-    void firstScreenPainted(win, 300).then(painted);
-    await vi.advanceTimersByTimeAsync(299);
-    expect(painted).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(painted).toHaveBeenCalledOnce();
-    vi.useRealTimers();
-  }
+test.each([
+  ['a picture that never decodes: the pictures’ limit, then a frame', 1, 3000, true],
+  ['a page that draws no frame: the frame’s limit after the pictures', 0, 300, false],
+  ['neither pictures nor frames: both limits', 1, 3300, false],
+])('%s', async (_case, pictures, waitMs, drawsFrames) => {
+  const { win, drawFrame } = fakeWindow(pictures);
+  const painted = vi.fn();
+  void firstScreenPainted(win, { picturesMs: 3000, frameMs: 300 }).then(painted);
+  await vi.advanceTimersByTimeAsync(waitMs - 1);
+  if (drawsFrames) drawFrame();
+  expect(painted).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(1);
+  if (drawsFrames) drawFrame();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(painted).toHaveBeenCalledOnce();
 });

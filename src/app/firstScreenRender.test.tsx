@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { buildTimeServices, renderFirstScreen } from './firstScreenRender';
+import { buildTimeServices, firstScreenTargets, renderFirstScreen, renderOpenedPages } from './firstScreenRender';
 
 const screen = renderFirstScreen(buildAppConfig());
 
@@ -71,4 +71,27 @@ test('the build has no device: a render that reaches for it fails instead of dra
   expect(() => services.logAnalyticsEvent('v3-navigation')).toThrow(
     'logAnalyticsEvent was called while the first screen was rendered at build time',
   );
+});
+
+test('the pages the first screen’s buttons open are drawn ahead as the app draws them first: over the dashboard, still loading', async () => {
+  const config = buildAppConfig();
+  const pages = await renderOpenedPages(config, screen);
+  const buttons = [...screen.html.matchAll(/data-opens="([^"]+)"/g)].map((m) => m[1]);
+  // Every gallery of the first screen, once each; the dashboard's link to a web page is not drawn ahead.
+  expect(pages.map((p) => p.route)).toEqual(buttons);
+  expect(firstScreenTargets(config)).toEqual(buttons);
+  for (const [i, page] of pages.entries()) {
+    expect(page.html).toMatch(new RegExp(`^<style>[^<]*</style><div class="nav-page" data-route="${page.route}" aria-hidden="false"`));
+    expect(page.html).toContain(`data-page-heading="">Gallery ${i + 1}</h1>`);
+    expect(page.html).toContain('aria-label="Back" data-action="back"');
+    // The grid is still loading: its spinner, no tile, no script.
+    expect(page.html).toContain('role="progressbar"');
+    expect(page.html).not.toMatch(/gallery-tile|<script|<!--\$\?-->/);
+    // Its style sheet holds what the first screen's lacks, and nothing the first screen has.
+    const own = page.html.slice(7, page.html.indexOf('</style>'));
+    for (const name of screen.styles.names) expect(own).not.toContain(`.css-${name}{`);
+    for (const [, name] of page.html.matchAll(/class="[^"]*?\bcss-([\w-]+)/g)) {
+      expect(screen.styles.names.includes(name!) || own.includes(`.css-${name}{`)).toBe(true);
+    }
+  }
 });

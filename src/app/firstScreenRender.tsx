@@ -5,12 +5,12 @@ import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from '@app-config';
 import { CrashReporting } from '../analytics/crashReporting';
-import type { AppConfig } from '../model/index';
+import { activityForRoute, findActivity, resolveElements, type Activity, type AppConfig, type DashboardActivity } from '../model/index';
 import type { Platform } from '../platform/platform';
 import type { CrashReportSdkPort } from '../platform/ports/analytics';
 import type { ClockPort, ConsolePort } from '../platform/ports/core';
 import type { AppServices } from '../services/services';
-import { ACTIVITY_KINDS } from './activityKinds';
+import { ACTIVITY_KINDS, loadAllScreens } from './activityKinds';
 import { RootApp } from './RootApp';
 import { buildServices } from './startServices';
 
@@ -43,6 +43,7 @@ export function buildTimeServices(config: AppConfig): AppServices {
   const platform = unavailable<Platform>('platform', {
     os: 'web',
     ads: null,
+    drawFaults: undefined,
     clock: unavailable<ClockPort>('clock'),
     console: unavailable<ConsolePort>('console'),
   });
@@ -56,31 +57,105 @@ export function buildTimeServices(config: AppConfig): AppServices {
 /** Emotion's key for the app's style cache: the app's cache adopts server styles of this key. */
 const STYLE_KEY = 'css';
 
-/** The root application on its initial route, rendered to markup with the styles it uses. */
-export function renderFirstScreen(config: AppConfig): RenderedFirstScreen {
+/** A style cache that collects the styles of a render instead of writing them beside each element. */
+function collectingCache() {
   const cache = createCache({ key: STYLE_KEY });
-  // Compatibility mode collects the styles in the cache instead of writing them beside each element.
   cache.compat = true;
-  const markup = renderToString(
-    <CacheProvider value={cache}>
-      <RootApp services={buildTimeServices(config)} />
-    </CacheProvider>,
-  );
+  return cache;
+}
+
+/**
+ * The styles of `markup` that the render put in `cache`. A class that no element carries (a
+ * style that a styled wrapper merged into its child's class) is left out: the app's cache adds
+ * it where it is needed, and the page stays smaller.
+ */
+function stylesOf(cache: ReturnType<typeof createCache>, markup: string, leaveOut: ReadonlySet<string> = new Set()) {
   const names: string[] = [];
   const rules: string[] = [];
   for (const [name, css] of Object.entries(cache.inserted)) {
-    if (typeof css !== 'string') continue;
-    // A class that no element carries (a style that a styled wrapper merged into its child's
-    // class) is left to the app's cache, which adds it as it hydrates: the page stays smaller.
+    if (typeof css !== 'string' || leaveOut.has(name)) continue;
     const className = `${STYLE_KEY}-${name}`;
     if (css.includes(`.${className}`) && !markup.includes(className)) continue;
     names.push(name);
     rules.push(css);
   }
-  // React puts the resources it hoists (preloads) before the markup; they belong in the head.
-  const head = /^(?:<link [^>]*>)*/.exec(markup)![0];
-  return { html: markup.slice(head.length), head, styles: { key: STYLE_KEY, names, css: rules.join('') } };
+  return { key: STYLE_KEY, names, css: rules.join('') };
 }
 
-/** The first screen of the app that this build makes. */
-export const renderAppFirstScreen = (): RenderedFirstScreen => renderFirstScreen(buildAppConfig());
+/** React puts the resources it hoists (preloads) before the markup. */
+const hoisted = (markup: string): string => /^(?:<link [^>]*>)*/.exec(markup)![0];
+
+/** The root application on its initial route, rendered to markup with the styles it uses. */
+export function renderFirstScreen(config: AppConfig): RenderedFirstScreen {
+  const cache = collectingCache();
+  const markup = renderToString(
+    <CacheProvider value={cache}>
+      <RootApp services={buildTimeServices(config)} />
+    </CacheProvider>,
+  );
+  const head = hoisted(markup);
+  return { html: markup.slice(head.length), head, styles: stylesOf(cache, markup) };
+}
+
+/** A page that a tap on the first screen opens, as the app draws it first, before its content has loaded. */
+export interface OpenedPage {
+  readonly route: string;
+  /** The page's own styles (those the first screen lacks) and its markup: a stack page, fixed over the screen. */
+  readonly html: string;
+}
+
+/** Kinds whose page draws nothing before the app runs but its frame and its loading state (no frame of outside content). */
+const OPENED_AHEAD: ReadonlySet<Activity['kind']> = new Set(['gallery', 'about']);
+
+/** The routes that the first screen's buttons open, once each, of the kinds drawn ahead. */
+export function firstScreenTargets(config: AppConfig): readonly string[] {
+  const entry = findActivity(config, config.dashboardRoute);
+  if (!entry) return [];
+  const dashboard = activityForRoute(config, entry) as DashboardActivity;
+  const routes = new Set<string>();
+  for (const element of resolveElements(dashboard, config)) {
+    const activity = element.kind === 'button' ? element.activity : element.kind === 'countedButton' ? element.button.activity : null;
+    if (activity && OPENED_AHEAD.has(activity.kind) && findActivity(config, activity.route)) routes.add(activity.route);
+  }
+  return [...routes];
+}
+
+/** Where the page pushed over the dashboard starts in the root's markup: the second stack page. */
+function pageStart(markup: string, route: string): number {
+  const pages = [...markup.matchAll(/<div class="nav-page" data-route="([^"]*)"/g)];
+  const page = pages[1];
+  if (pages.length !== 2 || !page) throw new Error(`the root drawn with ${route} opened has ${pages.length} stack pages, not 2`);
+  return page.index;
+}
+
+/**
+ * The pages the first screen's buttons open, each drawn by the root with that page pushed over
+ * the dashboard, as its first frame shows it (a gallery's grid still loading): what the first
+ * screen shows at once for a tap made before the app is live. `firstScreen` is the first screen
+ * rendered: its styles are in the page already.
+ */
+export async function renderOpenedPages(config: AppConfig, firstScreen: RenderedFirstScreen): Promise<readonly OpenedPage[]> {
+  const known = new Set(firstScreen.styles.names);
+  const pages: OpenedPage[] = [];
+  // The screens' code is in before the app carries a tap out: it is drawn with it, not with its fallback.
+  await loadAllScreens();
+  for (const route of firstScreenTargets(config)) {
+    const cache = collectingCache();
+    const markup = renderToString(
+      <CacheProvider value={cache}>
+        <RootApp services={buildTimeServices(config)} opened={route} />
+      </CacheProvider>,
+    );
+    const page = markup.slice(pageStart(markup, route));
+    const { css } = stylesOf(cache, page, known);
+    pages.push({ route, html: `${css ? `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>` : ''}${page}` });
+  }
+  return pages;
+}
+
+/** The first screen of the app that this build makes, and the pages its buttons open. */
+export async function renderAppFirstScreen(): Promise<{ screen: RenderedFirstScreen; opened: readonly OpenedPage[] }> {
+  const config = buildAppConfig();
+  const screen = renderFirstScreen(config);
+  return { screen, opened: await renderOpenedPages(config, screen) };
+}

@@ -60,3 +60,67 @@ test('once handed over, taps are the app’s: none is kept and none draws ink', 
   expect(taps.handOver()).toBeNull();
   expect(taps.tapped).toBeNull();
 });
+
+/** A first screen whose first button opens a page the build drew ahead, and whose second opens one it did not. */
+function pageWithOpened() {
+  document.body.innerHTML = `
+    <div id="root">
+      <div class="nav-page" data-route="/home"><button id="gallery" data-opens="/gallery">Gallery</button><button id="web" data-opens="/web"></button></div>
+    </div>
+    <script type="text/html" data-page-for="/gallery"><div class="nav-page" data-route="/gallery"><div class="activity-page"><h1>Gallery</h1><button id="back" data-action="back"></button><a id="link" href="#away">x</a></div></div></script>`;
+  const root = document.getElementById('root')!;
+  return { root, taps: new FirstScreenTaps(root), el: (id: string) => document.getElementById(id)! };
+}
+const openedPages = () => document.querySelectorAll('.first-screen-page');
+
+test('a tap on a control whose page was drawn ahead shows that page at once, beside the root, until the app shows its own', async () => {
+  const { root, taps, el } = pageWithOpened();
+  let wanted = false;
+  void taps.firstTap.then(() => (wanted = true));
+  tap(el('gallery'));
+  await Promise.resolve();
+  expect(wanted).toBe(true);
+  expect(openedPages()).toHaveLength(1);
+  expect(root.nextElementSibling).toBe(openedPages()[0]);
+  expect(openedPages()[0]!.querySelector('h1')!.textContent).toBe('Gallery');
+  // It covers the tapped control's ink; its own controls draw ink and do nothing else, links included.
+  expect(inkLayers()).toHaveLength(0);
+  const link = el('link');
+  press(link);
+  expect(inkLayers()).toHaveLength(1);
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+  link.dispatchEvent(click);
+  expect(click.defaultPrevented).toBe(true);
+  expect(taps.handOver()).toBe(el('gallery'));
+
+  // The app draws its dashboard, then its own page of the route: the page drawn ahead goes.
+  taps.closeOpenedPage();
+  expect(openedPages()).toHaveLength(1);
+  root.insertAdjacentHTML('beforeend', '<div class="nav-page" data-route="/gallery" aria-hidden="false"></div>');
+  await new Promise((r) => setTimeout(r, 0));
+  expect(openedPages()).toHaveLength(1); // no page content yet
+  root.lastElementChild!.innerHTML = '<div class="activity-page"></div>';
+  await new Promise((r) => setTimeout(r, 0));
+  expect(openedPages()).toHaveLength(0);
+});
+
+test('the back control of the page drawn ahead takes it away and forgets the tap; the next tap is kept', () => {
+  const { taps, el } = pageWithOpened();
+  tap(el('gallery'));
+  tap(el('back'));
+  expect(openedPages()).toHaveLength(0);
+  expect(taps.tapped).toBeNull();
+  tap(el('web'));
+  expect(openedPages()).toHaveLength(0); // nothing drawn ahead for it: kept alone
+  expect(taps.handOver()).toBe(el('web'));
+});
+
+test('a page drawn ahead for a tap the app does not carry to that route goes after the limit', async () => {
+  const { taps, el } = pageWithOpened();
+  tap(el('gallery'));
+  taps.handOver();
+  taps.closeOpenedPage(20);
+  expect(openedPages()).toHaveLength(1);
+  await new Promise((r) => setTimeout(r, 30));
+  expect(openedPages()).toHaveLength(0);
+});

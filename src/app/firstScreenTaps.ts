@@ -1,19 +1,41 @@
 import { inkSplashOver } from '../ui/inkSplash';
+// A page drawn ahead is loading: its spinner turns from the first frame.
+import '../ui/spinner.css';
 
 /** What a tap on the first screen is carried out on. */
 const CONTROL = 'button, a[href], [role="button"], input, select, textarea, label';
+
+/** How long a page drawn ahead stays up once the app is live, if the app shows no page of its route. */
+const OPENED_PAGE_LIMIT_MS = 1000;
+
+/** The markup of the page drawn ahead for `route`, if the build drew one: the text of an inert script element. */
+function markupFor(doc: Document, route: string): string | undefined {
+  const holder = [...doc.querySelectorAll('script[type="text/html"][data-page-for]')].find(
+    (s) => s.getAttribute('data-page-for') === route,
+  );
+  return holder?.textContent ?? undefined;
+}
 
 /**
  * Takes the taps on the first screen while it is markup that no app handles yet. A finger on a
  * control draws the control's ink at once (over the markup, which must not change before it is
  * hydrated), and the first control tapped is kept for the app to tap again once it has taken the
- * markup over. Later taps are not kept: in the live app the first would already have moved the
- * screen on (a gallery, the drawer, the search), so they were aimed at a screen the app never
- * shows; they draw no ink either.
+ * markup over. Later taps on the first screen are not kept: in the live app the first would
+ * already have moved the screen on (a gallery, the drawer, the search), so they were aimed at a
+ * screen the app never shows; they draw no ink either.
+ *
+ * A control that opens a page the build drew ahead (`data-opens`, matched by the
+ * build's `data-page-for`) shows that page at once, as the app shows it first, beside the root; it goes
+ * once the app shows its own. Its back control takes it away and forgets the tap; its other
+ * controls draw their ink only.
  */
 export class FirstScreenTaps {
   #tapped: HTMLElement | null = null;
   #listening = true;
+  #opened: { readonly route: string; readonly page: HTMLElement } | null = null;
+  #wanted: () => void = () => {};
+  /** Settles at the first tap kept: from then on the user waits for the app. */
+  readonly firstTap: Promise<void> = new Promise((resolve) => (this.#wanted = resolve));
 
   constructor(private readonly root: HTMLElement) {
     const doc = root.ownerDocument;
@@ -40,21 +62,86 @@ export class FirstScreenTaps {
     return this.#tapped;
   }
 
+  /**
+   * Takes the page drawn ahead away once the app shows its own page of that route (in the same
+   * frame, so nothing flickers), or after `limitMs` if the app shows another screen.
+   */
+  closeOpenedPage(limitMs = OPENED_PAGE_LIMIT_MS): void {
+    const opened = this.#opened;
+    if (!opened) return;
+    const win = this.root.ownerDocument.defaultView!;
+    const shown = () =>
+      [...this.root.querySelectorAll('.nav-page')].some(
+        (page) =>
+          page.getAttribute('data-route') === opened.route &&
+          page.getAttribute('aria-hidden') !== 'true' &&
+          page.querySelector('.activity-page'),
+      );
+    const close = () => {
+      observer.disconnect();
+      win.clearTimeout(limit);
+      this.#close();
+    };
+    const observer = new MutationObserver(() => shown() && close());
+    const limit = win.setTimeout(close, limitMs);
+    observer.observe(this.root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
+    if (shown()) close();
+  }
+
+  #close(): void {
+    this.#opened?.page.remove();
+    this.#opened = null;
+  }
+
+  /** The control under `target` that a tap now goes to: on the first screen until one is kept, then on the page drawn ahead. */
   #control(target: EventTarget | null): HTMLElement | null {
     const element = target as Element | null;
     if (typeof element?.closest !== 'function') return null;
     const control = element.closest<HTMLElement>(CONTROL);
-    return control && this.root.contains(control) && !control.closest('[inert]') ? control : null;
+    if (!control || control.closest('[inert]')) return null;
+    if (this.#opened) return this.#opened.page.contains(control) ? control : null;
+    return !this.#tapped && this.root.contains(control) ? control : null;
   }
 
   readonly #onPointerDown = (event: PointerEvent) => {
-    if (this.#tapped || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
     const control = this.#control(event.target);
     if (control) inkSplashOver(control, event.clientX, event.clientY);
   };
 
   readonly #onClick = (event: MouseEvent) => {
-    if (this.#tapped) return;
-    this.#tapped = this.#control(event.target);
+    const control = this.#control(event.target);
+    if (this.#opened) {
+      // Nothing of the page drawn ahead runs: a link on it must not take the whole app away.
+      if (this.#opened.page.contains(event.target as Node)) event.preventDefault();
+      if (control?.getAttribute('data-action') === 'back') {
+        this.#close();
+        this.#tapped = null;
+      }
+      return;
+    }
+    if (!control) return;
+    this.#tapped = control;
+    this.#wanted();
+    this.#open(control);
   };
+
+  #open(control: HTMLElement): void {
+    const route = control.getAttribute('data-opens');
+    const markup = route === null ? undefined : markupFor(this.root.ownerDocument, route);
+    if (route === null || markup === undefined) return;
+    const page = this.root.ownerDocument.createElement('div');
+    page.className = 'first-screen-page';
+    page.setAttribute('aria-busy', 'true');
+    // The build's own markup, from this page.
+    page.innerHTML = markup;
+    // It draws as a page of the stack but is none: the app's look-ups of its pages must not find it.
+    const drawn = page.querySelector('.nav-page');
+    drawn?.classList.remove('nav-page');
+    drawn?.removeAttribute('data-entry');
+    // The page covers the first screen, the tapped control's ink with it, as the app's own page would.
+    for (const layer of this.root.ownerDocument.querySelectorAll('.ink-layer')) layer.remove();
+    this.root.after(page);
+    this.#opened = { route, page };
+  }
 }

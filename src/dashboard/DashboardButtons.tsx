@@ -66,6 +66,8 @@ export function DashboardButtonView({
         }}
         onClick={onOpen}
         aria-label={dashboardButtonName(button, badgeText)}
+        // The page a tap opens: a tap made before the app is live shows it drawn ahead, if the build drew it.
+        data-opens={button.activity.route}
         className={`dashboard-button ink-host ${FOCUS_RING}`}
         style={{
           position: 'absolute',

@@ -24,7 +24,7 @@ export function LeadingControl({
     );
   if (!scope.navigator.canPop(scope.entry.key)) return null;
   return (
-    <IconButton color="inherit" aria-label="Back" onClick={() => void scope.navigator.handleBack()}>
+    <IconButton color="inherit" aria-label="Back" data-action="back" onClick={() => void scope.navigator.handleBack()}>
       <ArrowBack />
     </IconButton>
   );
