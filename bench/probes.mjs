@@ -13,6 +13,8 @@ export function installProbes() {
     transitions: [],
     frames: null,
     liveAt: null,
+    aheadShownAt: null,
+    aheadGoneAt: null,
   };
   window.__bench = bench;
   // Settles with the first button's paint time. The harness awaits it through the DevTools
@@ -81,6 +83,21 @@ export function installProbes() {
   });
   titles.observe(document, { childList: true, subtree: true });
   bench.titlePainted.then(() => titles.disconnect());
+
+  // A page the first screen draws ahead for a tap made before the app is live, shown and then
+  // replaced by the app's own page: the moment it goes is when the app carried the tap out.
+  let settleAheadGone;
+  bench.aheadGone = new Promise((resolve) => (settleAheadGone = resolve));
+  const ahead = new MutationObserver(() => {
+    const page = document.querySelector('.first-screen-page');
+    if (page && bench.aheadShownAt === null) bench.aheadShownAt = performance.now();
+    if (!page && bench.aheadShownAt !== null && bench.aheadGoneAt === null) {
+      bench.aheadGoneAt = performance.now();
+      settleAheadGone(bench.aheadGoneAt);
+      ahead.disconnect();
+    }
+  });
+  ahead.observe(document, { childList: true, subtree: true });
 
   // The app marks its root busy until it has taken the first screen over.
   const busy = new MutationObserver(() => {
