@@ -174,7 +174,16 @@ test('the 2,000-picture gallery keeps a small grid while flung through, fires pa
   });
   await tapOpens(page, last, box);
   expect(await page.evaluate(() => (window as unknown as { flights: string[] }).flights)).toEqual(['picture-1999']);
-  await expect(visiblePage(page).locator('.swiper-slide-active img')).toHaveCSS('view-transition-name', 'picture-1999');
+  const viewer = visiblePage(page);
+  await expect(viewer.locator('.swiper-slide-active img')).toHaveCSS('view-transition-name', 'picture-1999');
+  // Only the slides near the shown one hold a picture, and a swipe back finds its neighbour's.
+  await page.waitForTimeout(300);
+  const held = () => viewer.locator('.swiper-slide img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')));
+  expect(await held()).toHaveLength(3);
+  await swipe(page, { x: 60, y: 450 }, { x: 360, y: 450 }, 8);
+  await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('alt', /^Velmora \(\d+\) #\d+, 1999 of 2000$/);
+  await expect(viewer.locator('.swiper-slide-active img')).toHaveJSProperty('complete', true);
+  expect((await held()).length).toBeLessThanOrEqual(5);
   // Back on the grid, where it was left.
   await page.goBack();
   await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');

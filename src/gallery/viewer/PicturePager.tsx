@@ -22,6 +22,12 @@ export interface PagerController {
   slideTo(index: number): void;
 }
 
+/**
+ * Slides this far from the shown one hold their picture (the thumbnail, the original next to
+ * it); the others are empty pages, so that a gallery of thousands costs what a few pictures cost.
+ */
+const NEAR_SLIDES = 2;
+
 /** Pages are 10 % wider than the screen, so a gap shows between two pictures while swiping. */
 const GAP_FRACTION = 0.1;
 
@@ -104,6 +110,45 @@ function startPager(
 }
 
 /**
+ * One page of the strip: its picture once it is near the shown one (`distance` pages away), an
+ * empty page otherwise. Before the pager is driven only the first picture is drawn.
+ */
+const PagerSlide = memo(function PagerSlide({
+  picture,
+  index,
+  label,
+  initial,
+  driven,
+  distance,
+}: {
+  picture: Picture;
+  index: number;
+  label: string;
+  initial: boolean;
+  driven: boolean;
+  distance: number;
+}): ReactNode {
+  return (
+    <div
+      className={initial ? 'swiper-slide picture-page swiper-slide-active' : 'swiper-slide picture-page'}
+      data-hero={heroTag(index)}
+      // Only the shown picture is read out; the others are off screen.
+      aria-hidden={distance !== 0 || undefined}
+    >
+      {(driven ? Math.abs(distance) <= NEAR_SLIDES : initial) && (
+        <PictureSlide
+          picture={picture}
+          label={label}
+          drawn={driven || initial}
+          wanted={driven ? Math.abs(distance) <= 1 : initial}
+          flightName={distance === 0 ? transitionName(heroTag(index)) : undefined}
+        />
+      )}
+    </div>
+  );
+});
+
+/**
  * A horizontal pager of zoomable pictures: each contained at first, up to covered × 2. React
  * draws the pager's elements once; the pager then owns their classes and positions.
  */
@@ -155,22 +200,17 @@ export const PicturePager = memo(function PicturePager({
           Polite: the picture paged to is read out once shown, whether a key, a button or a swipe paged. */}
       <div className="swiper-wrapper" aria-live="polite" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
         {pictures.map((picture, index) => (
-          <div
+          <PagerSlide
             // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may list one picture twice; its place is part of who it is
             key={`${index}:${picture.image}`}
-            className={index === initialIndex ? 'swiper-slide picture-page swiper-slide-active' : 'swiper-slide picture-page'}
-            data-hero={heroTag(index)}
-            // Only the shown picture is read out; the others are off screen.
-            aria-hidden={index !== currentIndex || undefined}
-          >
-            <PictureSlide
-              picture={picture}
-              label={labels[index]!}
-              drawn={driven || index === initialIndex}
-              wanted={driven ? Math.abs(index - currentIndex) <= 1 : index === initialIndex}
-              flightName={index === currentIndex ? transitionName(heroTag(index)) : undefined}
-            />
-          </div>
+            picture={picture}
+            index={index}
+            label={labels[index]!}
+            initial={index === initialIndex}
+            driven={driven}
+            // Far slides all get the same distance, so that a page change redraws only those near it.
+            distance={Math.max(-NEAR_SLIDES - 1, Math.min(NEAR_SLIDES + 1, index - currentIndex))}
+          />
         ))}
       </div>
     </div>
