@@ -51,6 +51,8 @@ export function warmThumbnails(activity: GalleryActivity, win: Window = window):
   const images = activity.pictures.items.slice(0, count).map((picture) => {
     const img = win.document.createElement('img');
     img.decoding = 'async';
+    // The screen the user is about to see: a hidden image would otherwise be fetched at a low priority, after other requests.
+    img.fetchPriority = 'high';
     img.alt = '';
     // `sizes` and `srcset` before `src`: the choice is made once the source set is complete.
     img.sizes = sizes;
