@@ -54,9 +54,12 @@ test('a tap on Gallery 1 before the app is live shows its ink at once and opens 
   expect(
     await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, { x: title.x + 5, y: title.y + title.height / 2 }),
   ).toBe('Gallery 1');
+  // A screen reader is on that page: its title has the focus, the dashboard below is out of reach.
+  await expect(heading).toBeFocused();
+  await expect(galleryButton(page, 'Gallery 2')).toHaveCount(0);
   await shot(page, 'first-screen-tap-drawn-ahead');
   // A second tap meanwhile, where Gallery 2 was, lands on that page and is not carried out.
-  const second = (await galleryButton(page, 'Gallery 2').boundingBox())!;
+  const second = (await page.locator('.dashboard-button[aria-label^="Gallery 2,"]').boundingBox())!;
   await page.touchscreen.tap(second.x + second.width / 2, second.y + second.height / 2);
   await expect(busy(page)).toHaveCount(1);
 
@@ -65,6 +68,7 @@ test('a tap on Gallery 1 before the app is live shows its ink at once and opens 
   // The app's own page took its place: the one drawn ahead is gone, the title did not move.
   await expect(ahead).toHaveCount(0);
   expect(await visiblePage(page).locator('h1').boundingBox()).toEqual(title);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Gallery 1' })).toBeFocused();
   await expect(page.locator('.gallery-tile').first()).toBeVisible();
   await expect(ink).toHaveCount(0);
   // Opened once: one navigation, and one back step returns to the dashboard.

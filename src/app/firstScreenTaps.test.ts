@@ -67,7 +67,7 @@ function pageWithOpened() {
     <div id="root">
       <div class="nav-page" data-route="/home"><button id="gallery" data-opens="/gallery">Gallery</button><button id="web" data-opens="/web"></button></div>
     </div>
-    <script type="text/html" data-page-for="/gallery"><div class="nav-page" data-route="/gallery"><div class="activity-page"><h1>Gallery</h1><button id="back" data-action="back"></button><a id="link" href="#away">x</a></div></div></script>`;
+    <script type="text/html" data-page-for="/gallery"><div class="nav-page" data-route="/gallery"><div class="activity-page"><h1 tabindex="-1" data-page-heading>Gallery</h1><button id="back" data-action="back"></button><a id="link" href="#away">x</a></div></div></script>`;
   const root = document.getElementById('root')!;
   return { root, taps: new FirstScreenTaps(root), el: (id: string) => document.getElementById(id)! };
 }
@@ -83,6 +83,9 @@ test('a tap on a control whose page was drawn ahead shows that page at once, bes
   expect(openedPages()).toHaveLength(1);
   expect(root.nextElementSibling).toBe(openedPages()[0]);
   expect(openedPages()[0]!.querySelector('h1')!.textContent).toBe('Gallery');
+  // A screen reader is on the new page: the focus on its title, the first screen out of reach.
+  expect(document.activeElement).toBe(openedPages()[0]!.querySelector('h1'));
+  expect(root.getAttribute('aria-hidden')).toBe('true');
   // It covers the tapped control's ink; its own controls draw ink and do nothing else, links included.
   expect(inkLayers()).toHaveLength(0);
   const link = el('link');
@@ -102,6 +105,7 @@ test('a tap on a control whose page was drawn ahead shows that page at once, bes
   root.lastElementChild!.innerHTML = '<div class="activity-page"></div>';
   await new Promise((r) => setTimeout(r, 0));
   expect(openedPages()).toHaveLength(0);
+  expect(root.hasAttribute('aria-hidden')).toBe(false);
 });
 
 test('the back control of the page drawn ahead takes it away and forgets the tap; the next tap is kept', () => {
@@ -109,6 +113,7 @@ test('the back control of the page drawn ahead takes it away and forgets the tap
   tap(el('gallery'));
   tap(el('back'));
   expect(openedPages()).toHaveLength(0);
+  expect(document.getElementById('root')!.hasAttribute('aria-hidden')).toBe(false);
   expect(taps.tapped).toBeNull();
   tap(el('web'));
   expect(openedPages()).toHaveLength(0); // nothing drawn ahead for it: kept alone

@@ -89,8 +89,10 @@ export class FirstScreenTaps {
   }
 
   #close(): void {
-    this.#opened?.page.remove();
+    if (!this.#opened) return;
+    this.#opened.page.remove();
     this.#opened = null;
+    this.root.removeAttribute('aria-hidden');
   }
 
   /** The control under `target` that a tap now goes to: on the first screen until one is kept, then on the page drawn ahead. */
@@ -143,5 +145,8 @@ export class FirstScreenTaps {
     for (const layer of this.root.ownerDocument.querySelectorAll('.ink-layer')) layer.remove();
     this.root.after(page);
     this.#opened = { route, page };
+    // As the app does for a page it opens: the screen below is out of a screen reader's reach, and the focus is on the new page's title.
+    this.root.setAttribute('aria-hidden', 'true');
+    page.querySelector<HTMLElement>('[data-page-heading]')?.focus();
   }
 }
