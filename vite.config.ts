@@ -9,6 +9,7 @@ import { crashReceiver } from './scripts/vite-crash-receiver';
 import { builderStub } from './scripts/vite-builder-stub';
 import { firstScreen } from './scripts/vite-first-screen';
 import { csp } from './scripts/vite-csp';
+import { inlineEntryStyles } from './scripts/vite-inline-style';
 import { webApp } from './scripts/vite-web-app';
 import { serviceWorker } from './scripts/serviceWorkerConfig';
 
@@ -36,6 +37,7 @@ export default defineConfig(({ mode, command }) => {
       firstScreen({ plugins: () => [appRecord({ app, quiet: true })] }),
       webApp({ assetsDir, config }),
       VitePWA(serviceWorker({ enabled: withServiceWorker })),
+      inlineEntryStyles(),
       csp(config),
     ],
     publicDir: assetsDir,

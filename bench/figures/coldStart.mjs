@@ -33,6 +33,14 @@ function inlineScripts(html) {
   return bodies.length ? [{ name: '(inline scripts)', bytes: brotliCompressSync(Buffer.from(bodies.join('\n'))).length }] : [];
 }
 
+/** Compressed bytes of the document's own style sheets: a sheet put into the page still counts. */
+function inlineStyles(html) {
+  // A data block's markup (a page drawn ahead) is text, not a sheet of the page.
+  const page = html.replace(/<script\b[\s\S]*?<\/script\s*>/gi, '');
+  const bodies = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map(([, body]) => body).filter((b) => b.trim() !== '');
+  return bodies.length ? [{ name: '(inline styles)', bytes: brotliCompressSync(Buffer.from(bodies.join('\n'))).length }] : [];
+}
+
 /**
  * One cold start of `url`: the paint time of the first dashboard button, and every script and
  * style sheet whose fetch began before it, with its compressed size. A fetch still under way at
@@ -72,7 +80,8 @@ export async function load(browser, url, { network = null } = {}) {
       },
       [paint, SCRIPT_OR_STYLE.source],
     );
-    const resources = [...fetched, ...inlineScripts((await response?.text().catch(() => '')) ?? '')];
+    const html = (await response?.text().catch(() => '')) ?? '';
+    const resources = [...fetched, ...inlineScripts(html), ...inlineStyles(html)];
     const pictures = await page.evaluate(
       ([shown, pattern]) =>
         performance

@@ -1,0 +1,41 @@
+import type { Plugin } from 'vite';
+
+/** The entry's style sheet link as Vite writes it into the page. */
+const STYLE_LINK = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
+
+/**
+ * Puts the page's own style sheets (the entry's: its fonts and first-screen styles) into the page
+ * itself: a linked sheet holds the first paint back for one more fetch, a whole round trip on a
+ * slow link. Their `url()`s are absolute under an absolute base, so they mean the same inside the
+ * page. The files stay in the build for whatever else names them.
+ */
+export function inlineEntryStyles(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmora-inline-entry-styles',
+    apply: 'build',
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !base.startsWith('/')) return html;
+        return inlineStyles(html, (href) => {
+          const asset = bundle[href.slice(base.length)];
+          return asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : null;
+        });
+      },
+    },
+  };
+}
+
+/** `html` with every linked style sheet that `source` knows (by its address) put in place of its link. */
+export function inlineStyles(html: string, source: (href: string) => string | null): string {
+  return html.replace(STYLE_LINK, (link, href: string) => {
+    const css = source(href);
+    // Nothing in a style sheet may close its element early.
+    return css === null ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}
