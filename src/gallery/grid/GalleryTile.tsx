@@ -7,6 +7,7 @@ import { Spinner } from '../../ui/Spinner';
 import { letWarmingGo, warmOriginal } from '../originals';
 import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
 import { FOCUS_RING } from '../../ui/focusRing';
+import { isWarmed } from './warmThumbnails';
 import './galleryTile.css';
 
 /** Tag shared by a tile and the viewer page showing the same picture. */
@@ -73,7 +74,7 @@ export const GalleryTile = memo(function GalleryTile({
           // Set once, when the tile is made; the picture's events move it on from there.
           if (!tile || tile.dataset.load) return;
           const img = tile.querySelector('img');
-          setLoad(tile, img?.complete && img.naturalWidth > 0 ? 'shown' : 'loading');
+          setLoad(tile, (img?.complete && img.naturalWidth > 0) || isWarmed(picture.image) ? 'shown' : 'loading');
         }}
         onPointerDown={() => void warmOriginal(picture.image)}
         // The browser takes a touch that turns into a scroll away from the tile.

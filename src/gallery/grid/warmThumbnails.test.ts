@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { GalleryActivity } from '../../model/index';
 import { tileThumbnailSrcSet } from '../../ui/thumbs';
-import { firstScreenTiles, releaseWarmThumbnails, warmThumbnails } from './warmThumbnails';
+import { firstScreenTiles, isWarmed, releaseWarmThumbnails, warmThumbnails } from './warmThumbnails';
 
 test.each([
   [3, 412, 915, 21],
@@ -67,4 +67,20 @@ test('once the grid holds its own tiles the warmed images are let go and leave t
   expect(images.every((i) => !i.isConnected)).toBe(true);
   expect(warmThumbnails(first)).not.toBe(images);
   expect(waiting()).toHaveLength(9);
+});
+
+test('a warmed thumbnail counts as in once it has arrived, and no longer once let go', () => {
+  const first = gallery(20);
+  const images = warmThumbnails(first);
+  const arrive = (img: HTMLImageElement) => {
+    Object.defineProperty(img, 'complete', { value: true });
+    Object.defineProperty(img, 'naturalWidth', { value: 354 });
+  };
+  expect(isWarmed('assets/pics/p 1.jpg')).toBe(false); // still on its way
+  arrive(images[1]!);
+  expect(isWarmed('assets/pics/p 1.jpg')).toBe(true);
+  expect(isWarmed('assets/pics/p 2.jpg')).toBe(false);
+  expect(isWarmed('assets/pics/p 15.jpg')).toBe(false); // beyond the first screen, never warmed
+  releaseWarmThumbnails(first);
+  expect(isWarmed('assets/pics/p 1.jpg')).toBe(false);
 });

@@ -9,7 +9,12 @@ export function firstScreenTiles(columns: number, width: number, height: number)
 }
 
 /** The thumbnails being fetched and decoded ahead of one gallery's grid; a newer gallery replaces them. */
-let warm: { readonly activity: GalleryActivity; readonly images: readonly HTMLImageElement[] } | null = null;
+let warm: {
+  readonly activity: GalleryActivity;
+  /** The pictures warmed, in the order of `images`. */
+  readonly pictures: readonly string[];
+  readonly images: readonly HTMLImageElement[];
+} | null = null;
 
 /**
  * The images wait in a hidden element of the page rather than detached: Chromium keeps a detached
@@ -48,7 +53,8 @@ export function warmThumbnails(activity: GalleryActivity, win: Window = window):
   const count = firstScreenTiles(activity.columns, win.innerWidth, win.innerHeight);
   const sizes = tileThumbnailSizes(activity.columns, GRID_GAP);
   const place = shelf(win.document);
-  const images = activity.pictures.items.slice(0, count).map((picture) => {
+  const pictures = activity.pictures.items.slice(0, count);
+  const images = pictures.map((picture) => {
     const img = win.document.createElement('img');
     img.decoding = 'async';
     // The screen the user is about to see: a hidden image would otherwise be fetched at a low priority, after other requests.
@@ -62,9 +68,20 @@ export function warmThumbnails(activity: GalleryActivity, win: Window = window):
     img.decode().catch(() => {});
     return img;
   });
-  warm = { activity, images };
+  warm = { activity, pictures: pictures.map((p) => p.image), images };
   return images;
 }
+
+/**
+ * Whether the thumbnail of `image` has been warmed and is in: a tile showing it draws it at once,
+ * as it does a picture already in the page's image cache (its own image element only finds that
+ * out a task later, once it has chosen its file from the set).
+ */
+export function isWarmed(image: string): boolean {
+  return warm?.pictures.some((p, i) => p === image && isIn(warm!.images[i]!)) ?? false;
+}
+
+const isIn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
 
 /**
  * Lets go of a gallery's warmed thumbnails once its grid holds its own tiles: from then on the
