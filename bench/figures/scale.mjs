@@ -4,6 +4,8 @@
 // the two alternating which goes first: tap on the dashboard button → the grid's first screen
 // decoded (open), then, on the large one, flings down through it (frame times), then both are
 // scrolled to their end and the JS heap and the decoded pictures the page holds are read there.
+// A gallery of 24 pictures, which fills the first screen as the large one does, is opened beside
+// them: reported, to tell the cost of the pictures shown from the cost of the pictures listed.
 import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone } from '../phone.mjs';
 import { median, quantile, ratios } from '../stats.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
@@ -12,6 +14,13 @@ export const ROWS = [
   { id: 'scaleOpen', figure: '2,000-picture gallery open', unit: '×', budget: 1.2, budgetText: '≤ 1.2× the 8-picture gallery' },
   { id: 'scaleFling', figure: '2,000-picture fling p95 frame', unit: 'ms', budget: 20, budgetText: '≤ 20 ms' },
   { id: 'scaleHeap', figure: '2,000-picture JS heap at its end', unit: '×', budget: 1.5, budgetText: '≤ 1.5× the 8-picture gallery' },
+  {
+    id: 'scaleOpenFull',
+    figure: '2,000-picture open vs a full first screen',
+    unit: '×',
+    budget: null,
+    budgetText: 'reported: against 24 pictures, the same 18 shown',
+  },
   {
     id: 'scaleImages',
     figure: '2,000-picture decoded images at its end',
@@ -23,6 +32,8 @@ export const ROWS = [
 
 export const TIMEOUT_MS = 240_000;
 const LARGE = 2000;
+/** A gallery just large enough to fill the phone's first screen as the large one does (18 tiles shown, 3 columns). */
+const FULL_SCREEN = 24;
 const FLINGS = 6;
 
 /**
@@ -152,14 +163,14 @@ async function toTheEnd(page, cdp) {
   return gridState(page);
 }
 
-async function journey(browser, url, large) {
+async function journey(browser, url, large, { size = large ? LARGE : null, openOnly = false } = {}) {
   const phone = await openPhone(browser);
   const { page, cdp, context } = phone;
   const out = { large };
   try {
     await context.addInitScript(installImageProbe);
     await cdp.send('Performance.enable');
-    await page.goto(large ? `${url}&catalogue=${LARGE}` : url, { waitUntil: 'commit', timeout: 20_000 });
+    await page.goto(size ? `${url}&catalogue=${size}` : url, { waitUntil: 'commit', timeout: 20_000 });
     await firstButtonPainted(page);
     await networkQuiet(page);
 
@@ -169,6 +180,7 @@ async function journey(browser, url, large) {
     const opened = await page.evaluate(() => window.__bench.watch);
     out.open = opened.end - opened.tap;
     out.shownTiles = opened.tiles;
+    if (openOnly) return out;
     await networkQuiet(page);
 
     if (large) {
@@ -197,6 +209,7 @@ const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
 export async function measure({ browser, runs, urls, log }) {
   const small = [];
   const large = [];
+  const full = [];
   let lastError = null;
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? [false, true] : [true, false];
@@ -211,6 +224,11 @@ export async function measure({ browser, runs, urls, log }) {
           `${r.error ? ` (${r.error.message})` : ''}`,
       );
     }
+    const f = await journey(browser, urls.test, false, { size: FULL_SCREEN, openOnly: true });
+    full.push(f);
+    log(
+      `scale ${i + 1}/${runs} ${FULL_SCREEN}: open ${f.open?.toFixed(0) ?? '—'} ms (${f.shownTiles ?? '—'} tiles)${f.error ? ` (${f.error.message})` : ''}`,
+    );
   }
   const pairs = small.map((s, i) => [s, large[i]]).filter(([s, l]) => s && l && !s.error && !l.error);
   const of = (key) => [pairs.map(([, l]) => l[key]), pairs.map(([s]) => s[key])];
@@ -218,6 +236,15 @@ export async function measure({ browser, runs, urls, log }) {
   rows.scaleOpen.samples = ratios(...of('open'));
   rows.scaleHeap.samples = ratios(...of('heap'));
   rows.scaleImages.samples = ratios(...of('images'));
+  const fullPairs = full.map((f, i) => [f, large[i]]).filter(([f, l]) => f && l && !f.error && !l.error);
+  rows.scaleOpenFull.samples = ratios(
+    fullPairs.map(([, l]) => l.open),
+    fullPairs.map(([f]) => f.open),
+  );
+  if (fullPairs.length) {
+    const opens = (list) => median(list.map((x) => x.open)).toFixed(0);
+    rows.scaleOpenFull.detail = `${opens(fullPairs.map(([, l]) => l))} ms against ${opens(fullPairs.map(([f]) => f))} ms (${median(fullPairs.map(([f]) => f.shownTiles))} tiles shown)`;
+  }
   rows.scaleFling.samples = large.filter((l) => Number.isFinite(l.fling)).map((l) => l.fling);
   for (const row of ROWS) if (rows[row.id].samples.length === 0 && lastError) rows[row.id].error = lastError;
   if (pairs.length) {
