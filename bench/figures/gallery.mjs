@@ -80,7 +80,8 @@ async function swipeFrames(page, cdp) {
   await page.evaluate((top) => {
     const bench = window.__bench;
     const wrapper = document.querySelector(`${top} .picture-viewer .swiper-wrapper`);
-    const active = () => [...(wrapper?.children ?? [])].findIndex((s) => s.classList.contains('swiper-slide-active'));
+    // The strip holds only the slides near the shown one, each marked with its place in the gallery.
+    const active = () => Number(wrapper?.querySelector('.swiper-slide-active')?.getAttribute('data-swiper-slide-index') ?? -1);
     const before = active();
     bench.watch = new Promise((resolve) => {
       const done = (settled) => resolve({ settled, from: before, to: active() });

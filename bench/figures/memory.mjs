@@ -158,8 +158,10 @@ const restingSlide = (page) =>
     const wrapper = document.querySelector(`${top} .picture-viewer .swiper-wrapper`);
     if (!wrapper || window.__bench.transitions.some((t) => t.finished === null)) return -1;
     const moving = wrapper.style.transitionDuration && wrapper.style.transitionDuration !== '0ms';
-    const index = [...wrapper.children].findIndex((s) => s.classList.contains('swiper-slide-active'));
-    const img = wrapper.children[index]?.querySelector('img');
+    // The strip holds only the slides near the shown one, each marked with its place in the gallery.
+    const slide = wrapper.querySelector('.swiper-slide-active');
+    const index = Number(slide?.getAttribute('data-swiper-slide-index') ?? -1);
+    const img = slide?.querySelector('img');
     // The rounds count what the app keeps, not how fast originals arrive: a slide at rest with its
     // thumbnail counts (waiting for each original would take the rounds past the run time).
     return moving || !img?.complete ? -1 : index;
@@ -209,7 +211,12 @@ async function round(page, cdp) {
     const tiles = page.locator(`${TOP} .gallery-tile`);
     await tiles.first().tap();
     await expectScreen(page, '.picture-viewer .swiper-slide-active img', 'picture viewer');
-    const pictures = await page.locator(`${TOP} .picture-viewer .swiper-slide`).count();
+    // The gallery's length, from the pager once it is driven.
+    const pictures = await (
+      await page.waitForFunction((top) => document.querySelector(`${top} .picture-viewer .swiper`)?.swiper?.virtual?.slides.length, TOP, {
+        timeout: 10_000,
+      })
+    ).jsonValue();
     for (let k = 1; k < pictures; k++) await pageTo(page, cdp, k);
     await back(page, `${TOP} .gallery-tile`);
     await back(page, DASHBOARD);

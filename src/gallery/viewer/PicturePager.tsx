@@ -1,6 +1,6 @@
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Swiper from 'swiper';
-import { Zoom } from 'swiper/modules';
+import { Virtual, Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -23,10 +23,18 @@ export interface PagerController {
 }
 
 /**
- * Slides this far from the shown one hold their picture (the thumbnail, the original next to
- * it); the others are empty pages, so that a gallery of thousands costs what a few pictures cost.
+ * Only the slides this far from the shown one are in the page, each with its picture (the
+ * thumbnail; the original next to the shown one): a gallery of thousands costs what a few
+ * pictures cost.
  */
 const NEAR_SLIDES = 2;
+
+/** The slides in the page, `from` to `to` (both included), the first `offset` px along the strip. */
+interface SlideWindow {
+  readonly from: number;
+  readonly to: number;
+  readonly offset: number;
+}
 
 /** Pages are 10 % wider than the screen, so a gap shows between two pictures while swiping. */
 const GAP_FRACTION = 0.1;
@@ -37,14 +45,18 @@ const GAP_FRACTION = 0.1;
  * off-centre; covering keeps the picture's centre in the middle of the screen. A pan starts from
  * the offset drawn here.
  */
+/** The shown slide: the pager keeps only some slides in the page, each marked with its place. */
+const activeSlide = (swiper: SwiperClass): HTMLElement | null =>
+  swiper.slidesEl.querySelector<HTMLElement>(`[data-swiper-slide-index="${swiper.activeIndex}"]`);
+
 function zoomInCentred(swiper: SwiperClass, ratio: number): void {
   swiper.zoom.in(ratio);
-  const box = swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container');
+  const box = activeSlide(swiper)?.querySelector<HTMLElement>('.swiper-zoom-container');
   if (box) box.style.transform = 'translate3d(0px, 0px, 0px)';
 }
 
 function activeCoverRatio(swiper: SwiperClass): number {
-  const slide = swiper.slides[swiper.activeIndex];
+  const slide = activeSlide(swiper);
   const img = slide?.querySelector('img');
   if (!slide || !img) return 1;
   return coverRatio({ width: img.naturalWidth, height: img.naturalHeight }, { width: slide.clientWidth, height: slide.clientHeight });
@@ -80,10 +92,22 @@ function startPager(
   initialIndex: number,
   count: number,
   events: RefObject<PagerEvents>,
+  onWindow: (window: SlideWindow) => void,
 ): { swiper: SwiperClass; controller: PagerController } {
   const swiper = new Swiper(el, {
-    modules: [Zoom],
+    modules: [Zoom, Virtual],
     initialSlide: initialIndex,
+    // The pager says which slides belong in the page; React draws them, and the pager is told
+    // once they are in (`settleWindow`).
+    virtual: {
+      enabled: true,
+      slides: Array.from({ length: count }, (_, i) => i),
+      cache: false,
+      addSlidesBefore: NEAR_SLIDES - 1,
+      addSlidesAfter: NEAR_SLIDES - 1,
+      renderExternal: ({ from, to, offset }) => onWindow({ from, to, offset }),
+      renderExternalUpdate: false,
+    },
     spaceBetween: Math.round(window.innerWidth * GAP_FRACTION),
     zoom: { toggle: false, minRatio: 1, maxRatio: 2 },
     on: {
@@ -110,8 +134,8 @@ function startPager(
 }
 
 /**
- * One page of the strip: its picture once it is near the shown one (`distance` pages away), an
- * empty page otherwise. Before the pager is driven only the first picture is drawn.
+ * One page of the strip, `distance` pages from the shown one, with its picture. Before the pager
+ * is driven only the first picture is drawn.
  */
 const PagerSlide = memo(function PagerSlide({
   picture,
@@ -120,6 +144,7 @@ const PagerSlide = memo(function PagerSlide({
   initial,
   driven,
   distance,
+  left,
 }: {
   picture: Picture;
   index: number;
@@ -127,15 +152,19 @@ const PagerSlide = memo(function PagerSlide({
   initial: boolean;
   driven: boolean;
   distance: number;
+  /** Where the slide sits along the strip, past the slides before it in the page. */
+  left: string;
 }): ReactNode {
   return (
     <div
       className={initial ? 'swiper-slide picture-page swiper-slide-active' : 'swiper-slide picture-page'}
+      data-swiper-slide-index={index}
+      style={{ left }}
       data-hero={heroTag(index)}
       // Only the shown picture is read out; the others are off screen.
       aria-hidden={distance !== 0 || undefined}
     >
-      {(driven ? Math.abs(distance) <= NEAR_SLIDES : initial) && (
+      {(driven || initial) && (
         <PictureSlide
           picture={picture}
           label={label}
@@ -149,8 +178,9 @@ const PagerSlide = memo(function PagerSlide({
 });
 
 /**
- * A horizontal pager of zoomable pictures: each contained at first, up to covered × 2. React
- * draws the pager's elements once; the pager then owns their classes and positions.
+ * A horizontal pager of zoomable pictures: each contained at first, up to covered × 2. The pager
+ * says which slides are in the page (those near the shown one) and where the first of them sits;
+ * React draws them, and the pager then owns their classes, sizes and the strip's offset.
  */
 export const PicturePager = memo(function PicturePager({
   pictures,
@@ -165,24 +195,56 @@ export const PicturePager = memo(function PicturePager({
   const events = useRef<PagerEvents>(handlers);
   events.current = handlers;
   const [driven, setDriven] = useState(false);
+  // Before the pager is driven only the first picture is in the strip, moved to its place.
+  const [slides, setSlides] = useState<SlideWindow | null>(null);
+  const pager = useRef<SwiperClass | null>(null);
   const theme = useTheme();
   useEffect(() => {
-    let pager: SwiperClass | null = null;
     let gone = false;
     void landed.then(() => {
       if (gone || !area.current) return;
-      const started = startPager(area.current, initialIndex, pictures.length, events);
-      pager = started.swiper;
+      const started = startPager(area.current, initialIndex, pictures.length, events, (window) => {
+        if (!gone) setSlides(window);
+      });
+      pager.current = started.swiper;
       controller.current = started.controller;
       setDriven(true);
       events.current.onReady();
     });
     return () => {
       gone = true;
-      pager?.destroy(true, false);
+      pager.current?.destroy(true, false);
+      pager.current = null;
       controller.current = null;
     };
   }, [area, controller, initialIndex, landed, pictures.length]);
+  // The slides the pager asked for are in the page: it measures and marks them.
+  useLayoutEffect(() => {
+    const swiper = pager.current;
+    if (!slides || !swiper || swiper.destroyed) return;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+  }, [slides]);
+  const from = slides?.from ?? initialIndex;
+  const to = slides?.to ?? initialIndex;
+  const left = slides ? `${slides.offset}px` : `${100 * initialIndex}%`;
+  const shown: ReactNode[] = [];
+  for (let index = Math.max(0, from); index <= Math.min(pictures.length - 1, to); index++) {
+    const picture = pictures[index]!;
+    shown.push(
+      <PagerSlide
+        key={`${index}:${picture.image}`}
+        picture={picture}
+        index={index}
+        label={labels[index]!}
+        initial={index === initialIndex}
+        driven={driven}
+        distance={index - currentIndex}
+        left={left}
+      />,
+    );
+  }
   return (
     // The picture area: focus rests here while the controls are hidden, and the page's keys work
     // from it. A group, as an interactive role would hide the pictures inside it from a screen reader.
@@ -199,19 +261,7 @@ export const PicturePager = memo(function PicturePager({
       {/* Until the pager moves it, the strip shows the first picture; the pager's own offset replaces this one.
           Polite: the picture paged to is read out once shown, whether a key, a button or a swipe paged. */}
       <div className="swiper-wrapper" aria-live="polite" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
-        {pictures.map((picture, index) => (
-          <PagerSlide
-            // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may list one picture twice; its place is part of who it is
-            key={`${index}:${picture.image}`}
-            picture={picture}
-            index={index}
-            label={labels[index]!}
-            initial={index === initialIndex}
-            driven={driven}
-            // Far slides all get the same distance, so that a page change redraws only those near it.
-            distance={Math.max(-NEAR_SLIDES - 1, Math.min(NEAR_SLIDES + 1, index - currentIndex))}
-          />
-        ))}
+        {shown}
       </div>
     </div>
   );
