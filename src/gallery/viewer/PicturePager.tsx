@@ -39,16 +39,16 @@ interface SlideWindow {
 /** Pages are 10 % wider than the screen, so a gap shows between two pictures while swiping. */
 const GAP_FRACTION = 0.1;
 
+/** The shown slide: the pager keeps only some slides in the page, each marked with its place. */
+const activeSlide = (swiper: SwiperClass): HTMLElement | null =>
+  swiper.slidesEl.querySelector<HTMLElement>(`[data-swiper-slide-index="${swiper.activeIndex}"]`);
+
 /**
  * Scales the shown picture to `ratio` about its centre. The zoom module scales about the last
  * touch, or about the slide's corner when there is none, which leaves a covering picture
  * off-centre; covering keeps the picture's centre in the middle of the screen. A pan starts from
  * the offset drawn here.
  */
-/** The shown slide: the pager keeps only some slides in the page, each marked with its place. */
-const activeSlide = (swiper: SwiperClass): HTMLElement | null =>
-  swiper.slidesEl.querySelector<HTMLElement>(`[data-swiper-slide-index="${swiper.activeIndex}"]`);
-
 function zoomInCentred(swiper: SwiperClass, ratio: number): void {
   swiper.zoom.in(ratio);
   const box = activeSlide(swiper)?.querySelector<HTMLElement>('.swiper-zoom-container');
@@ -92,13 +92,13 @@ function startPager(
   initialIndex: number,
   count: number,
   events: RefObject<PagerEvents>,
-  onWindow: (window: SlideWindow) => void,
+  onWindow: (slides: SlideWindow) => void,
 ): { swiper: SwiperClass; controller: PagerController } {
   const swiper = new Swiper(el, {
     modules: [Zoom, Virtual],
     initialSlide: initialIndex,
-    // The pager says which slides belong in the page; React draws them, and the pager is told
-    // once they are in (`settleWindow`).
+    // The pager says which slides belong in the page (the shown one and `NEAR_SLIDES` each side);
+    // React draws them, and the pager measures them once they are in (see `PicturePager`).
     virtual: {
       enabled: true,
       slides: Array.from({ length: count }, (_, i) => i),
@@ -203,8 +203,8 @@ export const PicturePager = memo(function PicturePager({
     let gone = false;
     void landed.then(() => {
       if (gone || !area.current) return;
-      const started = startPager(area.current, initialIndex, pictures.length, events, (window) => {
-        if (!gone) setSlides(window);
+      const started = startPager(area.current, initialIndex, pictures.length, events, (asked) => {
+        if (!gone) setSlides(asked);
       });
       pager.current = started.swiper;
       controller.current = started.controller;
