@@ -8,6 +8,7 @@ import type { HtmlTagDescriptor, Logger, Plugin, ViteDevServer } from 'vite';
 import type { AppConfig, AppTheme, TextStyleSpec } from '../src/model/index';
 import { TEXT_STYLE_WEIGHT } from '../src/model/fonts';
 import { APP_META, AppRecordError, fontPackage, type LoadedApp, loadApp, problemReport } from './app-record';
+import { escapeHtml } from './html';
 
 export const APP_CONFIG_MODULE = '@app-config';
 export const APP_FONTS_MODULE = 'virtual:app-fonts';
@@ -16,7 +17,6 @@ const RESOLVED_FONTS = '\0app-fonts';
 const RESOLVER = 'src/model/record/resolve.ts';
 
 const hexColour = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The faces the app's texts are drawn in: each theme's family and weight, and the text styles' families. */
 export function fontFaces(config: AppConfig): string[] {

@@ -1,11 +1,10 @@
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
 import type { OpenedPage, RenderedFirstScreen } from '../src/app/firstScreenRender';
+import { escapeHtml } from './html';
 
 /** The module that renders the root application to markup, run in Node. */
 const RENDER_MODULE = '/src/app/firstScreenRender.tsx';
 const EMPTY_ROOT = '<div id="root"></div>';
-
-const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** A page's markup as the text of an inert script element, which nothing in it may close early. */
 function scriptText(page: OpenedPage): string {
@@ -30,7 +29,7 @@ export function withFirstScreen(html: string, screen: RenderedFirstScreen, opene
     .replace('</head>', () => `${screen.head}${style}</head>`)
     .replace(EMPTY_ROOT, () => {
       const pages = opened
-        .map((page) => `<script type="text/html" data-page-for="${attribute(page.route)}">${scriptText(page)}</script>`)
+        .map((page) => `<script type="text/html" data-page-for="${escapeHtml(page.route)}">${scriptText(page)}</script>`)
         .join('');
       return `<div id="root" aria-busy="true">${screen.html}</div>${pages}`;
     });

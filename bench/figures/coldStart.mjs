@@ -30,7 +30,7 @@ function inlineScripts(html) {
       return type === '' || type === 'module' || /javascript|ecmascript/.test(type);
     })
     .map(([, , body]) => body);
-  return bodies.length ? [{ name: '(inline scripts)', bytes: brotliCompressSync(Buffer.from(bodies.join('\n'))).length }] : [];
+  return asResource('(inline scripts)', bodies);
 }
 
 /** Compressed bytes of the document's own style sheets: a sheet put into the page still counts. */
@@ -38,8 +38,11 @@ function inlineStyles(html) {
   // A data block's markup (a page drawn ahead) is text, not a sheet of the page.
   const page = html.replace(/<script\b[\s\S]*?<\/script\s*>/gi, '');
   const bodies = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map(([, body]) => body).filter((b) => b.trim() !== '');
-  return bodies.length ? [{ name: '(inline styles)', bytes: brotliCompressSync(Buffer.from(bodies.join('\n'))).length }] : [];
+  return asResource('(inline styles)', bodies);
 }
+
+/** The page's own bodies of one kind as one counted resource, compressed together; none if there are none. */
+const asResource = (name, bodies) => (bodies.length ? [{ name, bytes: brotliCompressSync(Buffer.from(bodies.join('\n'))).length }] : []);
 
 /**
  * One cold start of `url`: the paint time of the first dashboard button, and every script and

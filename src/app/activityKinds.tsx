@@ -20,9 +20,9 @@ interface KindWithScreen<K extends ActivityKind> extends ActivityKindEntry<Activ
  */
 export const ACTIVITY_KINDS: { readonly [K in ActivityKind]: KindWithScreen<K> } = {
   dashboard: { typeName: 'DashboardActivity', Screen: Dashboard },
-  gallery: { typeName: 'GalleryActivity', Screen: gallery.Screen, prepare: (activity) => void warmThumbnails(activity) },
+  gallery: { typeName: 'GalleryActivity', Screen: gallery.Screen, prepare: (activity) => void warmThumbnails(activity), drawnAhead: true },
   webPage: { typeName: 'WebPageActivity', Screen: webPage.Screen },
-  about: { typeName: 'AboutActivity', Screen: about.Screen },
+  about: { typeName: 'AboutActivity', Screen: about.Screen, drawnAhead: true },
 };
 
 export function screenFor(activity: Activity): ReactNode {

@@ -5,7 +5,7 @@ import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from '@app-config';
 import { CrashReporting } from '../analytics/crashReporting';
-import { activityForRoute, findActivity, resolveElements, type Activity, type AppConfig, type DashboardActivity } from '../model/index';
+import { activityForRoute, findActivity, resolveElements, type AppConfig, type DashboardActivity } from '../model/index';
 import type { Platform } from '../platform/platform';
 import type { CrashReportSdkPort } from '../platform/ports/analytics';
 import type { ClockPort, ConsolePort } from '../platform/ports/core';
@@ -104,9 +104,6 @@ export interface OpenedPage {
   readonly html: string;
 }
 
-/** Kinds whose page draws nothing before the app runs but its frame and its loading state (no frame of outside content). */
-const OPENED_AHEAD: ReadonlySet<Activity['kind']> = new Set(['gallery', 'about']);
-
 /** The routes that the first screen's buttons open, once each, of the kinds drawn ahead. */
 export function firstScreenTargets(config: AppConfig): readonly string[] {
   const entry = findActivity(config, config.dashboardRoute);
@@ -115,7 +112,7 @@ export function firstScreenTargets(config: AppConfig): readonly string[] {
   const routes = new Set<string>();
   for (const element of resolveElements(dashboard, config)) {
     const activity = element.kind === 'button' ? element.activity : element.kind === 'countedButton' ? element.button.activity : null;
-    if (activity && OPENED_AHEAD.has(activity.kind) && findActivity(config, activity.route)) routes.add(activity.route);
+    if (activity && ACTIVITY_KINDS[activity.kind].drawnAhead && findActivity(config, activity.route)) routes.add(activity.route);
   }
   return [...routes];
 }

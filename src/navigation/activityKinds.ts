@@ -6,6 +6,11 @@ export interface ActivityKindEntry<A extends Activity> {
   readonly typeName: string;
   /** Starts loading what the activity's screen opens on, from the touch that will open it. */
   readonly prepare?: (activity: A) => void;
+  /**
+   * Its page draws nothing before the app runs but its frame and its loading state (no outside
+   * content): a build draws it ahead, for a tap on the first screen to show at once.
+   */
+  readonly drawnAhead?: boolean;
 }
 
 export type ActivityKindOf<K extends ActivityKind> = Extract<Activity, { kind: K }>;

@@ -9,12 +9,7 @@ export function firstScreenTiles(columns: number, width: number, height: number)
 }
 
 /** The thumbnails being fetched and decoded ahead of one gallery's grid; a newer gallery replaces them. */
-let warm: {
-  readonly activity: GalleryActivity;
-  /** The pictures warmed, in the order of `images`. */
-  readonly pictures: readonly string[];
-  readonly images: readonly HTMLImageElement[];
-} | null = null;
+let warm: { readonly activity: GalleryActivity; readonly images: readonly HTMLImageElement[] } | null = null;
 
 /**
  * The images wait in a hidden element of the page rather than detached: Chromium keeps a detached
@@ -53,8 +48,7 @@ export function warmThumbnails(activity: GalleryActivity, win: Window = window):
   const count = firstScreenTiles(activity.columns, win.innerWidth, win.innerHeight);
   const sizes = tileThumbnailSizes(activity.columns, GRID_GAP);
   const place = shelf(win.document);
-  const pictures = activity.pictures.items.slice(0, count);
-  const images = pictures.map((picture) => {
+  const images = activity.pictures.items.slice(0, count).map((picture) => {
     const img = win.document.createElement('img');
     img.decoding = 'async';
     // The screen the user is about to see: a hidden image would otherwise be fetched at a low priority, after other requests.
@@ -68,7 +62,7 @@ export function warmThumbnails(activity: GalleryActivity, win: Window = window):
     img.decode().catch(() => {});
     return img;
   });
-  warm = { activity, pictures: pictures.map((p) => p.image), images };
+  warm = { activity, images };
   return images;
 }
 
@@ -78,7 +72,8 @@ export function warmThumbnails(activity: GalleryActivity, win: Window = window):
  * out a task later, once it has chosen its file from the set).
  */
 export function isWarmed(image: string): boolean {
-  return warm?.pictures.some((p, i) => p === image && isIn(warm!.images[i]!)) ?? false;
+  // The images are the gallery's first pictures, in order.
+  return warm?.images.some((img, i) => warm!.activity.pictures.items[i]?.image === image && isIn(img)) ?? false;
 }
 
 const isIn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
