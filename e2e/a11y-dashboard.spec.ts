@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { NO_INTERSTITIALS, settle } from './gallerySupport';
-import { expect, openApp, shot, test, visiblePage, type SimOs } from './support';
+import { expect, openApp, saveData, shot, test, visiblePage, type SimOs } from './support';
 import { velmoraOnly } from './app';
 
 velmoraOnly();
@@ -84,6 +84,8 @@ for (const device of DEVICES) {
   test(`on ${device}, axe finds nothing on the dashboard nor on a gallery grid, loading, loaded or with a broken picture`, async ({
     page,
   }) => {
+    // Nothing fetched ahead: the grid is seen loading after the tap.
+    await saveData(page);
     await openApp(page, { ...NO_INTERSTITIALS, device });
     for (const title of GALLERIES) await expect(galleryButton(page, title)).toHaveCount(1);
     await expect
@@ -202,13 +204,15 @@ test.describe('on a phone of pixel ratio 2.625', () => {
       const needed = seen.drawn * 2.625;
       expect(chosenWidth(seen.src), `${seen.src} for ${needed.toFixed(0)} device px`).toBeGreaterThanOrEqual(Math.min(needed, 720));
     }
+    const shown = await pictures.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).currentSrc).pathname));
     const fetched = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .map((e) => new URL(e.name).pathname)
         .filter((p) => p.startsWith('/thumbs/')),
     );
-    expect(fetched).toHaveLength(6);
-    expect(new Set(fetched).size).toBe(6);
+    expect(fetched.filter((p) => shown.includes(p)).sort()).toEqual([...new Set(shown)].sort());
+    // The rest is what the galleries' grids open on, fetched ahead: their square tiles.
+    for (const p of fetched.filter((p) => !shown.includes(p))) expect(p).toMatch(/\.s\d+\.webp$/);
   });
 });

@@ -194,3 +194,67 @@ test('the dashboard counts the pictures of the grown gallery', async ({ page }) 
   await openApp(page, { ...NO_INTERSTITIALS, catalogue: 2000 });
   await expect(page.getByRole('button', { name: 'Gallery 1' }).locator('.count-badge')).toHaveText('2000');
 });
+
+test('a settled dashboard has fetched the first screens of its galleries: a tap draws the grid with its pictures in its first frame', async ({
+  page,
+}) => {
+  await openApp(page, { ...NO_INTERSTITIALS, catalogue: 2000 });
+  const thumbsFetched = (after = 0) =>
+    page.evaluate(
+      (after) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/thumbs/') && e.startTime > after).length,
+      after,
+    );
+  // The galleries of the first two rows, fetched once the page is idle (21 tiles fill the phone's
+  // first screen of the grown one); then nothing more comes.
+  await expect.poll(() => thumbsFetched(), { timeout: 5_000 }).toBeGreaterThanOrEqual(21);
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await thumbsFetched();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+  const before = await page.evaluate(() => performance.now());
+  // Each frame from the tap on: what the tiles on the screen show.
+  await page.evaluate(() => {
+    const frames: { tiles: number; drawn: number }[] = [];
+    (window as unknown as { frames: typeof frames }).frames = frames;
+    const look = () => {
+      const grid = document.querySelector('.nav-page[aria-hidden="false"] .gallery-grid');
+      if (grid) {
+        const box = grid.getBoundingClientRect();
+        const shown = [...grid.querySelectorAll<HTMLElement>('.gallery-tile')].filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom && r.right > 0 && r.left < innerWidth;
+        });
+        const drawn = shown.filter((t) => {
+          const img = t.querySelector('img');
+          const spinner = t.querySelector('.tile-spinner');
+          return (
+            img?.complete &&
+            img.naturalWidth > 0 &&
+            getComputedStyle(img).opacity === '1' &&
+            (!spinner || getComputedStyle(spinner).display === 'none')
+          );
+        });
+        frames.push({ tiles: shown.length, drawn: drawn.length });
+      }
+      if (frames.length < 5) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.getByRole('button', { name: /^Gallery 1\b/ }).tap();
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { frames: unknown[] }).frames.length)).toBe(5);
+  const frames = await page.evaluate(() => (window as unknown as { frames: { tiles: number; drawn: number }[] }).frames);
+  expect(frames[0]!.tiles).toBeGreaterThanOrEqual(18);
+  for (const f of frames)
+    expect(f, 'every tile on the screen shows its picture, with no spinner').toEqual({ tiles: f.tiles, drawn: f.tiles });
+  expect(await thumbsFetched(before), 'no thumbnail waited for after the tap').toBe(0);
+  await shot(page, 'grid-drawn-at-once');
+});

@@ -65,6 +65,18 @@ export function deviceCalls(page: Page, port: string, op?: string): Promise<{ op
   ] as const);
 }
 
+/**
+ * The browser says that the user asked it to save data: the dashboard then fetches nothing ahead,
+ * so a gallery opened from it fetches its thumbnails after the tap, as one tapped before the
+ * dashboard is idle does. Call before the page is opened.
+ */
+export async function saveData(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const info = (window as unknown as { NetworkInformation: { prototype: object } }).NetworkInformation;
+    Object.defineProperty(info.prototype, 'saveData', { get: () => true });
+  });
+}
+
 export const visiblePage = (page: Page) => page.locator('.nav-page[aria-hidden="false"]');
 
 export async function shot(page: Page, name: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
+import { deviceCalls, expect, openApp, saveData, shot, test, visiblePage } from './support';
 import {
   cropAndChoose,
   droppingServer,
@@ -179,6 +179,7 @@ test.describe('progress indicators are seen: above what they cover, in the secon
   });
 
   test("a grid tile's spinner while its thumbnail loads", async ({ page }) => {
+    await saveData(page);
     await page.route('**/thumbs/**', delayed(4000));
     await openApp(page, NO_INTERSTITIALS);
     await page.getByRole('button', { name: 'Gallery 3' }).tap();

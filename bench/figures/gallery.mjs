@@ -1,5 +1,5 @@
 // One journey per run, in a fresh context: dashboard → tap a gallery button → grid (time to all
-// tiles decoded, image bytes fetched) → tap a tile → viewer (time to the full picture shown) →
+// tiles decoded, bytes of the files they show) → tap a tile → viewer (time to the full picture shown) →
 // one swipe to the next picture (frame times of the page).
 import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe } from '../phone.mjs';
 import { median, quantile } from '../stats.mjs';
@@ -60,14 +60,24 @@ async function armWatch(page, kind, timeoutMs = 15_000) {
 
 const awaitWatch = (page) => page.evaluate(() => window.__bench.watch);
 
-const imageBytesBetween = (page, from, to) =>
+/**
+ * The bytes of the files the tiles show, whenever they were fetched: the dashboard fetches a
+ * gallery's first screen ahead, so its files may have come before the tap. Also the image bytes
+ * fetched between `from` and `to`, what the opening itself waited for.
+ */
+const imageBytes = (page, srcs, from, to) =>
   page.evaluate(
-    ([from, to, pattern]) =>
-      performance
+    ([srcs, from, to, pattern]) => {
+      const images = performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime >= from && e.startTime <= to && (e.initiatorType === 'img' || new RegExp(pattern, 'i').test(e.name)))
-        .reduce((sum, e) => sum + e.encodedBodySize, 0),
-    [from, to, IMAGE.source],
+        .filter((e) => e.initiatorType === 'img' || new RegExp(pattern, 'i').test(e.name));
+      const shown = new Map(images.map((e) => [new URL(e.name).pathname, e.encodedBodySize]));
+      return {
+        shown: [...new Set(srcs)].reduce((sum, src) => sum + (shown.get(src) ?? 0), 0),
+        duringOpen: images.filter((e) => e.startTime >= from && e.startTime <= to).reduce((sum, e) => sum + e.encodedBodySize, 0),
+      };
+    },
+    [srcs, from, to, IMAGE.source],
   );
 
 /** The original picture behind a tile's image address: a thumbnail ("/thumbs/<path>.s354.webp") or the original itself. */
@@ -110,11 +120,11 @@ async function journey(browser, urls, sizeOf) {
     await page.locator(GALLERY_BUTTONS).first().tap();
     await expectScreen(page, '.gallery-tile', 'gallery grid');
     const grid = await awaitWatch(page);
-    const fetched = await imageBytesBetween(page, grid.tap, grid.end);
+    const bytes = await imageBytes(page, grid.srcs, grid.tap, grid.end);
     const originals = grid.srcs.reduce((sum, src) => sum + (sizeOf(originalOf(src)) ?? 0), 0);
     out.galleryOpen = grid.end - grid.tap;
-    out.galleryBytes = originals > 0 ? (100 * fetched) / originals : NaN;
-    out.galleryBytesDetail = { fetched, originals, variants: variantsOf(grid.srcs) };
+    out.galleryBytes = originals > 0 ? (100 * bytes.shown) / originals : NaN;
+    out.galleryBytesDetail = { ...bytes, originals, variants: variantsOf(grid.srcs) };
 
     await networkQuiet(page);
     await armWatch(page, 'viewer');
@@ -156,7 +166,7 @@ export async function measure({ browser, runs, urls, sizeOf, log }) {
   for (const row of ROWS) if (rows[row.id].samples.length === 0 && lastError) rows[row.id].error = lastError;
   if (bytes.length) {
     const b = bytes.at(-1);
-    rows.galleryBytes.detail = `${(b.fetched / 1024).toFixed(0)} KB fetched of ${(b.originals / 1024).toFixed(0)} KB originals, tiles from ${b.variants}`;
+    rows.galleryBytes.detail = `${(b.shown / 1024).toFixed(0)} KB shown of ${(b.originals / 1024).toFixed(0)} KB originals, tiles from ${b.variants}; ${(b.duringOpen / 1024).toFixed(0)} KB fetched after the tap`;
   }
   if (landings.length) rows.viewerOpen.detail = `shared-element flight landed after ${median(landings).toFixed(0)} ms`;
   if (swipes.length) rows.viewerSwipe.detail = `${swipes.at(-1).frames} frames, longest ${swipes.at(-1).max.toFixed(1)} ms`;

@@ -6,6 +6,9 @@
 // scrolled to their end and the JS heap and the decoded pictures the page holds are read there.
 // A gallery of 24 pictures, which fills the first screen as the large one does, is opened beside
 // them: reported, to tell the cost of the pictures shown from the cost of the pictures listed.
+// The dashboard fetches its galleries' first screens ahead once it is idle, so the timed opens
+// find their files in the page; the same pair opened with the browser saving data (nothing fetched
+// ahead, as for a tap before the dashboard is idle) is reported beside them.
 import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone } from '../phone.mjs';
 import { median, quantile, ratios } from '../stats.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
@@ -20,6 +23,13 @@ export const ROWS = [
     unit: '×',
     budget: null,
     budgetText: 'reported: against 24 pictures, the same 18 shown',
+  },
+  {
+    id: 'scaleOpenCold',
+    figure: '2,000-picture open, nothing fetched ahead',
+    unit: '×',
+    budget: null,
+    budgetText: 'reported: the same pair with the browser saving data',
   },
   {
     id: 'scaleImages',
@@ -55,6 +65,11 @@ function installImageProbe() {
     for (const img of images) if (img.complete && img.naturalWidth > 0) urls.add(img.currentSrc || img.src);
     return [...urls];
   };
+}
+
+/** Runs in the page before its scripts: the browser says that the user asked it to save data. */
+function installSaveData() {
+  Object.defineProperty(NetworkInformation.prototype, 'saveData', { get: () => true });
 }
 
 /** Pixels of each held picture's file (a `srcset` choice reports a density-scaled natural size, so the file is measured alone). */
@@ -163,12 +178,13 @@ async function toTheEnd(page, cdp) {
   return gridState(page);
 }
 
-async function journey(browser, url, large, { size = large ? LARGE : null, openOnly = false } = {}) {
+async function journey(browser, url, large, { size = large ? LARGE : null, openOnly = false, saveData = false } = {}) {
   const phone = await openPhone(browser);
   const { page, cdp, context } = phone;
   const out = { large };
   try {
     await context.addInitScript(installImageProbe);
+    if (saveData) await context.addInitScript(installSaveData);
     await cdp.send('Performance.enable');
     await page.goto(size ? `${url}&catalogue=${size}` : url, { waitUntil: 'commit', timeout: 20_000 });
     await firstButtonPainted(page);
@@ -210,6 +226,7 @@ export async function measure({ browser, runs, urls, log }) {
   const small = [];
   const large = [];
   const full = [];
+  const cold = { small: [], large: [] };
   let lastError = null;
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? [false, true] : [true, false];
@@ -222,6 +239,13 @@ export async function measure({ browser, runs, urls, log }) {
           `${isLarge ? `fling p95 ${r.fling?.toFixed(1) ?? '—'} ms, ` : ''}at the end ${r.tilesAtEnd ?? '—'} tiles, ` +
           `heap ${r.heap ? mb(r.heap) : '—'}, pictures held ${r.images ? mb(r.images) : '—'} (${r.heldPictures ?? '—'})` +
           `${r.error ? ` (${r.error.message})` : ''}`,
+      );
+    }
+    for (const isLarge of order) {
+      const c = await journey(browser, urls.test, isLarge, { openOnly: true, saveData: true });
+      cold[isLarge ? 'large' : 'small'].push(c);
+      log(
+        `scale ${i + 1}/${runs} ${isLarge ? LARGE : 8}, saving data: open ${c.open?.toFixed(0) ?? '—'} ms${c.error ? ` (${c.error.message})` : ''}`,
       );
     }
     const f = await journey(browser, urls.test, false, { size: FULL_SCREEN, openOnly: true });
@@ -244,6 +268,15 @@ export async function measure({ browser, runs, urls, log }) {
   if (fullPairs.length) {
     const opens = (list) => median(list.map((x) => x.open)).toFixed(0);
     rows.scaleOpenFull.detail = `${opens(fullPairs.map(([, l]) => l))} ms against ${opens(fullPairs.map(([f]) => f))} ms (${median(fullPairs.map(([f]) => f.shownTiles))} tiles shown)`;
+  }
+  const coldPairs = cold.small.map((s, i) => [s, cold.large[i]]).filter(([s, l]) => s && l && !s.error && !l.error);
+  rows.scaleOpenCold.samples = ratios(
+    coldPairs.map(([, l]) => l.open),
+    coldPairs.map(([s]) => s.open),
+  );
+  if (coldPairs.length) {
+    const opens = (list) => median(list.map((x) => x.open)).toFixed(0);
+    rows.scaleOpenCold.detail = `${opens(coldPairs.map(([, l]) => l))} ms against ${opens(coldPairs.map(([s]) => s))} ms`;
   }
   rows.scaleFling.samples = large.filter((l) => Number.isFinite(l.fling)).map((l) => l.fling);
   for (const row of ROWS) if (rows[row.id].samples.length === 0 && lastError) rows[row.id].error = lastError;

@@ -3,7 +3,7 @@ import type { Activity, ActivityKind } from '../model/index';
 import type { ActivityKindEntry, ActivityKindOf } from '../navigation/activityKinds';
 import Dashboard from '../dashboard/Dashboard';
 import { preloadable } from '../ui/preloadable';
-import { warmThumbnails } from '../gallery/grid/warmThumbnails';
+import { fetchThumbnailsAhead, warmThumbnails } from '../gallery/grid/warmThumbnails';
 
 const gallery = preloadable(() => import('../gallery/grid/GalleryScreen'));
 const webPage = preloadable(() => import('../web/WebPageScreen'));
@@ -15,12 +15,19 @@ interface KindWithScreen<K extends ActivityKind> extends ActivityKindEntry<Activ
 
 /**
  * The one registry of activity kinds: the screen each kind's route opens, its analytics type
- * name and what a touch on a control that opens it starts loading. The route table reads the
- * screens; the dispatcher, handed this record, reads the rest.
+ * name, what a touch on a control that opens it starts loading and what is fetched ahead while
+ * such a control is on screen. The route table reads the screens; the dispatcher, handed this
+ * record, reads the rest.
  */
 export const ACTIVITY_KINDS: { readonly [K in ActivityKind]: KindWithScreen<K> } = {
   dashboard: { typeName: 'DashboardActivity', Screen: Dashboard },
-  gallery: { typeName: 'GalleryActivity', Screen: gallery.Screen, prepare: (activity) => void warmThumbnails(activity), drawnAhead: true },
+  gallery: {
+    typeName: 'GalleryActivity',
+    Screen: gallery.Screen,
+    prepare: (activity) => void warmThumbnails(activity),
+    fetchAhead: (activity) => fetchThumbnailsAhead(activity),
+    drawnAhead: true,
+  },
   webPage: { typeName: 'WebPageActivity', Screen: webPage.Screen },
   about: { typeName: 'AboutActivity', Screen: about.Screen, drawnAhead: true },
 };

@@ -5,7 +5,7 @@ import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from '@app-config';
 import { CrashReporting } from '../analytics/crashReporting';
-import { activityForRoute, findActivity, resolveElements, type AppConfig, type DashboardActivity } from '../model/index';
+import { activityForRoute, buttonActivity, findActivity, resolveElements, type AppConfig, type DashboardActivity } from '../model/index';
 import type { Platform } from '../platform/platform';
 import type { CrashReportSdkPort } from '../platform/ports/analytics';
 import type { ClockPort, ConsolePort } from '../platform/ports/core';
@@ -111,7 +111,7 @@ export function firstScreenTargets(config: AppConfig): readonly string[] {
   const dashboard = activityForRoute(config, entry) as DashboardActivity;
   const routes = new Set<string>();
   for (const element of resolveElements(dashboard, config)) {
-    const activity = element.kind === 'button' ? element.activity : element.kind === 'countedButton' ? element.button.activity : null;
+    const activity = buttonActivity(element);
     if (activity && ACTIVITY_KINDS[activity.kind].drawnAhead && findActivity(config, activity.route)) routes.add(activity.route);
   }
   return [...routes];

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { resolveElements, themeOf, type DashboardActivity, type DashboardElement, type NativeAdCard } from '../model/index';
+import { resolveElements, themeOf, type Activity, type DashboardActivity, type DashboardElement, type NativeAdCard } from '../model/index';
 import { cssColor } from '../model/colors';
 import { useServices } from '../services/services';
 import { buildTheme } from '../ui/theme';
@@ -12,7 +12,8 @@ import { usePageScope } from '../ui/pageScope';
 import { useAfterEveryFrame } from '../ui/useAfterFrame';
 import { aboutAction, AppBarActions } from '../frame/appBarActions';
 import { CountedButtonView, DashboardButtonView } from './DashboardButtons';
-import { buttonPictureSizes, DashboardGridCubit } from './dashboardGrid';
+import { usePageInFront } from '../frame/overlayReport';
+import { buttonPictureSizes, DashboardGridCubit, fetchAheadWhenIdle, FIRST_SCREEN_ROWS, firstScreenActivities } from './dashboardGrid';
 import { LeadingControl } from '../frame/LeadingControl';
 import { NavigationDrawer } from '../frame/NavigationDrawer';
 import { useDrawer } from '../frame/useDrawer';
@@ -44,8 +45,12 @@ function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFailed: (c
   );
 }
 
-/** A phone's first screen shows the first two rows of the grid. */
-const FIRST_SCREEN_ROWS = 2;
+/** While the dashboard is in front, what its first screen's buttons open is fetched ahead once the page is idle. */
+function useFetchAhead(activities: readonly Activity[]): void {
+  const { dispatcher } = useServices();
+  const inFront = usePageInFront();
+  useEffect(() => (inFront ? fetchAheadWhenIdle(dispatcher, activities) : undefined), [inFront, dispatcher, activities]);
+}
 
 function ElementView({
   element,
@@ -92,6 +97,7 @@ function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNo
   const [grid] = useState(() => new DashboardGridCubit(resolveElements(dashboard, config)));
   const { elements, spans, keys } = useCubitState(grid);
   const columns = dashboard.columns;
+  useFetchAhead(useMemo(() => firstScreenActivities(elements, columns), [elements, columns]));
   return (
     <div className="dashboard-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 0 }}>
       {elements.map((element, i) => {

@@ -1,7 +1,14 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { findActivity, resolveElements, type DashboardActivity, type DashboardButton } from '../model/index';
-import { buttonPictureSizes, dashboardButtonName, DashboardGridCubit } from './dashboardGrid';
+import { findActivity, resolveElements, type Activity, type DashboardActivity, type DashboardButton } from '../model/index';
+import {
+  buttonPictureSizes,
+  dashboardButtonName,
+  DashboardGridCubit,
+  FETCH_AHEAD_IDLE_MS,
+  fetchAheadWhenIdle,
+  firstScreenActivities,
+} from './dashboardGrid';
 
 test('a failed native card leaves the grid and the spans follow; the resolved list stays whole', () => {
   const config = buildAppConfig();
@@ -62,4 +69,41 @@ test('where the margins make either side the larger by screen width, both are gi
   expect(sizes).toMatch(/^max\(/);
   expect(widthOf(sizes, 400)).toBeCloseTo(400, 1);
   expect(widthOf(sizes, 20000)).toBeCloseTo((20000 * 1.8 - 200) * (9 / 16), 1);
+});
+
+test('what is fetched ahead: the activities of the first two rows of buttons, each once; a native card opens none', () => {
+  const config = buildAppConfig();
+  const dashboard = findActivity(config, config.dashboardRoute)!.activity as DashboardActivity;
+  const elements = resolveElements(dashboard, config);
+  const opens = (e: (typeof elements)[number]) => (e.kind === 'countedButton' ? e.button.activity : null);
+  expect(firstScreenActivities(elements, 2)).toEqual(elements.slice(0, 4).map(opens));
+  // Three columns reach the native card (fifth) and the sixth button.
+  expect(firstScreenActivities(elements, 3)).toEqual([...elements.slice(0, 4), elements[5]!].map(opens));
+  const twice = [elements[0]!, elements[1]!, elements[0]!];
+  expect(firstScreenActivities(twice, 2)).toEqual([opens(elements[0]!), opens(elements[1]!)]);
+});
+
+test('the fetch ahead waits for the page to be idle; its cancel releases what was fetched, or stops it before it starts', () => {
+  const idle: (() => void)[] = [];
+  const win = {
+    requestIdleCallback: vi.fn((cb: () => void) => idle.push(cb)),
+    cancelIdleCallback: vi.fn((id: number) => idle.splice(id - 1, 1)),
+  } as unknown as Window;
+  const released: string[] = [];
+  const dispatcher = { fetchAhead: vi.fn((a: Activity) => () => void released.push(a.route)) };
+  const activities = [{ route: '/a' }, { route: '/b' }] as Activity[];
+
+  fetchAheadWhenIdle(dispatcher, activities, win)();
+  expect(idle).toEqual([]);
+  expect(dispatcher.fetchAhead).not.toHaveBeenCalled();
+
+  const cancel = fetchAheadWhenIdle(dispatcher, activities, win);
+  expect(win.requestIdleCallback).toHaveBeenLastCalledWith(expect.any(Function), { timeout: FETCH_AHEAD_IDLE_MS });
+  idle.shift()!();
+  expect(dispatcher.fetchAhead.mock.calls.map(([a]) => a.route)).toEqual(['/a', '/b']);
+  expect(released).toEqual([]);
+  cancel();
+  expect(released).toEqual(['/a', '/b']);
+  cancel();
+  expect(released).toEqual(['/a', '/b']);
 });

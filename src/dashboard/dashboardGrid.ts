@@ -1,5 +1,14 @@
-import { elementSpan, type DashboardButton, type DashboardElement, type EdgeInsets, type TileSpan } from '../model/index';
+import {
+  buttonActivity,
+  elementSpan,
+  type Activity,
+  type DashboardButton,
+  type DashboardElement,
+  type EdgeInsets,
+  type TileSpan,
+} from '../model/index';
 import { Cubit } from '../ui/cubit';
+import { whenIdle } from '../ui/whenIdle';
 
 export interface DashboardGridState {
   readonly elements: readonly DashboardElement[];
@@ -23,6 +32,42 @@ const stateOf = (elements: readonly DashboardElement[]): DashboardGridState => (
   spans: elements.map(elementSpan),
   keys: tileKeys(elements),
 });
+
+/** A phone's first screen shows the first two rows of the grid. */
+export const FIRST_SCREEN_ROWS = 2;
+
+/** The activities that the buttons of a `columns`-wide grid's first screen open, each once, in order. */
+export function firstScreenActivities(elements: readonly DashboardElement[], columns: number): readonly Activity[] {
+  const activities = elements.slice(0, columns * FIRST_SCREEN_ROWS).map(buttonActivity);
+  return [...new Set(activities.filter((a): a is Activity => a !== null))];
+}
+
+/** How long the fetch ahead waits at most for the page to be idle. */
+export const FETCH_AHEAD_IDLE_MS = 2000;
+
+/**
+ * Once the page is idle, has the dispatcher fetch ahead what each of `activities` opens on;
+ * answers the cancel, which also releases what was fetched.
+ */
+export function fetchAheadWhenIdle(
+  dispatcher: { fetchAhead(activity: Activity): () => void },
+  activities: readonly Activity[],
+  win: Window = window,
+): () => void {
+  let releases: (() => void)[] = [];
+  const cancel = whenIdle(
+    () => {
+      releases = activities.map((a) => dispatcher.fetchAhead(a));
+    },
+    FETCH_AHEAD_IDLE_MS,
+    win,
+  );
+  return () => {
+    cancel();
+    for (const release of releases) release();
+    releases = [];
+  };
+}
 
 /** The grid's own copy of the resolved elements; it only shrinks, by removed cards. */
 export class DashboardGridCubit extends Cubit<DashboardGridState> {

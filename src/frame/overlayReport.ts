@@ -11,9 +11,9 @@ const always = () => () => {};
  */
 export function usePageInFront(): boolean {
   const scope = useContext(PageScopeContext);
-  return useSyncExternalStore(scope ? (changed) => scope.navigator.subscribe(changed) : always, () =>
-    scope ? scope.navigator.top.key === scope.entry.key : true,
-  );
+  const inFront = () => (scope ? scope.navigator.top.key === scope.entry.key : true);
+  // The same answer when the build draws the page: its stack is the one the app starts with.
+  return useSyncExternalStore(scope ? (changed) => scope.navigator.subscribe(changed) : always, inFront, inFront);
 }
 
 /**

@@ -7,6 +7,7 @@ import { pictureAddress } from '../navigation/addresses';
 import { heroTag } from './grid/GalleryTile';
 import { flyBack, flyingPush } from './sharedElement';
 import { originalDecoded } from './originals';
+import { whenIdle } from '../ui/whenIdle';
 import type { PictureViewerProps } from './viewer/PictureViewer';
 
 type ViewerModule = typeof import('./viewer/PictureViewer');
@@ -20,13 +21,7 @@ export function loadViewer(): Promise<ViewerModule> {
 
 /** Fetches the viewer's code while the grid is idle, so that the first tap opens it at once. */
 export function preloadViewer(): () => void {
-  const w = window as Window & { requestIdleCallback?: (cb: () => void) => number; cancelIdleCallback?: (id: number) => void };
-  if (w.requestIdleCallback) {
-    const id = w.requestIdleCallback(() => void loadViewer());
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(() => void loadViewer(), 200);
-  return () => clearTimeout(id);
+  return whenIdle(() => void loadViewer(), 2000);
 }
 
 export interface OpenViewerArgs {

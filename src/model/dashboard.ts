@@ -35,3 +35,7 @@ export interface NativeAdCard {
 export type DashboardElement = DashboardButton | CountedDashboardButton | NativeAdCard;
 
 export const elementSpan = (e: DashboardElement): TileSpan => (e.kind === 'countedButton' ? e.button.span : e.span);
+
+/** The activity an element's button opens; a native ad card opens none. */
+export const buttonActivity = (e: DashboardElement): Activity | null =>
+  e.kind === 'button' ? e.activity : e.kind === 'countedButton' ? e.button.activity : null;

@@ -7,6 +7,11 @@ export interface ActivityKindEntry<A extends Activity> {
   /** Starts loading what the activity's screen opens on, from the touch that will open it. */
   readonly prepare?: (activity: A) => void;
   /**
+   * Fetches, at a low priority, what the activity's screen opens on, while a control that opens
+   * it is on screen; answers the release, called once that control is no longer in front.
+   */
+  readonly fetchAhead?: (activity: A) => () => void;
+  /**
    * Its page draws nothing before the app runs but its frame and its loading state (no outside
    * content): a build draws it ahead, for a tap on the first screen to show at once.
    */

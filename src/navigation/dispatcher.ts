@@ -60,6 +60,11 @@ export class NavigationDispatcher {
     kindEntry(this.kinds, activity).prepare?.(activity);
   }
 
+  /** Called while a control that opens `activity` is in front and the page is idle; answers the release. */
+  fetchAhead(activity: Activity): () => void {
+    return kindEntry(this.kinds, activity).fetchAhead?.(activity) ?? (() => {});
+  }
+
   navigateTo(context: NavContext, activity: Activity): Promise<void> {
     return this.dispatchNavigation(activity, () => {
       context.navigator.pushNamed(activity.route);

@@ -6,6 +6,7 @@ import { tileThumbnailSizes } from '../../ui/thumbs';
 import { GalleryTile } from './GalleryTile';
 import { reachedEnd, type ScrollPosition } from './pagination';
 import { Spinner } from '../../ui/Spinner';
+import { whenIdle } from '../../ui/whenIdle';
 import { usePullToRefresh } from './usePullToRefresh';
 import { GRID_GAP, gridLayout, overscanFor, tileBox, tileWindow } from './virtualWindow';
 
@@ -30,20 +31,6 @@ interface Frame {
 
 /** The rows ahead of the first screen wait at most this long for its pictures. */
 const FIRST_SCREEN_WAIT_MS = 1000;
-
-/** Runs `task` once the page is idle (or soon, where idle callbacks are missing); answers its cancel. */
-function whenIdle(task: () => void): () => void {
-  const w = window as Window & {
-    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (w.requestIdleCallback) {
-    const id = w.requestIdleCallback(task, { timeout: 500 });
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(task, 100);
-  return () => clearTimeout(id);
-}
 
 const sameFrame = (a: Frame, b: Frame) => a.width === b.width && a.height === b.height && a.start === b.start && a.end === b.end;
 
@@ -104,7 +91,7 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
   }, [hasTiles, onTilesShown]);
   useEffect(() => {
     if (!hasTiles || ahead) return;
-    if (firstScreenIn) return whenIdle(() => setAhead(true));
+    if (firstScreenIn) return whenIdle(() => setAhead(true), 500);
     const late = setTimeout(() => setFirstScreenIn(true), FIRST_SCREEN_WAIT_MS);
     return () => clearTimeout(late);
   }, [hasTiles, ahead, firstScreenIn]);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { GalleryActivity } from '../../model/index';
 import { tileThumbnailSrcSet } from '../../ui/thumbs';
-import { firstScreenTiles, isWarmed, releaseWarmThumbnails, warmThumbnails } from './warmThumbnails';
+import { fetchThumbnailsAhead, firstScreenTiles, isWarmed, releaseWarmThumbnails, warmThumbnails } from './warmThumbnails';
 
 test.each([
   [3, 412, 915, 21],
@@ -20,16 +20,19 @@ beforeEach(() => {
   HTMLImageElement.prototype.decode = decode;
   decode.mockClear();
 });
-afterEach(() => releaseWarmThumbnails(warmedGallery!));
+const made: GalleryActivity[] = [];
+afterEach(() => {
+  for (const g of made.splice(0)) releaseWarmThumbnails(g);
+});
 
-let warmedGallery: GalleryActivity | null = null;
-const gallery = (n: number) => {
-  warmedGallery = {
+const gallery = (n: number, name = 'p') => {
+  const g = {
     kind: 'gallery',
     columns: 3,
-    pictures: { items: Array.from({ length: n }, (_, i) => ({ image: `assets/pics/p ${i}.jpg`, title: `P${i}` })) },
+    pictures: { items: Array.from({ length: n }, (_, i) => ({ image: `assets/pics/${name} ${i}.jpg`, title: `P${i}` })) },
   } as unknown as GalleryActivity;
-  return warmedGallery;
+  made.push(g);
+  return g;
 };
 const waiting = () => [...document.querySelectorAll<HTMLImageElement>('#warm-thumbnails img')];
 
@@ -83,4 +86,67 @@ test('a warmed thumbnail counts as in once it has arrived, and no longer once le
   expect(isWarmed('assets/pics/p 15.jpg')).toBe(false); // beyond the first screen, never warmed
   releaseWarmThumbnails(first);
   expect(isWarmed('assets/pics/p 1.jpg')).toBe(false);
+});
+
+test('a gallery fetched ahead is fetched at a low priority and not decoded until a finger is on it; a touch then keeps it past the release', () => {
+  const first = gallery(20);
+  const other = gallery(4, 'q');
+  const release = fetchThumbnailsAhead(first);
+  const releaseOther = fetchThumbnailsAhead(other);
+  expect(waiting()).toHaveLength(13);
+  expect(waiting().map((i) => i.fetchPriority)).toEqual(Array(13).fill('low'));
+  expect(decode).not.toHaveBeenCalled();
+
+  // The touch takes the images fetched ahead and decodes them, once.
+  const images = warmThumbnails(first);
+  expect(images).toEqual(waiting().slice(0, 9));
+  expect(decode).toHaveBeenCalledTimes(9);
+  warmThumbnails(first);
+  expect(decode).toHaveBeenCalledTimes(9);
+
+  // The dashboard leaves the front: the gallery being opened keeps its images for its grid.
+  release();
+  releaseOther();
+  expect(waiting()).toEqual(images);
+  releaseWarmThumbnails(first);
+  expect(waiting()).toEqual([]);
+  // Back on the dashboard: fetched ahead anew; the release from before lets go of nothing now.
+  const again = fetchThumbnailsAhead(first);
+  release();
+  expect(waiting()).toHaveLength(9);
+  again();
+  expect(waiting()).toEqual([]);
+});
+
+test('touching another gallery lets the last touched one go, unless it is fetched ahead', () => {
+  const first = gallery(20);
+  const second = gallery(3, 'q');
+  const third = gallery(2, 'r');
+  fetchThumbnailsAhead(first);
+  warmThumbnails(first);
+  warmThumbnails(second);
+  expect(waiting()).toHaveLength(12);
+  warmThumbnails(third);
+  expect(waiting()).toHaveLength(11); // the second went, the first stays while on screen
+});
+
+test.each([
+  ['the user asked to save data', { connection: { saveData: true } }],
+  ['a service worker serves the page', { serviceWorker: { controller: {} } }],
+])('nothing is fetched ahead where %s', (_, navigator) => {
+  const win = { ...window, document, innerWidth: 300, innerHeight: 250, navigator } as unknown as Window;
+  fetchThumbnailsAhead(gallery(20), win)();
+  expect(waiting()).toEqual([]);
+});
+
+test('a thumbnail fetched ahead counts as in for the tile of any gallery that holds it first', () => {
+  const first = gallery(20);
+  const other = gallery(4, 'q');
+  fetchThumbnailsAhead(first);
+  fetchThumbnailsAhead(other);
+  for (const img of waiting()) {
+    Object.defineProperty(img, 'complete', { value: true });
+    Object.defineProperty(img, 'naturalWidth', { value: 354 });
+  }
+  expect(['assets/pics/p 8.jpg', 'assets/pics/q 3.jpg', 'assets/pics/p 9.jpg'].map(isWarmed)).toEqual([true, true, false]);
 });
