@@ -144,6 +144,16 @@ export async function networkQuiet(page, quietMs = 400, timeout = 8_000) {
     .catch(() => {});
 }
 
+/**
+ * The dashboard at rest: its network quiet, then one idle period of the page (the dashboard
+ * fetches ahead once idle; its idle callback was asked for before this one), then quiet again.
+ */
+export async function dashboardSettled(page) {
+  await networkQuiet(page);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3_000 })));
+  await networkQuiet(page);
+}
+
 /** The top page of the app's navigator. */
 export const TOP = '.nav-page[aria-hidden="false"]';
 

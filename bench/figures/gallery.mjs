@@ -1,7 +1,7 @@
 // One journey per run, in a fresh context: dashboard → tap a gallery button → grid (time to all
 // tiles decoded, bytes of the files they show) → tap a tile → viewer (time to the full picture shown) →
 // one swipe to the next picture (frame times of the page).
-import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe } from '../phone.mjs';
+import { TOP, dashboardSettled, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe } from '../phone.mjs';
 import { median, quantile } from '../stats.mjs';
 
 export const ROWS = [
@@ -114,7 +114,7 @@ async function journey(browser, urls, sizeOf) {
   try {
     await page.goto(urls.app, { waitUntil: 'commit', timeout: 20_000 });
     await firstButtonPainted(page);
-    await networkQuiet(page);
+    await dashboardSettled(page);
 
     await armWatch(page, 'tiles');
     await page.locator(GALLERY_BUTTONS).first().tap();

@@ -9,7 +9,7 @@
 // The dashboard fetches its galleries' first screens ahead once it is idle, so the timed opens
 // find their files in the page; the same pair opened with the browser saving data (nothing fetched
 // ahead, as for a tap before the dashboard is idle) is reported beside them.
-import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone } from '../phone.mjs';
+import { TOP, dashboardSettled, expectScreen, firstButtonPainted, networkQuiet, openPhone } from '../phone.mjs';
 import { median, quantile, ratios } from '../stats.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
 
@@ -188,7 +188,7 @@ async function journey(browser, url, large, { size = large ? LARGE : null, openO
     await cdp.send('Performance.enable');
     await page.goto(size ? `${url}&catalogue=${size}` : url, { waitUntil: 'commit', timeout: 20_000 });
     await firstButtonPainted(page);
-    await networkQuiet(page);
+    await dashboardSettled(page);
 
     await armOpen(page);
     await page.locator(GALLERY_BUTTONS).first().tap();

@@ -150,3 +150,15 @@ test('a thumbnail fetched ahead counts as in for the tile of any gallery that ho
   }
   expect(['assets/pics/p 8.jpg', 'assets/pics/q 3.jpg', 'assets/pics/p 9.jpg'].map(isWarmed)).toEqual([true, true, false]);
 });
+
+test('a touch after a service worker took the page over fetches anew through it, so that the tiles share those fetches', () => {
+  const first = gallery(20);
+  fetchThumbnailsAhead(first);
+  const ahead = waiting();
+  const win = { ...window, document, innerWidth: 300, innerHeight: 250, navigator: { serviceWorker: { controller: {} } } };
+  const images = warmThumbnails(first, win as unknown as Window);
+  expect(ahead.every((i) => !i.isConnected)).toBe(true);
+  expect(waiting()).toEqual(images);
+  expect(images.map((i) => i.fetchPriority)).toEqual(Array(9).fill('high'));
+  expect(decode).toHaveBeenCalledTimes(9);
+});

@@ -75,8 +75,14 @@ function fetchFirstScreen(activity: GalleryActivity, win: Window, priority: 'hig
  */
 export function warmThumbnails(activity: GalleryActivity, win: Window = window): readonly HTMLImageElement[] {
   if (touched && touched !== activity && !held.get(touched)?.ahead) letGo(touched);
-  touched = activity;
   let entry = held.get(activity);
+  if (entry && !entry.decoded && servedByWorker(win)) {
+    // Fetched ahead before a service worker took the page over: the tiles can no longer take
+    // those files from the page's image cache, but they can share fetches still under way.
+    letGo(activity);
+    entry = undefined;
+  }
+  touched = activity;
   if (!entry) {
     entry = { images: fetchFirstScreen(activity, win, 'high'), decoded: false, ahead: false };
     held.set(activity, entry);
@@ -95,9 +101,10 @@ export function warmThumbnails(activity: GalleryActivity, win: Window = window):
  * work (the worker holds the tiles' thumbnails already, see scripts/serviceWorkerConfig.ts).
  */
 function aheadPays(win: Window): boolean {
-  const nav = win.navigator as Navigator & { connection?: { saveData?: boolean } };
-  return !nav.connection?.saveData && !nav.serviceWorker?.controller;
+  return !(win.navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData && !servedByWorker(win);
 }
+
+const servedByWorker = (win: Window) => Boolean(win.navigator.serviceWorker?.controller);
 
 /**
  * Fetches the thumbnails of a gallery's first screen at a low priority, while a control that
