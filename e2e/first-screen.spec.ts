@@ -133,3 +133,31 @@ test('the app takes the first screen over where it is: same picture, same scroll
   await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 4');
   expect(problems.filter((p) => !/ads SDK|Admob|initialize timeout/i.test(p))).toEqual([]);
 });
+
+test('a tap on the first paint, before the page has run any of its code, is kept: the gallery follows once the entry runs', async ({
+  page,
+}) => {
+  // The entry is held back: the first screen is the build's markup alone, which nothing runs on.
+  let releaseEntry!: () => void;
+  const entryHeld = new Promise<void>((r) => (releaseEntry = r));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await entryHeld;
+    await route.fallback();
+  });
+  await page.goto(HELD_BACK, { waitUntil: 'commit' });
+  const button = galleryButton(page, 'Gallery 1');
+  await expect(button).toBeVisible();
+  expect(await page.evaluate(() => typeof window.__earlyTaps)).toBe('object');
+  await button.tap();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Gallery 1' })).toHaveCount(0);
+
+  releaseEntry();
+  const heading = page.getByRole('heading', { name: 'Gallery 1' });
+  await expect(heading).toBeVisible();
+  await expect(heading).toBeFocused();
+  await expect(busy(page)).toHaveCount(1);
+  await expect(busy(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');
+  await expect.poll(() => navigations(page)).toEqual([[['to', 'GalleryActivity']]]);
+});

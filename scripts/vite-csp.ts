@@ -2,7 +2,9 @@
 // and put first in the page's head (a meta element: the app's pages are files of the app, with
 // no server to send a header). The development server goes without: its hot-reload preamble is
 // an inline script.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { EARLY_TAPS_SCRIPT } from '../src/app/earlyTaps';
 import { endpointOrigin } from '../src/analytics/builderReporterWire';
 import type { AppConfig } from '../src/model/index';
 
@@ -23,8 +25,12 @@ export function configuredOrigins(config: AppConfig): { endpoints: string[]; web
   return { endpoints: [...new Set(endpoints)], webPages: [...new Set(webPages)] };
 }
 
+/** The policy's name for an inline script: the hash of its text. */
+export const scriptHash = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /**
- * Scripts only from the app's own files; no inline script, no eval. Styles may be inline:
+ * Scripts only from the app's own files, and the one inline script of the page, named by its
+ * hash (the first screen's tap keeper, `EARLY_TAPS_SCRIPT`); no other inline script, no eval. Styles may be inline:
  * emotion (MUI) writes its rules into <style> elements at run time and the first screen is
  * markup with style attributes. A nonce would not help here, as a static page can only carry
  * one fixed value, which is no secret. Connections go to the app's origin, the endpoints and
@@ -38,7 +44,7 @@ export function contentSecurityPolicy(config: AppConfig, testBuild = false): str
   const webPages = testBuild ? [...configured, ...TEST_PAGE_ORIGINS] : configured;
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", scriptHash(EARLY_TAPS_SCRIPT)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:'],
     ['font-src', "'self'", 'data:'],
@@ -55,9 +61,18 @@ export function contentSecurityPolicy(config: AppConfig, testBuild = false): str
 
 /**
  * A script element without a source: the policy would refuse it, so the build does first. A data
- * block of markup (`type="text/html"`, which no browser runs) is text, not a script.
+ * block of markup (`type="text/html"`, which no browser runs) is text, not a script; the tap
+ * keeper is the one inline script the policy names.
  */
-const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)(?![^>]*\btype="text\/html")[^>]*>/i;
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)(?![^>]*\btype="text\/html")[^>]*>/gi;
+
+function refusedInlineScript(html: string): string | null {
+  for (const match of html.matchAll(INLINE_SCRIPT)) {
+    const text = html.slice(match.index + match[0].length, html.indexOf('</script', match.index));
+    if (match[0] !== '<script>' || text !== EARLY_TAPS_SCRIPT) return match[0];
+  }
+  return null;
+}
 
 /** The policy of the app whose configuration `config` gives, read when the build starts. */
 export function csp(config: () => AppConfig): Plugin {
@@ -72,8 +87,8 @@ export function csp(config: () => AppConfig): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const inline = INLINE_SCRIPT.exec(html);
-        if (inline) throw new Error(`index.html carries an inline script, which the Content-Security-Policy refuses: ${inline[0]}`);
+        const inline = refusedInlineScript(html);
+        if (inline) throw new Error(`index.html carries an inline script, which the Content-Security-Policy refuses: ${inline}`);
         return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
       },
     },

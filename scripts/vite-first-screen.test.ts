@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { EARLY_TAPS_SCRIPT } from '../src/app/earlyTaps';
 import { withFirstScreen } from './vite-first-screen';
 
 const PAGE =
@@ -13,7 +14,10 @@ test('the markup goes into the root, busy until the app takes it over; the prelo
   const page = withFirstScreen(PAGE, screen);
   expect(page).toContain('<body><div id="root" aria-busy="true"><div class="nav-page">first screen</div></div><script');
   const head = page.slice(0, page.indexOf('</head>'));
-  expect(head).toContain('<title>t</title><link rel="preload" as="image" href="/thumbs/a.jpg"/><style data-emotion="css abc def">');
+  // First the tap keeper, which the policy names by its hash, so nothing may change its text.
+  expect(head).toContain(
+    `<title>t</title><script>${EARLY_TAPS_SCRIPT}</script><link rel="preload" as="image" href="/thumbs/a.jpg"/><style data-emotion="css abc def">`,
+  );
   // A style sheet cannot end its element early.
   expect(head).toContain('.css-def{content:"<\\/style><b>"}</style>');
   expect(head.match(/<\/style>/g)).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
+import { EARLY_TAPS_SCRIPT } from '../src/app/earlyTaps';
 import type { OpenedPage, RenderedFirstScreen } from '../src/app/firstScreenRender';
 import { escapeHtml } from './html';
 
@@ -15,7 +16,8 @@ function scriptText(page: OpenedPage): string {
 
 /**
  * The page with the rendered first screen: the markup in the root element, which stays marked
- * busy until the app has taken it over, and the styles and hoisted preloads in the head. The
+ * busy until the app has taken it over, and the styles and hoisted preloads in the head, after
+ * the one inline script, which keeps the taps that come before the entry runs. The
  * pages its buttons open follow the root, each as the text of an inert script element named by
  * its route, for the first screen to show at once when tapped before the app is live: as text,
  * the parser only scans past them, and the first paint does not wait for their markup.
@@ -26,7 +28,7 @@ export function withFirstScreen(html: string, screen: RenderedFirstScreen, opene
   // Nothing in a style sheet may close its element early.
   const style = `<style data-emotion="${key} ${names.join(' ')}">${css.replace(/<\/style/gi, '<\\/style')}</style>`;
   return html
-    .replace('</head>', () => `${screen.head}${style}</head>`)
+    .replace('</head>', () => `<script>${EARLY_TAPS_SCRIPT}</script>${screen.head}${style}</head>`)
     .replace(EMPTY_ROOT, () => {
       const pages = opened
         .map((page) => `<script type="text/html" data-page-for="${escapeHtml(page.route)}">${scriptText(page)}</script>`)

@@ -1,4 +1,5 @@
 import { inkSplashOver } from '../ui/inkSplash';
+import { takeEarlyTaps } from './earlyTaps';
 // A page drawn ahead is loading: its spinner turns from the first frame.
 import '../ui/spinner.css';
 
@@ -41,6 +42,11 @@ export class FirstScreenTaps {
     const doc = root.ownerDocument;
     doc.addEventListener('pointerdown', this.#onPointerDown, true);
     doc.addEventListener('click', this.#onClick, true);
+    // The taps the page kept before this ran, taken as if they came now.
+    for (const event of takeEarlyTaps(doc.defaultView!)) {
+      if (event.type === 'click') this.#onClick(event as MouseEvent);
+      else this.#onPointerDown(event as PointerEvent);
+    }
   }
 
   /** The control tapped first, until it is handed over. */
