@@ -50,6 +50,11 @@ export default defineConfig(({ mode, command }) => {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
+      // Fonts stay files, however small: Chromium loads and decodes a font given as a data:
+      // address in the page's style sheet on the main thread before the first paint, whether any
+      // of its glyphs are drawn or not, while a file is fetched only for the characters its
+      // `unicode-range` holds. Other small assets are put inline as Vite does by default.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
     },
     worker: { format: 'es' },
     server: { host: '127.0.0.1', port: 5173 },
