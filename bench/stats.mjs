@@ -24,3 +24,11 @@ export function summarise(values) {
 
 /** Pairs up two equally long sample lists and answers their element-wise ratios. */
 export const ratios = (numerators, denominators) => numerators.map((n, i) => (denominators[i] > 0 ? n / denominators[i] : NaN));
+
+/**
+ * Pairs per run of a figure timed on loopback in a few hundred milliseconds or less (the cold
+ * starts and first taps against their static pages): such a load moves by a frame or two from
+ * one try to the next, up to a tenth of the ratio, so its median is taken over three times as
+ * many pairs as the other figures, for one run's figure to be the page's and not the draw's.
+ */
+export const SHORT_PAIRS = 3;

@@ -4,7 +4,7 @@
 // the machine's load falls on both.
 import { brotliCompressSync } from 'node:zlib';
 import { SLOW_LINK, firstButtonPainted, openPhone } from '../phone.mjs';
-import { median, ratios } from '../stats.mjs';
+import { SHORT_PAIRS, median, ratios } from '../stats.mjs';
 
 export const ROWS = [
   { id: 'coldStart', figure: 'cold start', unit: '×', budget: 1.5, budgetText: '≤ 1.5× static page' },
@@ -143,11 +143,11 @@ async function pairs(browser, runs, log, label, urls, network) {
 }
 
 export async function measure({ browser, runs, urls, log }) {
-  const fast = await pairs(browser, runs, log, 'cold start', urls, null);
+  const fast = await pairs(browser, runs * SHORT_PAIRS, log, 'cold start', urls, null);
   const slow = await pairs(browser, runs, log, 'cold start, slow link', urls, SLOW_LINK);
   // The page's entry fetches the app once the first screen is painted, or after a time limit when
   // the pictures are slow: on a slow link the app's code may be under way before the paint.
-  const bytes = fast.resources.map((r, i) => Math.max(kb(r), kb(slow.resources[i])));
+  const bytes = slow.resources.map((r, i) => Math.max(kb(r), ...fast.resources.filter((_, j) => j % runs === i).map(kb)));
   const all = [...fast.resources, ...slow.resources].flat();
   const lazyInFirstScreen = [
     ...new Set(all.filter((f) => /PictureViewer|CropScreen|cropWorker|WebPage|sentry/i.test(f.name)).map((f) => f.name)),

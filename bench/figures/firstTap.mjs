@@ -15,7 +15,7 @@
 // protocol and the paints are awaited there (the probes are the same on both pages).
 import { readFileSync } from 'node:fs';
 import { NotAvailable, SLOW_LINK, firstButtonPainted, openPhone, probeSettled, tapEvery } from '../phone.mjs';
-import { median, ratios } from '../stats.mjs';
+import { SHORT_PAIRS, median, ratios } from '../stats.mjs';
 
 export const ROWS = [
   { id: 'firstTap', figure: 'cold start to first tap carried out', unit: '×', budget: 1.5, budgetText: '≤ 1.5× static page' },
@@ -23,7 +23,7 @@ export const ROWS = [
   { id: 'slowLinkFirstTap', figure: 'first tap, slow link', unit: '×', budget: null, budgetText: 'reported, not budgeted' },
 ];
 
-export const TIMEOUT_MS = 270_000;
+export const TIMEOUT_MS = 480_000;
 export const TAP_EVERY_MS = 50;
 const TITLE = 'Gallery 1';
 const BUTTON = '.dashboard-button';
@@ -170,9 +170,10 @@ export async function measure({ browser, runs, urls, log }) {
   if (testPoint.x !== points.app.x || testPoint.y !== points.app.y) throw new Error('the test build lays the first screen out otherwise');
   const common = { runs, log, staticUrl, points };
 
-  const prod = await pairs(browser, { ...common, label: 'first tap', appUrl: urls.app });
+  const prod = await pairs(browser, { ...common, runs: runs * SHORT_PAIRS, label: 'first tap', appUrl: urls.app });
   const hang = await pairs(browser, {
     ...common,
+    runs: runs * SHORT_PAIRS,
     label: 'first tap, ads start hanging',
     appUrl: `${urls.test}&adsStartHangs=1`,
     others: [urls.test],
