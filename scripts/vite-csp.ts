@@ -30,9 +30,9 @@ export const scriptHash = (text: string): string => `'sha256-${createHash('sha25
 
 /**
  * Scripts only from the app's own files, and the one inline script of the page, named by its
- * hash (the first screen's tap keeper, `EARLY_TAPS_SCRIPT`); no other inline script, no eval. Styles may be inline:
- * emotion (MUI) writes its rules into <style> elements at run time and the first screen is
- * markup with style attributes. A nonce would not help here, as a static page can only carry
+ * hash (the first screen's tap keeper, `EARLY_TAPS_SCRIPT`); no other inline script, no eval.
+ * Styles may be inline: emotion (MUI) writes its rules into <style> elements at run time and the
+ * first screen is markup with style attributes. A nonce would not help here, as a static page can only carry
  * one fixed value, which is no secret. Connections go to the app's origin, the endpoints and
  * the web pages' hosts (the embedded browser probes a page that it cannot read to tell a
  * failed load); frames show the web pages and the built-in error page (the app's origin);

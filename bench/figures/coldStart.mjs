@@ -147,7 +147,8 @@ export async function measure({ browser, runs, urls, log }) {
   const slow = await pairs(browser, runs, log, 'cold start, slow link', urls, SLOW_LINK);
   // The page's entry fetches the app once the first screen is painted, or after a time limit when
   // the pictures are slow: on a slow link the app's code may be under way before the paint.
-  const bytes = slow.resources.map((r, i) => Math.max(kb(r), ...fast.resources.filter((_, j) => j % runs === i).map(kb)));
+  // One sample per run: its slow-link start against the loopback pairs of the same run.
+  const bytes = slow.resources.map((r, i) => Math.max(kb(r), ...fast.resources.slice(i * SHORT_PAIRS, (i + 1) * SHORT_PAIRS).map(kb)));
   const all = [...fast.resources, ...slow.resources].flat();
   const lazyInFirstScreen = [
     ...new Set(all.filter((f) => /PictureViewer|CropScreen|cropWorker|WebPage|sentry/i.test(f.name)).map((f) => f.name)),
