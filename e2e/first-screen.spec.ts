@@ -161,3 +161,39 @@ test('a tap on the first paint, before the page has run any of its code, is kept
   await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');
   await expect.poll(() => navigations(page)).toEqual([[['to', 'GalleryActivity']]]);
 });
+
+test('the first frame draws the labels and the title in their own fonts: nothing moves when the page has finished loading', async ({
+  page,
+}) => {
+  // Every frame from the first one: the width of the first label and of the title, as the frame draws them.
+  await page.addInitScript(() => {
+    const frames: { label: number; title: number; fonts: boolean }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const sample = () => {
+      const label = document.querySelector('.dashboard-button-title');
+      const title = document.querySelector('.dashboard-page h1');
+      if (label && title)
+        frames.push({
+          label: label.getBoundingClientRect().width,
+          title: title.getBoundingClientRect().width,
+          fonts: document.fonts.check('20px Lato') && document.fonts.check('300 20px Roboto'),
+        });
+      if (frames.length < 60) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto(DASHBOARD);
+  await expect(liveDashboard(page)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __frames: { label: number; title: number; fonts: boolean }[] }).__frames,
+  );
+  expect(frames.length).toBeGreaterThan(0);
+  const last = await page.evaluate(() => ({
+    label: document.querySelector('.dashboard-button-title')!.getBoundingClientRect().width,
+    title: document.querySelector('.dashboard-page h1')!.getBoundingClientRect().width,
+  }));
+  // Drawn in a fallback first, "Gallery 1" and "Dashboard" would change width when their fonts came.
+  expect(frames[0]).toEqual({ ...last, fonts: true });
+  expect(new Set(frames.map((f) => `${f.label}/${f.title}`))).toEqual(new Set([`${last.label}/${last.title}`]));
+});

@@ -5,8 +5,8 @@
 // whenever a file of the app changes, and reloads the page or shows the mistakes over it.
 import path from 'node:path';
 import type { HtmlTagDescriptor, Logger, Plugin, ViteDevServer } from 'vite';
-import type { AppConfig, AppTheme, TextStyleSpec } from '../src/model/index';
-import { TEXT_STYLE_WEIGHT } from '../src/model/fonts';
+import { type AppConfig, type AppTheme, type DashboardElement, themeOf } from '../src/model/index';
+import { pageFaces } from '../src/model/fonts';
 import { APP_META, AppRecordError, fontPackage, type LoadedApp, loadApp, problemReport } from './app-record';
 import { escapeHtml } from './html';
 
@@ -18,20 +18,14 @@ const RESOLVER = 'src/model/record/resolve.ts';
 
 const hexColour = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
-/** The faces the app's texts are drawn in: each theme's family and weight, and the text styles' families. */
+/** The faces the app's texts are drawn in: each page's, as its theme and its buttons' label styles name them. */
 export function fontFaces(config: AppConfig): string[] {
   const faces = new Set<string>();
-  const theme = (t: AppTheme | undefined) => t && faces.add(`${fontPackage(t.fontFamily)}/${t.fontWeight}.css`);
-  const style = (s: TextStyleSpec | undefined) => s && faces.add(`${fontPackage(s.fontFamily)}/${TEXT_STYLE_WEIGHT}.css`);
-  theme(config.theme);
-  for (const entry of config.activities) {
-    theme(entry.activity.theme);
-    for (const element of Object.values(entry.elements)) {
-      const button = element.kind === 'countedButton' ? element.button : element.kind === 'button' ? element : undefined;
-      style(button?.titleStyle);
-      style(button?.secondStyle);
-    }
-  }
+  const page = (theme: AppTheme, elements: Iterable<DashboardElement>) => {
+    for (const face of pageFaces(theme, elements)) faces.add(`${fontPackage(face.family)}/${face.weight}.css`);
+  };
+  page(config.theme, []);
+  for (const entry of config.activities) page(themeOf(entry.activity, config), Object.values(entry.elements));
   return [...faces];
 }
 

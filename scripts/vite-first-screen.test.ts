@@ -8,6 +8,7 @@ const screen = {
   html: '<div class="nav-page">first screen</div>',
   head: '<link rel="preload" as="image" href="/thumbs/a.jpg"/>',
   styles: { key: 'css', names: ['abc', 'def'], css: '.css-abc{color:red}.css-def{content:"</style><b>"}' },
+  faces: [{ family: 'Lato', weight: 400 }],
 };
 
 test('the markup goes into the root, busy until the app takes it over; the preloads and the named styles into the head', () => {
@@ -21,6 +22,20 @@ test('the markup goes into the root, busy until the app takes it over; the prelo
   // A style sheet cannot end its element early.
   expect(head).toContain('.css-def{content:"<\\/style><b>"}</style>');
   expect(head.match(/<\/style>/g)).toHaveLength(1);
+});
+
+test("the files of the fonts the first screen draws are asked for after its pictures, from the page's sheets", () => {
+  const sheets =
+    '@font-face{font-family:Lato;font-style:normal;font-weight:400;src:url(/assets/lato-greek.woff2)format("woff2");unicode-range:U+370-3FF}' +
+    '@font-face{font-family:Lato;font-style:normal;font-weight:400;src:url(/assets/lato-latin.woff2)format("woff2"),url(/assets/lato-latin.woff)format("woff");unicode-range:U+0-FF}';
+  const head = withFirstScreen(PAGE, screen, [], sheets).split('</head>')[0]!;
+  expect(head).toContain(
+    '<link rel="preload" as="image" href="/thumbs/a.jpg"/>' +
+      '<link rel="preload" href="/assets/lato-latin.woff2" as="font" type="font/woff2" crossorigin fetchpriority="low"><style data-emotion',
+  );
+  expect(head).not.toContain('lato-greek');
+  // Without the build's sheets (the development server), nothing is asked for.
+  expect(withFirstScreen(PAGE, screen)).not.toContain('as="font"');
 });
 
 test('a page without an empty root is an error of the build, not a page without its first screen', () => {

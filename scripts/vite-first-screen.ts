@@ -1,6 +1,7 @@
-import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type Rollup, type ViteDevServer } from 'vite';
 import { EARLY_TAPS_SCRIPT } from '../src/app/earlyTaps';
 import type { OpenedPage, RenderedFirstScreen } from '../src/app/firstScreenRender';
+import { drawnText, fontFaceRules, fontFilesFor, fontPreloadLinks } from './first-screen-fonts';
 import { escapeHtml } from './html';
 
 /** The module that renders the root application to markup, run in Node. */
@@ -17,24 +18,38 @@ function scriptText(page: OpenedPage): string {
 /**
  * The page with the rendered first screen: the markup in the root element, which stays marked
  * busy until the app has taken it over, and the styles and hoisted preloads in the head, after
- * the one inline script, which keeps the taps that come before the entry runs. The
+ * the one inline script, which keeps the taps that come before the entry runs; then the
+ * files of the fonts its texts are drawn in, as `sheets` (the page's style sheets) name them. The
  * pages its buttons open follow the root, each as the text of an inert script element named by
  * its route, for the first screen to show at once when tapped before the app is live: as text,
  * the parser only scans past them, and the first paint does not wait for their markup.
  */
-export function withFirstScreen(html: string, screen: RenderedFirstScreen, opened: readonly OpenedPage[] = []): string {
+export function withFirstScreen(html: string, screen: RenderedFirstScreen, opened: readonly OpenedPage[] = [], sheets = ''): string {
   if (!html.includes(EMPTY_ROOT) || !html.includes('</head>')) throw new Error(`the page has no ${EMPTY_ROOT} or no head`);
   const { key, names, css } = screen.styles;
   // Nothing in a style sheet may close its element early.
   const style = `<style data-emotion="${key} ${names.join(' ')}">${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  const fonts = fontPreloadLinks(fontFilesFor(fontFaceRules(sheets), screen.faces, drawnText(screen.html)));
   return html
-    .replace('</head>', () => `<script>${EARLY_TAPS_SCRIPT}</script>${screen.head}${style}</head>`)
+    .replace('</head>', () => `<script>${EARLY_TAPS_SCRIPT}</script>${screen.head}${fonts}${style}</head>`)
     .replace(EMPTY_ROOT, () => {
       const pages = opened
         .map((page) => `<script type="text/html" data-page-for="${escapeHtml(page.route)}">${scriptText(page)}</script>`)
         .join('');
       return `<div id="root" aria-busy="true">${screen.html}</div>${pages}`;
     });
+}
+
+/**
+ * The text of the style sheets the page links that the build made (the entry's, with its
+ * fonts). The development server has none: its styles come with the modules.
+ */
+function linkedSheets(html: string, bundle: Rollup.OutputBundle | undefined, base: string): string {
+  if (!bundle) return '';
+  return [...html.matchAll(/<link rel="stylesheet"[^>]*\shref="([^"]+\.css)"/g)]
+    .map(([, href]) => bundle[href!.startsWith(base) ? href!.slice(base.length) : href!])
+    .map((asset) => (asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : ''))
+    .join('\n');
 }
 
 type RenderModule = typeof import('../src/app/firstScreenRender');
@@ -83,7 +98,7 @@ export function firstScreen({ plugins = () => [] }: { plugins?: () => PluginOpti
       order: 'post',
       async handler(html, ctx) {
         const { screen, opened } = ctx.server ? await render(ctx.server) : await renderForBuild(config, plugins());
-        return withFirstScreen(html, screen, opened);
+        return withFirstScreen(html, screen, opened, linkedSheets(html, ctx.bundle, config.base));
       },
     },
   };

@@ -5,7 +5,16 @@ import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from '@app-config';
 import { CrashReporting } from '../analytics/crashReporting';
-import { activityForRoute, buttonActivity, findActivity, resolveElements, type AppConfig, type DashboardActivity } from '../model/index';
+import { pageFaces, type TextFace } from '../model/fonts';
+import {
+  activityForRoute,
+  buttonActivity,
+  findActivity,
+  resolveElements,
+  themeOf,
+  type AppConfig,
+  type DashboardActivity,
+} from '../model/index';
 import type { Platform } from '../platform/platform';
 import type { CrashReportSdkPort } from '../platform/ports/analytics';
 import type { ClockPort, ConsolePort } from '../platform/ports/core';
@@ -21,6 +30,8 @@ export interface RenderedFirstScreen {
   readonly head: string;
   /** For the page's head: every style the markup uses, named so that the app's style cache adopts them. */
   readonly styles: { readonly key: string; readonly names: readonly string[]; readonly css: string };
+  /** The faces the dashboard's texts are drawn in, for the page to fetch their files ahead. */
+  readonly faces: readonly TextFace[];
 }
 
 /** An object every property of which fails loudly, but those of `known`: nothing else of it may be used while rendering. */
@@ -94,7 +105,19 @@ export function renderFirstScreen(config: AppConfig): RenderedFirstScreen {
     </CacheProvider>,
   );
   const head = hoisted(markup);
-  return { html: markup.slice(head.length), head, styles: stylesOf(cache, markup) };
+  return { html: markup.slice(head.length), head, styles: stylesOf(cache, markup), faces: dashboardFaces(config) };
+}
+
+/** The activity of the app's first screen, if its route names one. */
+function dashboardOf(config: AppConfig): DashboardActivity | undefined {
+  const entry = findActivity(config, config.dashboardRoute);
+  return entry && (activityForRoute(config, entry) as DashboardActivity);
+}
+
+/** The faces of the dashboard's texts: its theme's, and its buttons' label styles'. */
+function dashboardFaces(config: AppConfig): TextFace[] {
+  const dashboard = dashboardOf(config);
+  return dashboard ? pageFaces(themeOf(dashboard, config), resolveElements(dashboard, config)) : pageFaces(config.theme, []);
 }
 
 /** A page that a tap on the first screen opens, as the app draws it first, before its content has loaded. */
@@ -106,9 +129,8 @@ export interface OpenedPage {
 
 /** The routes that the first screen's buttons open, once each, of the kinds drawn ahead. */
 export function firstScreenTargets(config: AppConfig): readonly string[] {
-  const entry = findActivity(config, config.dashboardRoute);
-  if (!entry) return [];
-  const dashboard = activityForRoute(config, entry) as DashboardActivity;
+  const dashboard = dashboardOf(config);
+  if (!dashboard) return [];
   const routes = new Set<string>();
   for (const element of resolveElements(dashboard, config)) {
     const activity = buttonActivity(element);
