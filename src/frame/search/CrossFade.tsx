@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 
 const FADE = '200ms';
 
-function layer(shown: boolean, fill: boolean): CSSProperties {
+/** A layer's style; one `neverShown` since the fade was mounted is not laid out or painted at all. */
+function layer(shown: boolean, fill: boolean, neverShown: boolean): CSSProperties {
   const place: CSSProperties = fill
     ? { position: 'absolute', inset: 0 }
     : shown
@@ -15,13 +16,16 @@ function layer(shown: boolean, fill: boolean): CSSProperties {
     pointerEvents: shown ? 'auto' : 'none',
     // The outgoing layer stays visible until its fade has ended.
     transition: `opacity ${FADE} linear, visibility 0s linear ${shown ? '0s' : FADE}`,
+    ...(neverShown ? { contentVisibility: 'hidden' } : {}),
   };
 }
 
 /**
  * Fades between two children over 200 ms, top-aligned. Both stay mounted, so the hidden one
- * keeps its state. `fill`: both fill the box (the page frame); otherwise the shown child sets
- * the height, at least `minHeight` (the dashboard's scroll content).
+ * keeps its state; a child not yet shown is skipped by layout and paint altogether (the search
+ * results under the first screen cost its first frame nothing). `fill`: both fill the box (the
+ * page frame); otherwise the shown child sets the height, at least `minHeight` (the dashboard's
+ * scroll content).
  */
 export function CrossFade({
   showSecond,
@@ -36,15 +40,17 @@ export function CrossFade({
   fill?: boolean;
   minHeight?: string;
 }): ReactNode {
+  const [shownOnce, setShownOnce] = useState({ first: !showSecond, second: showSecond });
+  if (!shownOnce[showSecond ? 'second' : 'first']) setShownOnce({ ...shownOnce, [showSecond ? 'second' : 'first']: true });
   const box: CSSProperties = fill
     ? { position: 'absolute', inset: 0, overflow: 'hidden' }
     : { position: 'relative', display: 'flex', flexDirection: 'column', minHeight, overflow: 'hidden' };
   return (
     <div className="cross-fade" style={box}>
-      <div className="cross-fade-first" aria-hidden={showSecond} inert={showSecond} style={layer(!showSecond, fill)}>
+      <div className="cross-fade-first" aria-hidden={showSecond} inert={showSecond} style={layer(!showSecond, fill, !shownOnce.first)}>
         {first}
       </div>
-      <div className="cross-fade-second" aria-hidden={!showSecond} inert={!showSecond} style={layer(showSecond, fill)}>
+      <div className="cross-fade-second" aria-hidden={!showSecond} inert={!showSecond} style={layer(showSecond, fill, !shownOnce.second)}>
         {second}
       </div>
     </div>
