@@ -76,9 +76,16 @@ export function installProbes() {
   // The titles in the app bars of activity pages (a static page may hold one hidden from the
   // start), until the first of them is painted: the screen's sign that a tap was carried out.
   // Every page built is marked, as quick taps may stack a page over one never shown.
-  const titles = new MutationObserver(() => {
-    for (const title of document.querySelectorAll('.activity-page .title-toolbar h1:not([elementtiming])')) {
-      title.setAttribute('elementtiming', 'bench-page-title');
+  // Only what was added is looked at: a callback runs at every script the parser meets, and one
+  // that searched the whole document each time would cost a page with scripts more than one without.
+  const TITLE = '.activity-page .title-toolbar h1:not([elementtiming])';
+  const titles = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        if (node.matches(TITLE)) node.setAttribute('elementtiming', 'bench-page-title');
+        for (const title of node.querySelectorAll(TITLE)) title.setAttribute('elementtiming', 'bench-page-title');
+      }
     }
   });
   titles.observe(document, { childList: true, subtree: true });
