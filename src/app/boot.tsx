@@ -55,7 +55,10 @@ export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promi
     if (start === 'reloading') return;
   }
   watchChunkFailures(window, () => showReloadNotice(document, config.theme.colorScheme, () => window.location.reload()));
-  const render = (services: AppServices) => {
+  // A finger still on the first screen ends its tap there first: its click, queued behind the
+  // start-up's work, is the first screen's to take (a page drawn ahead shows at once).
+  const render = (services: AppServices) => void taps.released().then(() => hydrate(services));
+  const hydrate = (services: AppServices) => {
     const tapped = taps.handOver();
     const onLive = () => {
       container.removeAttribute('aria-busy');

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { EARLY_TAPS_SCRIPT, takeEarlyTaps } from './earlyTaps';
-import { FirstScreenTaps } from './firstScreenTaps';
+import { CLICK_AFTER_LIFT_MS, FirstScreenTaps, PRESS_LIMIT_MS } from './firstScreenTaps';
 
 afterEach(() => {
   takeEarlyTaps(window);
@@ -163,4 +163,67 @@ test('a page without the inline script hands over no early taps', () => {
   expect(takeEarlyTaps(window)).toEqual([]);
   const { taps } = page();
   expect(taps.handOver()).toBeNull();
+});
+
+describe('a finger on the first screen holds the taking over back until its tap has ended there', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Whether `released` has settled once the pending callbacks have run. */
+  const settled = async (taps: FirstScreenTaps) => {
+    let done = false;
+    void taps.released().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return done;
+  };
+  const lift = (el: Element) => el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch' }));
+
+  test('with no finger down, or one on no control, nothing is waited for', async () => {
+    const { taps, el } = page();
+    expect(await settled(taps)).toBe(true);
+    press(el('box'));
+    expect(await settled(taps)).toBe(true);
+  });
+
+  test('a press ends in its click, which the first screen keeps: the app then takes that control over', async () => {
+    const { taps, el } = page();
+    press(el('one'));
+    let tapped: HTMLElement | null | undefined;
+    // As the app does: it takes over once the press has ended.
+    void taps.released().then(() => (tapped = taps.handOver()));
+    lift(el('one'));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(tapped).toBeUndefined();
+    // The click comes late, after the start-up's work it was queued behind.
+    el('one').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // Once the frame that answers it is drawn.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tapped).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(tapped).toBe(el('one'));
+  });
+
+  test.each([
+    ['lifted without a click', (el: Element) => lift(el), CLICK_AFTER_LIFT_MS],
+    ['cancelled (the finger scrolled)', (el: Element) => el.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true })), 0],
+    ['held too long', () => {}, PRESS_LIMIT_MS],
+  ])('a press %s holds nothing back any longer, and keeps no tap', async (_, end, after) => {
+    const { taps, el } = page();
+    press(el('two'));
+    end(el('two'));
+    if (after > 0) {
+      await vi.advanceTimersByTimeAsync(after - 1);
+      expect(await settled(taps)).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(taps)).toBe(true);
+    expect(taps.handOver()).toBeNull();
+  });
+
+  test('a handed-over first screen holds nothing back', async () => {
+    const { taps, el } = page();
+    taps.handOver();
+    press(el('one'));
+    expect(await settled(taps)).toBe(true);
+  });
 });

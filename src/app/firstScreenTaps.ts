@@ -9,6 +9,11 @@ const CONTROL = 'button, a[href], [role="button"], input, select, textarea, labe
 /** How long a page drawn ahead stays up once the app is live, if the app shows no page of its route. */
 const OPENED_PAGE_LIMIT_MS = 1000;
 
+/** How long a finger on a control may hold the app's taking over back: held longer, it is no tap. */
+export const PRESS_LIMIT_MS = 1000;
+/** How long after the finger is lifted its click may take to come. */
+export const CLICK_AFTER_LIFT_MS = 100;
+
 /** The markup of the page drawn ahead for `route`, if the build drew one: the text of an inert script element. */
 function markupFor(doc: Document, route: string): string | undefined {
   const holder = [...doc.querySelectorAll('script[type="text/html"][data-page-for]')].find(
@@ -37,11 +42,15 @@ export class FirstScreenTaps {
   #wanted: () => void = () => {};
   /** Settles at the first tap kept: from then on the user waits for the app. */
   readonly firstTap: Promise<void> = new Promise((resolve) => (this.#wanted = resolve));
+  /** A finger on a control whose click has not come yet. */
+  #press: { readonly released: Promise<void>; readonly release: () => void } | null = null;
 
   constructor(private readonly root: HTMLElement) {
     const doc = root.ownerDocument;
     doc.addEventListener('pointerdown', this.#onPointerDown, true);
     doc.addEventListener('click', this.#onClick, true);
+    doc.addEventListener('pointerup', this.#onLift, true);
+    doc.addEventListener('pointercancel', this.#release, true);
     // The taps the page kept before this ran, taken as if they came now.
     for (const event of takeEarlyTaps(doc.defaultView!)) {
       if (event.type === 'click') this.#onClick(event as MouseEvent);
@@ -55,6 +64,17 @@ export class FirstScreenTaps {
   }
 
   /**
+   * Settles once no finger is on a control of the first screen: at once, or when the press has
+   * ended in its click (and the frame that answers it is drawn), been cancelled, been lifted
+   * without a click, or lasted too long. The app
+   * waits for it before it takes over, so that a tap begun on the first screen ends there: its
+   * click may be queued behind the app's start-up, and the app must not take it as its own.
+   */
+  released(): Promise<void> {
+    return this.#press?.released ?? Promise.resolve();
+  }
+
+  /**
    * Stops taking taps, from now on the app's own; answers the control to tap again, if any.
    * Call it right before the app takes over the markup, so that no tap is taken by both.
    */
@@ -64,6 +84,9 @@ export class FirstScreenTaps {
       const doc = this.root.ownerDocument;
       doc.removeEventListener('pointerdown', this.#onPointerDown, true);
       doc.removeEventListener('click', this.#onClick, true);
+      doc.removeEventListener('pointerup', this.#onLift, true);
+      doc.removeEventListener('pointercancel', this.#release, true);
+      this.#release();
     }
     return this.#tapped;
   }
@@ -114,10 +137,40 @@ export class FirstScreenTaps {
   readonly #onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const control = this.#control(event.target);
-    if (control) inkSplashOver(control, event.clientX, event.clientY);
+    if (!control) return;
+    inkSplashOver(control, event.clientX, event.clientY);
+    this.#pressed();
+  };
+
+  #pressed(): void {
+    if (this.#press) return;
+    const win = this.root.ownerDocument.defaultView!;
+    let limit: ReturnType<Window['setTimeout']> | undefined;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = () => {
+        win.clearTimeout(limit);
+        if (this.#press?.released === released) this.#press = null;
+        resolve();
+      };
+    });
+    limit = win.setTimeout(release, PRESS_LIMIT_MS);
+    this.#press = { released, release };
+  }
+
+  readonly #release = () => this.#press?.release();
+
+  readonly #onLift = () => {
+    const press = this.#press;
+    if (press) this.root.ownerDocument.defaultView!.setTimeout(press.release, CLICK_AFTER_LIFT_MS);
   };
 
   readonly #onClick = (event: MouseEvent) => {
+    // The press ends once the frame that answers its click is drawn (a timer set from an
+    // animation frame runs after it): the page drawn ahead is on the screen before the app starts.
+    const press = this.#press;
+    const win = this.root.ownerDocument.defaultView!;
+    if (press) win.requestAnimationFrame(() => win.setTimeout(press.release, 0));
     const control = this.#control(event.target);
     if (this.#opened) {
       // Nothing of the page drawn ahead runs: a link on it must not take the whole app away.
