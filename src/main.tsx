@@ -4,7 +4,7 @@
 // running it earlier would hold that paint back, and the first screen needs none of it), or at
 // once when the first screen is tapped.
 import 'virtual:app-fonts';
-import { firstScreenPainted } from './app/firstScreenPaint';
+import { firstScreenPainted, START_AFTER_PAINT_MS } from './app/firstScreenPaint';
 import { FirstScreenTaps } from './app/firstScreenTaps';
 
 const root = document.getElementById('root')!;
@@ -14,7 +14,10 @@ const taps = new FirstScreenTaps(root);
 // in place before any module of the app loads Capacitor.
 const nativeBridge = __TEST_BUILD__ ? import('./platform/bridge/install').then((m) => m.installNativeBridge(window)) : undefined;
 
-// A tap on the first screen wants the app now, whether its pictures are in or not.
-void Promise.all([Promise.race([firstScreenPainted(window), taps.firstTap]), nativeBridge])
+// The first taps on a painted first screen are answered by the first screen itself (its pages
+// drawn ahead), which the app's start, one long task, would hold back: it starts a little after
+// the paint. A tap on the first screen wants the app now, whether its pictures are in or not.
+const painted = firstScreenPainted(window).then(() => new Promise((resolve) => window.setTimeout(resolve, START_AFTER_PAINT_MS)));
+void Promise.all([Promise.race([painted, taps.firstTap]), nativeBridge])
   .then(() => import('./app/boot'))
   .then(({ boot }) => boot(root, taps));

@@ -8,6 +8,9 @@ export interface PaintLimits {
   readonly frameMs: number;
 }
 
+/** How long after the first screen's paint the app starts, unless a tap wants it sooner. */
+export const START_AFTER_PAINT_MS = 100;
+
 /** A slow link (1.6 Mbit/s) brings the first screen's pictures in about a second; a hung one never. */
 export const PAINT_LIMITS: PaintLimits = { picturesMs: 3000, frameMs: 300 };
 
