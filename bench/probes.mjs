@@ -43,7 +43,8 @@ export function installProbes() {
       bench.firstButtonPaintTime = e.paintTime || bench.firstButtonPaint;
       settlePaint(bench.firstButtonPaint);
     }
-    if (e.identifier === 'bench-page-title') settleTitle({ text: e.element?.textContent ?? '', time: e.renderTime });
+    // The title's text as it was marked: a page drawn ahead may be gone by the time the entry comes.
+    if (e.identifier.startsWith('bench-page-title:')) settleTitle({ text: titleTexts[Number(e.identifier.slice(17))], time: e.renderTime });
   });
   observe('paint', (e) => {
     if (e.name === 'first-contentful-paint') settleFirstPaint(e.startTime);
@@ -79,12 +80,17 @@ export function installProbes() {
   // Only what was added is looked at: a callback runs at every script the parser meets, and one
   // that searched the whole document each time would cost a page with scripts more than one without.
   const TITLE = '.activity-page .title-toolbar h1:not([elementtiming])';
+  const titleTexts = [];
+  const markTitle = (title) => {
+    title.setAttribute('elementtiming', `bench-page-title:${titleTexts.length}`);
+    titleTexts.push(title.textContent ?? '');
+  };
   const titles = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (node.nodeType !== Node.ELEMENT_NODE) continue;
-        if (node.matches(TITLE)) node.setAttribute('elementtiming', 'bench-page-title');
-        for (const title of node.querySelectorAll(TITLE)) title.setAttribute('elementtiming', 'bench-page-title');
+        if (node.matches(TITLE)) markTitle(node);
+        for (const title of node.querySelectorAll(TITLE)) markTitle(title);
       }
     }
   });
