@@ -197,3 +197,34 @@ test('the first frame draws the labels and the title in their own fonts: nothing
   expect(frames[0]).toEqual({ ...last, fonts: true });
   expect(new Set(frames.map((f) => `${f.label}/${f.title}`))).toEqual(new Set([`${last.label}/${last.title}`]));
 });
+
+test('a finger that stays on Gallery 1 while the app gets ready holds it back; lifted, it opens the gallery at once, and once', async ({
+  page,
+}) => {
+  // Whether the page drawn ahead ever showed: the app's own page replaces it in the same frame.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('.first-screen-page')) (window as unknown as { __drawnAhead: boolean }).__drawnAhead = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // No interstitial is ready to show before the gallery: the navigation is the tap's own.
+  await page.goto('/?interstitialFill=fail');
+  const button = galleryButton(page, 'Gallery 1');
+  await expect(button).toBeVisible();
+  const box = (await button.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }],
+  });
+  // Long past the moment the app is ready (well under a second here): it waits for the finger.
+  await page.waitForTimeout(800);
+  await expect(busy(page)).toHaveCount(1);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const heading = page.getByRole('heading', { name: 'Gallery 1' });
+  await expect(heading).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __drawnAhead?: boolean }).__drawnAhead)).toBe(true);
+  await expect(busy(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');
+  await expect.poll(() => navigations(page)).toEqual([[['to', 'GalleryActivity']]]);
+});
