@@ -66,9 +66,9 @@ export class FirstScreenTaps {
   /**
    * Settles once no finger is on a control of the first screen: at once, or when the press has
    * ended in its click (and the frame that answers it is drawn), been cancelled, been lifted
-   * without a click, or lasted too long. The app
-   * waits for it before it takes over, so that a tap begun on the first screen ends there: its
-   * click may be queued behind the app's start-up, and the app must not take it as its own.
+   * without a click, or lasted too long. The app waits for it before it takes over, so that a
+   * tap begun on the first screen ends there: its click may be queued behind the app's start-up,
+   * and the app must not take it as its own.
    */
   released(): Promise<void> {
     return this.#press?.released ?? Promise.resolve();
