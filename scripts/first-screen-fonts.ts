@@ -2,6 +2,7 @@
 // it is parsed. A face that is not loaded when the first layout runs is drawn in a fallback
 // first, and a browser that must look the fallback up among the system's fonts does so once for
 // each weight, on the main thread; once the file comes, the screen is laid out a second time.
+import { HELD_FONTS } from '../src/app/heldFonts';
 import type { TextFace } from '../src/model/fonts';
 import { escapeHtml } from './html';
 
@@ -109,11 +110,14 @@ export function fontFilesFor(
 }
 
 /**
- * The page's requests for those files: at a low priority, so that on a slow link they wait for
- * the first screen's pictures, and anonymous, as a style sheet's font fetch is (a preload that
- * differs in that is fetched twice).
+ * The page's requests for those files: held, like the faces, until the first screen's pictures
+ * are in (`HELD_FONTS`), then at a low priority, and anonymous, as a style sheet's font fetch is
+ * (a preload that differs in that is fetched twice).
  */
 export const fontPreloadLinks = (files: readonly string[]): string =>
   files
-    .map((href) => `<link rel="preload" href="${escapeHtml(href)}" as="font" type="font/woff2" crossorigin fetchpriority="low">`)
+    .map(
+      (href) =>
+        `<link rel="preload" href="${escapeHtml(href)}" as="font" type="font/woff2" crossorigin fetchpriority="low" media="not all" ${HELD_FONTS}>`,
+    )
     .join('');

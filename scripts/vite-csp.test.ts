@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
 import { buildAppConfig } from '@app-config';
-import { EARLY_TAPS_SCRIPT } from '../src/app/earlyTaps';
+import { HEAD_SCRIPT } from '../src/app/headScript';
 import { contentSecurityPolicy, csp, scriptHash, TEST_PAGE_ORIGINS } from './vite-csp';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));
@@ -10,7 +10,7 @@ test("the example app's policy: own scripts and the page's tap keeper only, and 
   expect(directives(contentSecurityPolicy(buildAppConfig()))).toEqual(
     new Map([
       ['default-src', ["'self'"]],
-      ['script-src', ["'self'", scriptHash(EARLY_TAPS_SCRIPT)]],
+      ['script-src', ["'self'", scriptHash(HEAD_SCRIPT)]],
       ['style-src', ["'self'", "'unsafe-inline'"]],
       ['img-src', ["'self'", 'blob:', 'data:']],
       ['font-src', ["'self'", 'data:']],
@@ -75,9 +75,9 @@ test('the policy goes first into the head of a build; an inline script fails the
   // Markup kept as the text of a data block is not run, and passes.
   expect(transform('<head></head><script type="text/html" data-page-for="/g"><div></div></script>')).toHaveLength(1);
   // The tap keeper passes as it is, and the policy names its hash; changed by a character, it fails.
-  expect(transform(`<head><script>${EARLY_TAPS_SCRIPT}</script></head>`)).toHaveLength(1);
-  expect(() => transform(`<head><script>${EARLY_TAPS_SCRIPT} </script></head>`)).toThrow(/inline script/);
-  expect(() => transform(`<head><script>${EARLY_TAPS_SCRIPT}</script><script>x()</script></head>`)).toThrow(/inline script/);
-  expect(directives(contentSecurityPolicy(buildAppConfig())).get('script-src')).toEqual(["'self'", scriptHash(EARLY_TAPS_SCRIPT)]);
+  expect(transform(`<head><script>${HEAD_SCRIPT}</script></head>`)).toHaveLength(1);
+  expect(() => transform(`<head><script>${HEAD_SCRIPT} </script></head>`)).toThrow(/inline script/);
+  expect(() => transform(`<head><script>${HEAD_SCRIPT}</script><script>x()</script></head>`)).toThrow(/inline script/);
+  expect(directives(contentSecurityPolicy(buildAppConfig())).get('script-src')).toEqual(["'self'", scriptHash(HEAD_SCRIPT)]);
   expect(scriptHash('x')).toBe("'sha256-LXEWQrcmsEQBYnyp+6wy9chTD7GQPMTbAiWHF5IaSIE='");
 });

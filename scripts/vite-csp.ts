@@ -4,7 +4,7 @@
 // an inline script.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { EARLY_TAPS_SCRIPT } from '../src/app/earlyTaps';
+import { HEAD_SCRIPT } from '../src/app/headScript';
 import { endpointOrigin } from '../src/analytics/builderReporterWire';
 import type { AppConfig } from '../src/model/index';
 
@@ -30,7 +30,8 @@ export const scriptHash = (text: string): string => `'sha256-${createHash('sha25
 
 /**
  * Scripts only from the app's own files, and the one inline script of the page, named by its
- * hash (the first screen's tap keeper, `EARLY_TAPS_SCRIPT`); no other inline script, no eval.
+ * hash (the first screen's tap keeper and font release, `HEAD_SCRIPT`); no other inline script,
+ * no eval.
  * Styles may be inline: emotion (MUI) writes its rules into <style> elements at run time and the
  * first screen is markup with style attributes. A nonce would not help here, as a static page can only carry
  * one fixed value, which is no secret. Connections go to the app's origin, the endpoints and
@@ -44,7 +45,7 @@ export function contentSecurityPolicy(config: AppConfig, testBuild = false): str
   const webPages = testBuild ? [...configured, ...TEST_PAGE_ORIGINS] : configured;
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", scriptHash(EARLY_TAPS_SCRIPT)],
+    ['script-src', "'self'", scriptHash(HEAD_SCRIPT)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:'],
     ['font-src', "'self'", 'data:'],
@@ -69,7 +70,7 @@ const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)(?![^>]*\btype="text\/html")[^
 function refusedInlineScript(html: string): string | null {
   for (const match of html.matchAll(INLINE_SCRIPT)) {
     const text = html.slice(match.index + match[0].length, html.indexOf('</script', match.index));
-    if (match[0] !== '<script>' || text !== EARLY_TAPS_SCRIPT) return match[0];
+    if (match[0] !== '<script>' || text !== HEAD_SCRIPT) return match[0];
   }
   return null;
 }

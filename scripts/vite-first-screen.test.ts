@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { EARLY_TAPS_SCRIPT } from '../src/app/earlyTaps';
+import { HEAD_SCRIPT } from '../src/app/headScript';
 import { withFirstScreen } from './vite-first-screen';
 
 const PAGE =
@@ -17,7 +17,7 @@ test('the markup goes into the root, busy until the app takes it over; the prelo
   const head = page.slice(0, page.indexOf('</head>'));
   // First the tap keeper, which the policy names by its hash, so nothing may change its text.
   expect(head).toContain(
-    `<title>t</title><script>${EARLY_TAPS_SCRIPT}</script><link rel="preload" as="image" href="/thumbs/a.jpg"/><style data-emotion="css abc def">`,
+    `<title>t</title><script>${HEAD_SCRIPT}</script><link rel="preload" as="image" href="/thumbs/a.jpg"/><style data-emotion="css abc def">`,
   );
   // A style sheet cannot end its element early.
   expect(head).toContain('.css-def{content:"<\\/style><b>"}</style>');
@@ -29,9 +29,9 @@ test("the files of the fonts the first screen draws are asked for after its pict
     '@font-face{font-family:Lato;font-style:normal;font-weight:400;src:url(/assets/lato-greek.woff2)format("woff2");unicode-range:U+370-3FF}' +
     '@font-face{font-family:Lato;font-style:normal;font-weight:400;src:url(/assets/lato-latin.woff2)format("woff2"),url(/assets/lato-latin.woff)format("woff");unicode-range:U+0-FF}';
   const head = withFirstScreen(PAGE, screen, [], sheets).split('</head>')[0]!;
+  // Before the inline script, which lets them go (and finds them there).
   expect(head).toContain(
-    '<link rel="preload" as="image" href="/thumbs/a.jpg"/>' +
-      '<link rel="preload" href="/assets/lato-latin.woff2" as="font" type="font/woff2" crossorigin fetchpriority="low"><style data-emotion',
+    '<link rel="preload" href="/assets/lato-latin.woff2" as="font" type="font/woff2" crossorigin fetchpriority="low" media="not all" data-held-fonts><script>',
   );
   expect(head).not.toContain('lato-greek');
   // Without the build's sheets (the development server), nothing is asked for.

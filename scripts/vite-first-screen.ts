@@ -1,5 +1,5 @@
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type Rollup, type ViteDevServer } from 'vite';
-import { EARLY_TAPS_SCRIPT } from '../src/app/earlyTaps';
+import { HEAD_SCRIPT } from '../src/app/headScript';
 import type { OpenedPage, RenderedFirstScreen } from '../src/app/firstScreenRender';
 import { drawnText, fontFaceRules, fontFilesFor, fontPreloadLinks } from './first-screen-fonts';
 import { escapeHtml } from './html';
@@ -17,12 +17,13 @@ function scriptText(page: OpenedPage): string {
 
 /**
  * The page with the rendered first screen: the markup in the root element, which stays marked
- * busy until the app has taken it over, and the styles and hoisted preloads in the head, after
- * the one inline script, which keeps the taps that come before the entry runs; then the
- * files of the fonts its texts are drawn in, as `sheets` (the page's style sheets) name them. The
- * pages its buttons open follow the root, each as the text of an inert script element named by
- * its route, for the first screen to show at once when tapped before the app is live: as text,
- * the parser only scans past them, and the first paint does not wait for their markup.
+ * busy until the app has taken it over; in the head, the files of the fonts its texts are drawn
+ * in, as `sheets` (the page's style sheets) name them, held, then the one inline script, which
+ * keeps the taps that come before the entry runs and lets those fonts go, then the hoisted
+ * preloads and the styles. The pages its buttons open follow the root, each as the text of an
+ * inert script element named by its route, for the first screen to show at once when tapped
+ * before the app is live: as text, the parser only scans past them, and the first paint does not
+ * wait for their markup.
  */
 export function withFirstScreen(html: string, screen: RenderedFirstScreen, opened: readonly OpenedPage[] = [], sheets = ''): string {
   if (!html.includes(EMPTY_ROOT) || !html.includes('</head>')) throw new Error(`the page has no ${EMPTY_ROOT} or no head`);
@@ -31,7 +32,7 @@ export function withFirstScreen(html: string, screen: RenderedFirstScreen, opene
   const style = `<style data-emotion="${key} ${names.join(' ')}">${css.replace(/<\/style/gi, '<\\/style')}</style>`;
   const fonts = fontPreloadLinks(fontFilesFor(fontFaceRules(sheets), screen.faces, drawnText(screen.html)));
   return html
-    .replace('</head>', () => `<script>${EARLY_TAPS_SCRIPT}</script>${screen.head}${fonts}${style}</head>`)
+    .replace('</head>', () => `${fonts}<script>${HEAD_SCRIPT}</script>${screen.head}${style}</head>`)
     .replace(EMPTY_ROOT, () => {
       const pages = opened
         .map((page) => `<script type="text/html" data-page-for="${escapeHtml(page.route)}">${scriptText(page)}</script>`)

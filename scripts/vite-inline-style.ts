@@ -1,11 +1,12 @@
 import type { Plugin } from 'vite';
+import { HELD_FONTS } from '../src/app/heldFonts';
 
 /** The entry's style sheet link as Vite writes it into the page. */
 const STYLE_LINK = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
 
 /**
  * Puts the page's own style sheets (the entry's: its fonts and first-screen styles) into the page
- * itself: a linked sheet holds the first paint back for one more fetch, a whole round trip on a
+ * itself, its fonts held until the first screen's pictures are in: a linked sheet holds the first paint back for one more fetch, a whole round trip on a
  * slow link. Their `url()`s are absolute under an absolute base, so they mean the same inside the
  * page. The files stay in the build for whatever else names them.
  */
@@ -31,11 +32,21 @@ export function inlineEntryStyles(): Plugin {
   };
 }
 
-/** `html` with every linked style sheet that `source` knows (by its address) put in place of its link. */
+const FONT_FACE = /@font-face\s*\{[^}]*\}/gi;
+
+/**
+ * `html` with every linked style sheet that `source` knows (by its address) put in place of its
+ * link. Its `@font-face` rules go into a sheet of their own, held (`HELD_FONTS`): the page's
+ * head script lets them apply once the first screen's pictures are in.
+ */
 export function inlineStyles(html: string, source: (href: string) => string | null): string {
   return html.replace(STYLE_LINK, (link, href: string) => {
     const css = source(href);
+    if (css === null) return link;
+    const faces = css.match(FONT_FACE) ?? [];
+    const rest = css.replace(FONT_FACE, '');
     // Nothing in a style sheet may close its element early.
-    return css === null ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+    const sheet = (text: string, attributes = '') => `<style${attributes}>${text.replace(/<\/style/gi, '<\\/style')}</style>`;
+    return (rest.trim() ? sheet(rest) : '') + (faces.length ? sheet(faces.join(''), ` media="not all" ${HELD_FONTS}`) : '');
   });
 }

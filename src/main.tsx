@@ -6,6 +6,7 @@
 import 'virtual:app-fonts';
 import { firstScreenPainted, START_AFTER_PAINT_MS } from './app/firstScreenPaint';
 import { FirstScreenTaps } from './app/firstScreenTaps';
+import { HELD_FONTS, releaseFontsAfterPictures } from './app/heldFonts';
 
 const root = document.getElementById('root')!;
 const taps = new FirstScreenTaps(root);
@@ -17,7 +18,11 @@ const nativeBridge = __TEST_BUILD__ ? import('./platform/bridge/install').then((
 // The first taps on a painted first screen are answered by the first screen itself (its pages
 // drawn ahead), which the app's start, one long task, would hold back: it starts a little after
 // the paint. A tap on the first screen wants the app now, whether its pictures are in or not.
-const painted = firstScreenPainted(window).then(() => new Promise((resolve) => window.setTimeout(resolve, START_AFTER_PAINT_MS)));
+const painted = firstScreenPainted(window).then(() => {
+  // The page's head script lets the fonts go as its pictures come; if it has not, they go now.
+  releaseFontsAfterPictures(document, HELD_FONTS, 0);
+  return new Promise((resolve) => window.setTimeout(resolve, START_AFTER_PAINT_MS));
+});
 void Promise.all([Promise.race([painted, taps.firstTap]), nativeBridge])
   .then(() => import('./app/boot'))
   .then(({ boot }) => boot(root, taps));

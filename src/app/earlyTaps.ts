@@ -13,7 +13,7 @@ declare global {
  * Keeps the first screen's touches and clicks from the moment the page starts, before its entry
  * (a module script, run once the page is parsed) can take them: a finger on the first paint is
  * then carried out like any later one. The page runs it inline in its head, from its source
- * (`EARLY_TAPS_SCRIPT`), so it refers to nothing outside itself.
+ * (`HEAD_SCRIPT`), so it refers to nothing outside itself.
  */
 export function recordEarlyTaps(win: Window): void {
   const taps: Event[] = [];
@@ -30,9 +30,6 @@ export function recordEarlyTaps(win: Window): void {
     },
   };
 }
-
-/** The page's one inline script: the Content-Security-Policy names it by its hash. */
-export const EARLY_TAPS_SCRIPT = `(${recordEarlyTaps.toString()})(window)`;
 
 /** The taps kept since the page started, once; none where the page did not keep any. */
 export const takeEarlyTaps = (win: Window): readonly Event[] => win.__earlyTaps?.take() ?? [];

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { EARLY_TAPS_SCRIPT, takeEarlyTaps } from './earlyTaps';
+import { takeEarlyTaps } from './earlyTaps';
+import { HEAD_SCRIPT } from './headScript';
 import { CLICK_AFTER_LIFT_MS, FirstScreenTaps, PRESS_LIMIT_MS } from './firstScreenTaps';
 
 afterEach(() => {
@@ -135,7 +136,7 @@ test('a page drawn ahead for a tap the app does not carry to that route goes aft
 
 test('taps that came before the entry ran, kept by the page’s inline script, are taken in order as the entry starts', async () => {
   // The page runs the script's source as it is, before its first screen is parsed.
-  new Function(EARLY_TAPS_SCRIPT)();
+  new Function(HEAD_SCRIPT)();
   document.body.innerHTML = `
     <div id="root">
       <div class="nav-page" data-route="/home"><button id="gallery" data-opens="/gallery">Gallery</button><button id="web"></button></div>
