@@ -228,3 +228,32 @@ test('a finger that stays on Gallery 1 while the app gets ready holds it back; l
   await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');
   await expect.poll(() => navigations(page)).toEqual([[['to', 'GalleryActivity']]]);
 });
+
+test('on a slow link the first screen has the link to its pictures: its fonts are asked for once they are in', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // 1.6 Mbit/s down, 150 ms round trips: a slow mobile link.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  const started = new Map<string, number>();
+  const finished = new Map<string, number>();
+  const t0 = Date.now();
+  page.on('request', (r) => started.set(r.url(), Date.now() - t0));
+  page.on('requestfinished', (r) => finished.set(r.url(), Date.now() - t0));
+  await page.goto(DASHBOARD);
+  await expect(galleryButton(page, 'Gallery 1')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fonts.check('20px Lato') && document.fonts.check('300 20px Roboto'))).toBe(true);
+  const pictures = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('#root .dashboard-grid img[fetchpriority="high"]')].map((img) => img.currentSrc),
+  );
+  const fonts = [...started.keys()].filter((url) => url.endsWith('.woff2'));
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(fonts.length).toBeGreaterThan(0);
+  const picturesIn = Math.max(...pictures.map((url) => finished.get(url) ?? Number.POSITIVE_INFINITY));
+  expect(picturesIn).toBeLessThan(Number.POSITIVE_INFINITY);
+  for (const font of fonts) expect(started.get(font)!).toBeGreaterThanOrEqual(picturesIn);
+});
