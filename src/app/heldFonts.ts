@@ -33,11 +33,15 @@ export function releaseFontsAfterPictures(
 ): void {
   const done = new WeakSet<EventTarget>();
   let released = false;
+  let limit: ReturnType<typeof setTimeout> | undefined;
   const release = () => {
     if (released) return;
     released = true;
     doc.removeEventListener('load', settled, true);
     doc.removeEventListener('error', settled, true);
+    doc.removeEventListener('DOMContentLoaded', check);
+    body.disconnect();
+    clearTimeout(limit);
     for (const element of doc.querySelectorAll<HTMLLinkElement | HTMLStyleElement>(`[${attribute}]`)) {
       element.removeAttribute(attribute);
       element.media = 'all';
@@ -56,6 +60,8 @@ export function releaseFontsAfterPictures(
       check();
     }
   };
+  // The pictures may all be in before the body begins.
+  const body = new MutationObserver(() => doc.body && check());
   const win = doc.defaultView;
   const estimate = (win?.navigator as { connection?: { rtt?: number; downlink?: number; saveData?: boolean } } | undefined)?.connection;
   const page = win?.performance?.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
@@ -70,13 +76,7 @@ export function releaseFontsAfterPictures(
   }
   doc.addEventListener('load', settled, true);
   doc.addEventListener('error', settled, true);
-  // The pictures may all be in before the body begins.
-  const body = new MutationObserver(() => {
-    if (!doc.body) return;
-    body.disconnect();
-    check();
-  });
-  body.observe(doc.documentElement, { childList: true });
   doc.addEventListener('DOMContentLoaded', check);
-  setTimeout(release, limitMs);
+  if (!doc.body) body.observe(doc.documentElement, { childList: true });
+  limit = setTimeout(release, limitMs);
 }
