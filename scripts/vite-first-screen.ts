@@ -1,8 +1,9 @@
-import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type Rollup, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
 import { HEAD_SCRIPT } from '../src/app/headScript';
 import type { OpenedPage, RenderedFirstScreen } from '../src/app/firstScreenRender';
 import { drawnText, fontFaceRules, fontFilesFor, fontPreloadLinks } from './first-screen-fonts';
 import { escapeHtml } from './html';
+import { linkedSheets } from './vite-inline-style';
 
 /** The module that renders the root application to markup, run in Node. */
 const RENDER_MODULE = '/src/app/firstScreenRender.tsx';
@@ -39,18 +40,6 @@ export function withFirstScreen(html: string, screen: RenderedFirstScreen, opene
         .join('');
       return `<div id="root" aria-busy="true">${screen.html}</div>${pages}`;
     });
-}
-
-/**
- * The text of the style sheets the page links that the build made (the entry's, with its
- * fonts). The development server has none: its styles come with the modules.
- */
-function linkedSheets(html: string, bundle: Rollup.OutputBundle | undefined, base: string): string {
-  if (!bundle) return '';
-  return [...html.matchAll(/<link rel="stylesheet"[^>]*\shref="([^"]+\.css)"/g)]
-    .map(([, href]) => bundle[href!.startsWith(base) ? href!.slice(base.length) : href!])
-    .map((asset) => (asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : ''))
-    .join('\n');
 }
 
 type RenderModule = typeof import('../src/app/firstScreenRender');
@@ -99,7 +88,9 @@ export function firstScreen({ plugins = () => [] }: { plugins?: () => PluginOpti
       order: 'post',
       async handler(html, ctx) {
         const { screen, opened } = ctx.server ? await render(ctx.server) : await renderForBuild(config, plugins());
-        return withFirstScreen(html, screen, opened, linkedSheets(html, ctx.bundle, config.base));
+        // The build's sheets name the fonts; the development server has none (its styles come with the modules).
+        const sheets = ctx.bundle ? linkedSheets(html, ctx.bundle, config.base).join('\n') : '';
+        return withFirstScreen(html, screen, opened, sheets);
       },
     },
   };

@@ -1,13 +1,23 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { HELD_FONTS } from '../src/app/heldFonts';
 
 /** The entry's style sheet link as Vite writes it into the page. */
 const STYLE_LINK = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
 
+/** The text of the style sheet at `href` that the build made, if it made one. */
+export function bundledSheet(bundle: Rollup.OutputBundle, base: string, href: string): string | null {
+  const asset = bundle[href.startsWith(base) ? href.slice(base.length) : href];
+  return asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : null;
+}
+
+/** The text of every style sheet the page links that the build made. */
+export const linkedSheets = (html: string, bundle: Rollup.OutputBundle, base: string): string[] =>
+  [...html.matchAll(STYLE_LINK)].flatMap(([, href]) => bundledSheet(bundle, base, href!) ?? []);
+
 /**
  * Puts the page's own style sheets (the entry's: its fonts and first-screen styles) into the page
- * itself, its fonts held until the first screen's pictures are in: a linked sheet holds the first paint back for one more fetch, a whole round trip on a
- * slow link. Their `url()`s are absolute under an absolute base, so they mean the same inside the
+ * itself, its fonts held until the first screen's pictures are in: a linked sheet holds the first
+ * paint back for one more fetch, a whole round trip on a slow link. Their `url()`s are absolute under an absolute base, so they mean the same inside the
  * page. The files stay in the build for whatever else names them.
  */
 export function inlineEntryStyles(): Plugin {
@@ -23,10 +33,7 @@ export function inlineEntryStyles(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle || !base.startsWith('/')) return html;
-        return inlineStyles(html, (href) => {
-          const asset = bundle[href.slice(base.length)];
-          return asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : null;
-        });
+        return inlineStyles(html, (href) => bundledSheet(bundle, base, href));
       },
     },
   };
