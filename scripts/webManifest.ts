@@ -1,6 +1,6 @@
 // What the browser is told about the app as an installable web app, all of it taken from the
 // configuration record: names, colours, description and the picture its icons are cut from.
-import { resolveElements, type AppConfig, type DashboardActivity } from '../src/model/index';
+import { dashboardOf, elementButton, resolveElements, type AppConfig } from '../src/model/index';
 import { recolour } from '../src/model/schemeRoles';
 
 /** Longest name a launcher shows under an icon without cutting it. */
@@ -23,16 +23,13 @@ export function hexColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-const dashboardOf = (config: AppConfig): DashboardActivity | undefined =>
-  config.activities.map((e) => e.activity).find((a): a is DashboardActivity => a.kind === 'dashboard' && a.route === config.dashboardRoute);
-
 /** The asset the icons are made from: the picture of the dashboard's first button that has one. */
 export function iconPicture(config: AppConfig): string | null {
   const dashboard = dashboardOf(config);
   if (!dashboard) return null;
   for (const element of resolveElements(dashboard, config)) {
-    const button = element.kind === 'countedButton' ? element.button : element.kind === 'button' ? element : null;
-    if (button?.backgroundImage) return button.backgroundImage;
+    const picture = elementButton(element)?.backgroundImage;
+    if (picture) return picture;
   }
   return null;
 }

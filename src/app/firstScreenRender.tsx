@@ -6,15 +6,7 @@ import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from '@app-config';
 import { CrashReporting } from '../analytics/crashReporting';
 import { pageFaces, type TextFace } from '../model/fonts';
-import {
-  activityForRoute,
-  buttonActivity,
-  findActivity,
-  resolveElements,
-  themeOf,
-  type AppConfig,
-  type DashboardActivity,
-} from '../model/index';
+import { buttonActivity, dashboardOf, findActivity, resolveElements, themeOf, type AppConfig } from '../model/index';
 import type { Platform } from '../platform/platform';
 import type { CrashReportSdkPort } from '../platform/ports/analytics';
 import type { ClockPort, ConsolePort } from '../platform/ports/core';
@@ -106,12 +98,6 @@ export function renderFirstScreen(config: AppConfig): RenderedFirstScreen {
   );
   const head = hoisted(markup);
   return { html: markup.slice(head.length), head, styles: stylesOf(cache, markup), faces: dashboardFaces(config) };
-}
-
-/** The activity of the app's first screen, if its route names one. */
-function dashboardOf(config: AppConfig): DashboardActivity | undefined {
-  const entry = findActivity(config, config.dashboardRoute);
-  return entry && (activityForRoute(config, entry) as DashboardActivity);
 }
 
 /** The faces of the dashboard's texts: its theme's, and its buttons' label styles'. */

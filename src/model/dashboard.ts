@@ -36,6 +36,9 @@ export type DashboardElement = DashboardButton | CountedDashboardButton | Native
 
 export const elementSpan = (e: DashboardElement): TileSpan => (e.kind === 'countedButton' ? e.button.span : e.span);
 
+/** An element's button; a native ad card has none. */
+export const elementButton = (e: DashboardElement): DashboardButton | null =>
+  e.kind === 'button' ? e : e.kind === 'countedButton' ? e.button : null;
+
 /** The activity an element's button opens; a native ad card opens none. */
-export const buttonActivity = (e: DashboardElement): Activity | null =>
-  e.kind === 'button' ? e.activity : e.kind === 'countedButton' ? e.button.activity : null;
+export const buttonActivity = (e: DashboardElement): Activity | null => elementButton(e)?.activity ?? null;

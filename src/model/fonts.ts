@@ -1,4 +1,4 @@
-import type { DashboardElement } from './dashboard';
+import { type DashboardElement, elementButton } from './dashboard';
 import type { AppTheme } from './theme';
 
 /** Font families bundled with the app, looked up by name when a text style is built. */
@@ -28,7 +28,7 @@ export function pageFaces(theme: AppTheme, elements: Iterable<DashboardElement>)
   const add = (family: string, weight: number) => faces.set(`${family}/${weight}`, { family, weight });
   add(theme.fontFamily, theme.fontWeight);
   for (const element of elements) {
-    const button = element.kind === 'countedButton' ? element.button : element.kind === 'button' ? element : undefined;
+    const button = elementButton(element);
     for (const style of [button?.titleStyle, button?.secondStyle]) if (style) add(style.fontFamily, TEXT_STYLE_WEIGHT);
   }
   return [...faces.values()];

@@ -79,6 +79,10 @@ export function resolveElements(dashboard: DashboardActivity, config: AppConfig)
 export const themeOf = (activity: Activity, config: AppConfig): AppTheme => activity.theme ?? config.theme;
 
 /** Screen lookup: the first entry with the route of the registering entry, else its own activity. */
+/** The app's first screen, the dashboard its route names, if it names one. */
+export const dashboardOf = (config: AppConfig): DashboardActivity | undefined =>
+  config.activities.map((e) => e.activity).find((a): a is DashboardActivity => a.kind === 'dashboard' && a.route === config.dashboardRoute);
+
 export function activityForRoute(config: AppConfig, registering: ActivityEntry): Activity {
   return findActivity(config, registering.activity.route)?.activity ?? registering.activity;
 }
