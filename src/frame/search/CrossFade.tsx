@@ -2,8 +2,8 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 
 const FADE = '200ms';
 
-/** A layer's style; one `neverShown` since the fade was mounted is not laid out or painted at all. */
-function layer(shown: boolean, fill: boolean, neverShown: boolean): CSSProperties {
+/** A layer's style. */
+function layer(shown: boolean, fill: boolean): CSSProperties {
   const place: CSSProperties = fill
     ? { position: 'absolute', inset: 0 }
     : shown
@@ -16,16 +16,15 @@ function layer(shown: boolean, fill: boolean, neverShown: boolean): CSSPropertie
     pointerEvents: shown ? 'auto' : 'none',
     // The outgoing layer stays visible until its fade has ended.
     transition: `opacity ${FADE} linear, visibility 0s linear ${shown ? '0s' : FADE}`,
-    ...(neverShown ? { contentVisibility: 'hidden' } : {}),
   };
 }
 
 /**
- * Fades between two children over 200 ms, top-aligned. Both stay mounted, so the hidden one
- * keeps its state; a child not yet shown is skipped by layout and paint altogether (the search
- * results under the first screen cost its first frame nothing). `fill`: both fill the box (the
- * page frame); otherwise the shown child sets the height, at least `minHeight` (the dashboard's
- * scroll content).
+ * Fades between two children over 200 ms, top-aligned. A child is rendered from the first time
+ * it is shown and then stays mounted, so the hidden one keeps its state; one never shown is not
+ * in the page at all (the search results cost the first screen nothing). `fill`: both fill the
+ * box (the page frame); otherwise the shown child sets the height, at least `minHeight` (the
+ * dashboard's scroll content).
  */
 export function CrossFade({
   showSecond,
@@ -47,11 +46,11 @@ export function CrossFade({
     : { position: 'relative', display: 'flex', flexDirection: 'column', minHeight, overflow: 'hidden' };
   return (
     <div className="cross-fade" style={box}>
-      <div className="cross-fade-first" aria-hidden={showSecond} inert={showSecond} style={layer(!showSecond, fill, !shownOnce.first)}>
-        {first}
+      <div className="cross-fade-first" aria-hidden={showSecond} inert={showSecond} style={layer(!showSecond, fill)}>
+        {shownOnce.first && first}
       </div>
-      <div className="cross-fade-second" aria-hidden={!showSecond} inert={!showSecond} style={layer(showSecond, fill, !shownOnce.second)}>
-        {second}
+      <div className="cross-fade-second" aria-hidden={!showSecond} inert={!showSecond} style={layer(showSecond, fill)}>
+        {shownOnce.second && second}
       </div>
     </div>
   );

@@ -27,6 +27,9 @@ const lightness = (argb: number) => (0.299 * ((argb >>> 16) & 0xff) + 0.587 * ((
  * buttons; screen readers still find the page's title) and Escape closes
  * it like its back arrow; closing gives the focus back to the control that opened it. The
  * number of results, or "No matches found", is announced as the text changes.
+ *
+ * Its controls are in the page only while it is open: every page and the first screen drawn at
+ * build time would otherwise carry a hidden field, three buttons and their styles.
  */
 export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
   const { search, results } = page;
@@ -97,33 +100,37 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
         padding: '0 4px',
       }}
     >
-      <IconButton aria-label="Close search" sx={{ ...button, '[dir=rtl] & svg': { transform: 'scaleX(-1)' } }} onClick={closeByArrow}>
-        <ArrowBack />
-      </IconButton>
-      <InputBase
-        inputRef={(el: HTMLInputElement | null) => state.focusNode.attach(el)}
-        value={text}
-        onChange={(e) => change(e.target.value)}
-        placeholder="Search"
-        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', type: 'text' }}
-        sx={{
-          flex: 1,
-          borderRadius: '4px',
-          color: cssColor(ink),
-          '& input::placeholder': { color: cssColor(ink), opacity: 0.7 },
-        }}
-      />
-      <IconButton
-        aria-label="Submit search"
-        sx={button}
-        onClick={() => {
-          change(text);
-          search.add(CLOSE_SEARCH);
-        }}
-      >
-        <SearchIcon />
-      </IconButton>
-      <SearchStatus page={page} />
+      {open && (
+        <>
+          <IconButton aria-label="Close search" sx={{ ...button, '[dir=rtl] & svg': { transform: 'scaleX(-1)' } }} onClick={closeByArrow}>
+            <ArrowBack />
+          </IconButton>
+          <InputBase
+            inputRef={(el: HTMLInputElement | null) => state.focusNode.attach(el)}
+            value={text}
+            onChange={(e) => change(e.target.value)}
+            placeholder="Search"
+            inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', type: 'text' }}
+            sx={{
+              flex: 1,
+              borderRadius: '4px',
+              color: cssColor(ink),
+              '& input::placeholder': { color: cssColor(ink), opacity: 0.7 },
+            }}
+          />
+          <IconButton
+            aria-label="Submit search"
+            sx={button}
+            onClick={() => {
+              change(text);
+              search.add(CLOSE_SEARCH);
+            }}
+          >
+            <SearchIcon />
+          </IconButton>
+          <SearchStatus page={page} />
+        </>
+      )}
     </div>
   );
 }
