@@ -76,6 +76,9 @@ test('the policy goes first into the head of a build; an inline script fails the
   expect(transform('<head></head><script type="text/html" data-page-for="/g"><div></div></script>')).toHaveLength(1);
   // The tap keeper passes as it is, and the policy names its hash; changed by a character, it fails.
   expect(transform(`<head><script>${HEAD_SCRIPT}</script></head>`)).toHaveLength(1);
+  // With the entry's address, which the hash does not cover, and with no other attribute.
+  expect(transform(`<head><script data-entry="/assets/index-1.js">${HEAD_SCRIPT}</script></head>`)).toHaveLength(1);
+  expect(() => transform(`<head><script data-entry="/a.js" onload="x()">${HEAD_SCRIPT}</script></head>`)).toThrow(/inline script/);
   expect(() => transform(`<head><script>${HEAD_SCRIPT} </script></head>`)).toThrow(/inline script/);
   expect(() => transform(`<head><script>${HEAD_SCRIPT}</script><script>x()</script></head>`)).toThrow(/inline script/);
   expect(directives(contentSecurityPolicy(buildAppConfig())).get('script-src')).toEqual(["'self'", scriptHash(HEAD_SCRIPT)]);

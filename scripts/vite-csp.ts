@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { HEAD_SCRIPT } from '../src/app/headScript';
+import { ENTRY_ATTRIBUTE } from '../src/app/lateEntry';
 import { endpointOrigin } from '../src/analytics/builderReporterWire';
 import type { AppConfig } from '../src/model/index';
 
@@ -67,10 +68,13 @@ export function contentSecurityPolicy(config: AppConfig, testBuild = false): str
  */
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)(?![^>]*\btype="text\/html")[^>]*>/gi;
 
+/** The head script's element: no attribute but the entry's address, which its hash does not cover. */
+const HEAD_SCRIPT_TAG = new RegExp(`^<script(?: ${ENTRY_ATTRIBUTE}="[^"<>]*")?>$`);
+
 function refusedInlineScript(html: string): string | null {
   for (const match of html.matchAll(INLINE_SCRIPT)) {
     const text = html.slice(match.index + match[0].length, html.indexOf('</script', match.index));
-    if (match[0] !== '<script>' || text !== HEAD_SCRIPT) return match[0];
+    if (!HEAD_SCRIPT_TAG.test(match[0]) || text !== HEAD_SCRIPT) return match[0];
   }
   return null;
 }

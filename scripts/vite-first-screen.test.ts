@@ -38,6 +38,19 @@ test("the files of the fonts the first screen draws are asked for after its pict
   expect(withFirstScreen(PAGE, screen)).not.toContain('as="font"');
 });
 
+test("with the build's entry, the head script names it and starts it in place of its own script element", () => {
+  const built = PAGE.replace('<script type="module" src="/src/main.tsx"></script>', '').replace(
+    '</head>',
+    '<script type="module" crossorigin src="/assets/index-1.js"></script><link rel="stylesheet" href="/assets/index-1.css"></head>',
+  );
+  const page = withFirstScreen(built, screen, [], '', '/assets/index-1.js');
+  expect(page).not.toContain('type="module"');
+  expect(page).toContain(`<script data-entry="/assets/index-1.js">${HEAD_SCRIPT}</script>`);
+  expect(page).toContain('<link rel="stylesheet" href="/assets/index-1.css">');
+  // An entry the page does not load is an error of the build.
+  expect(() => withFirstScreen(built, screen, [], '', '/assets/other.js')).toThrow(/no module script for its entry/);
+});
+
 test('a page without an empty root is an error of the build, not a page without its first screen', () => {
   expect(() => withFirstScreen(PAGE.replace('<div id="root"></div>', '<div id="app"></div>'), screen)).toThrow(/no <div id="root"><\/div>/);
 });

@@ -1,5 +1,6 @@
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
 import { HEAD_SCRIPT } from '../src/app/headScript';
+import { ENTRY_ATTRIBUTE } from '../src/app/lateEntry';
 import type { OpenedPage, RenderedFirstScreen } from '../src/app/firstScreenRender';
 import { drawnText, fontFaceRules, fontFilesFor, fontPreloadLinks } from './first-screen-fonts';
 import { escapeHtml } from './html';
@@ -17,6 +18,19 @@ function scriptText(page: OpenedPage): string {
 }
 
 /**
+ * The page without its entry's module script, whose address `src` goes onto the head script
+ * instead, which starts it once the first frame is drawn; the page as it is without one.
+ */
+function withLateEntry(html: string, src: string | undefined): { html: string; attribute: string } {
+  if (!src) return { html, attribute: '' };
+  const tag = [...html.matchAll(/<script\b[^>]*>\s*<\/script>/gi)].find(
+    ([element]) => /\btype="module"/.test(element) && element.includes(` src="${src}"`),
+  )?.[0];
+  if (!tag) throw new Error(`the page has no module script for its entry ${src}`);
+  return { html: html.replace(tag, ''), attribute: ` ${ENTRY_ATTRIBUTE}="${escapeHtml(src)}"` };
+}
+
+/**
  * The page with the rendered first screen: the markup in the root element, which stays marked
  * busy until the app has taken it over; in the head, the files of the fonts its texts are drawn
  * in, as `sheets` (the page's style sheets) name them, held, then the one inline script, which
@@ -24,16 +38,24 @@ function scriptText(page: OpenedPage): string {
  * preloads and the styles. The pages its buttons open follow the root, each as the text of an
  * inert script element named by its route, for the first screen to show at once when tapped
  * before the app is live: as text, the parser only scans past them, and the first paint does not
- * wait for their markup.
+ * wait for their markup. With `entry`, the address of the built entry, the head script starts
+ * that once the first frame is drawn, in place of the entry's own script element.
  */
-export function withFirstScreen(html: string, screen: RenderedFirstScreen, opened: readonly OpenedPage[] = [], sheets = ''): string {
-  if (!html.includes(EMPTY_ROOT) || !html.includes('</head>')) throw new Error(`the page has no ${EMPTY_ROOT} or no head`);
+export function withFirstScreen(
+  page: string,
+  screen: RenderedFirstScreen,
+  opened: readonly OpenedPage[] = [],
+  sheets = '',
+  entry?: string,
+): string {
+  if (!page.includes(EMPTY_ROOT) || !page.includes('</head>')) throw new Error(`the page has no ${EMPTY_ROOT} or no head`);
+  const { html, attribute } = withLateEntry(page, entry);
   const { key, names, css } = screen.styles;
   // Nothing in a style sheet may close its element early.
   const style = `<style data-emotion="${key} ${names.join(' ')}">${css.replace(/<\/style/gi, '<\\/style')}</style>`;
   const fonts = fontPreloadLinks(fontFilesFor(fontFaceRules(sheets), screen.faces, drawnText(screen.html)));
   return html
-    .replace('</head>', () => `${fonts}<script>${HEAD_SCRIPT}</script>${screen.head}${style}</head>`)
+    .replace('</head>', () => `${fonts}<script${attribute}>${HEAD_SCRIPT}</script>${screen.head}${style}</head>`)
     .replace(EMPTY_ROOT, () => {
       const pages = opened
         .map((page) => `<script type="text/html" data-page-for="${escapeHtml(page.route)}">${scriptText(page)}</script>`)
@@ -74,8 +96,9 @@ async function renderForBuild(config: ResolvedConfig, plugins: PluginOption[]): 
 /**
  * Puts the dashboard's first screen into the page as it is served: the root application,
  * rendered from the configuration by the app's own components, which the app hydrates once it
- * is started. The page needs no script to draw it, so none of the app's code is preloaded: the
- * entry fetches it once the first screen is painted, and the pictures have the link to themselves.
+ * is started. The page needs no script to draw it, so none of the app's code is preloaded and
+ * the entry is started once the first frame is drawn; it fetches the app once the first screen
+ * is painted, and the pictures have the link to themselves.
  */
 export function firstScreen({ plugins = () => [] }: { plugins?: () => PluginOption[] } = {}): Plugin {
   let config: ResolvedConfig;
@@ -90,7 +113,9 @@ export function firstScreen({ plugins = () => [] }: { plugins?: () => PluginOpti
         const { screen, opened } = ctx.server ? await render(ctx.server) : await renderForBuild(config, plugins());
         // The build's sheets name the fonts; the development server has none (its styles come with the modules).
         const sheets = ctx.bundle ? linkedSheets(html, ctx.bundle, config.base).join('\n') : '';
-        return withFirstScreen(html, screen, opened, sheets);
+        // The build's page is that of one entry chunk, whose script the head script starts.
+        const entry = ctx.chunk && `${config.base}${ctx.chunk.fileName}`;
+        return withFirstScreen(html, screen, opened, sheets, entry);
       },
     },
   };

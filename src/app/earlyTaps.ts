@@ -11,8 +11,8 @@ declare global {
 
 /**
  * Keeps the first screen's touches and clicks from the moment the page starts, before its entry
- * (a module script, run once the page is parsed) can take them: a finger on the first paint is
- * then carried out like any later one. The page runs it inline in its head, from its source
+ * (a module script, started once the page is parsed and its first frame drawn) can take them: a
+ * finger on the first paint is then carried out like any later one. The page runs it inline in its head, from its source
  * (`HEAD_SCRIPT`), so it refers to nothing outside itself.
  */
 export function recordEarlyTaps(win: Window): void {
