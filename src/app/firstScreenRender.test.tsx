@@ -7,7 +7,7 @@ const screen = renderFirstScreen(buildAppConfig());
 test('the first screen is the root application on the dashboard: its buttons in order, the native-ad card drawn empty', () => {
   expect(screen.html).toMatch(/^<div class="nav-page" data-route="\/dashboard_1623502163_00553e36cd" aria-hidden="false"/);
   const tiles = [
-    ...screen.html.matchAll(/class="dashboard-tile" data-kind="(\w+)"[^>]*>(?:<div[^>]*>)?(?:<button[^>]*aria-label="([^"]+)")?/g),
+    ...screen.html.matchAll(/class="dashboard-tile[^"]*" data-kind="(\w+)"[^>]*>(?:<div[^>]*>)?(?:<button[^>]*aria-label="([^"]+)")?/g),
   ];
   expect(tiles.map((t) => t[2] ?? t[1])).toEqual([
     'Gallery 1, 8 pictures',

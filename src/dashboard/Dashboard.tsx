@@ -1,3 +1,4 @@
+/** @jsxImportSource @emotion/react */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { resolveElements, themeOf, type Activity, type DashboardActivity, type DashboardElement, type NativeAdCard } from '../model/index';
@@ -107,7 +108,8 @@ function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNo
             key={keys[i]}
             className="dashboard-tile"
             data-kind={element.kind}
-            style={{ gridColumn: `span ${span.columns}`, aspectRatio: `${span.columns} / ${span.cells}` }}
+            // A class, shared by the tiles of one size (see DashboardButtons).
+            css={{ gridColumn: `span ${span.columns}`, aspectRatio: `${span.columns} / ${span.cells}` }}
           >
             <ElementView
               element={element}

@@ -1,4 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+/** @jsxImportSource @emotion/react */
+// The buttons' styles are classes, not style attributes: the tiles of a dashboard share them, so
+// the page's first screen carries each once and the browser matches it once for all of them.
+import type { CSSObject } from '@emotion/react';
+import type { ReactNode } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { CountedDashboardButton, DashboardButton, EdgeInsets, TextStyleSpec } from '../model/index';
 import { cssColor } from '../model/colors';
@@ -10,7 +14,7 @@ import { dashboardButtonName } from './dashboardGrid';
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
-function textStyle(spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6' | 'subtitle2'): CSSProperties {
+function textStyle(spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6' | 'subtitle2'): CSSObject {
   if (!spec) {
     const t = theme.typography[fallback];
     return {
@@ -55,7 +59,7 @@ export function DashboardButtonView({
   const theme = useTheme();
   return (
     <div
-      style={{ margin: insets(button.margin), position: 'relative', height: `calc(100% - ${button.margin.top + button.margin.bottom}px)` }}
+      css={{ margin: insets(button.margin), position: 'relative', height: `calc(100% - ${button.margin.top + button.margin.bottom}px)` }}
     >
       {/* A plain button with its own ink: a press costs no render of the page. */}
       <button
@@ -69,7 +73,7 @@ export function DashboardButtonView({
         // The page a tap opens: a tap made before the app is live shows it drawn ahead, if the build drew it.
         data-opens={button.activity.route}
         className={`dashboard-button ink-host ${FOCUS_RING}`}
-        style={{
+        css={{
           position: 'absolute',
           inset: 0,
           display: 'block',
@@ -97,11 +101,11 @@ export function DashboardButtonView({
             decoding="async"
             fetchPriority={firstScreen ? 'high' : undefined}
             loading={firstScreen ? undefined : 'lazy'}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+            css={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
           />
         )}
         <div
-          style={{
+          css={{
             position: 'absolute',
             left: 0,
             right: 0,
@@ -116,16 +120,16 @@ export function DashboardButtonView({
           }}
         >
           {/* The spaces between the texts draw nothing; they part the words for what reads the button's text. */}
-          <span className="dashboard-button-title" style={textStyle(button.titleStyle, theme, 'h6')}>
+          <span className="dashboard-button-title" css={textStyle(button.titleStyle, theme, 'h6')}>
             {button.title}
           </span>{' '}
-          <div style={{ height: 2.5 }} />
-          <span style={textStyle(button.secondStyle, theme, 'subtitle2')}>{button.secondText}</span>
+          <div css={{ height: 2.5 }} />
+          <span css={textStyle(button.secondStyle, theme, 'subtitle2')}>{button.secondText}</span>
         </div>{' '}
         {badge}
         <div
           aria-hidden
-          style={{
+          css={{
             position: 'absolute',
             inset: 0,
             borderRadius: button.shape.radius,
@@ -164,7 +168,7 @@ export function CountedButtonView({
       badge={
         <span
           className="count-badge"
-          style={{
+          css={{
             position: 'absolute',
             top: 0,
             insetInlineStart: 0,
