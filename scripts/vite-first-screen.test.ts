@@ -44,7 +44,9 @@ test("with the build's entry, the head script names it and starts it in place of
     '<script type="module" crossorigin src="/assets/index-1.js"></script><link rel="stylesheet" href="/assets/index-1.css"></head>',
   );
   const page = withFirstScreen(built, screen, [], '', '/assets/index-1.js');
+  // Fetched as before, run once the first frame is drawn.
   expect(page).not.toContain('type="module"');
+  expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/index-1.js">');
   expect(page).toContain(`<script data-entry="/assets/index-1.js">${HEAD_SCRIPT}</script>`);
   expect(page).toContain('<link rel="stylesheet" href="/assets/index-1.css">');
   // An entry the page does not load is an error of the build.

@@ -18,8 +18,9 @@ function scriptText(page: OpenedPage): string {
 }
 
 /**
- * The page without its entry's module script, whose address `src` goes onto the head script
- * instead, which starts it once the first frame is drawn; the page as it is without one.
+ * The page with its entry's module script turned into a preload of it (fetched and compiled as
+ * before, not run), whose address `src` goes onto the head script, which starts it once the first
+ * frame is drawn; the page as it is without one.
  */
 function withLateEntry(html: string, src: string | undefined): { html: string; attribute: string } {
   if (!src) return { html, attribute: '' };
@@ -27,7 +28,11 @@ function withLateEntry(html: string, src: string | undefined): { html: string; a
     ([element]) => /\btype="module"/.test(element) && element.includes(` src="${src}"`),
   )?.[0];
   if (!tag) throw new Error(`the page has no module script for its entry ${src}`);
-  return { html: html.replace(tag, ''), attribute: ` ${ENTRY_ATTRIBUTE}="${escapeHtml(src)}"` };
+  const address = escapeHtml(src);
+  return {
+    html: html.replace(tag, () => `<link rel="modulepreload" crossorigin href="${address}">`),
+    attribute: ` ${ENTRY_ATTRIBUTE}="${address}"`,
+  };
 }
 
 /**
