@@ -187,8 +187,9 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
             </div>
             <SearchOverlay page={search} />
           </header>
-          {/* The page's main landmark, the screen's height at least: its one row stretches the content to it. */}
-          <main style={{ display: 'grid', gridTemplateRows: '1fr', minHeight: `calc(100% - ${toolbarBlockSize(height)})` }}>
+          {/* The page's main landmark, the screen's height at least, to which its content grows. A
+              column, not a grid: a grid would lay the whole dashboard out twice for its first frame. */}
+          <main style={{ display: 'flex', flexDirection: 'column', minHeight: `calc(100% - ${toolbarBlockSize(height)})` }}>
             <SearchContent page={search} variant="dashboard">
               <DashboardGrid dashboard={activity} />
             </SearchContent>

@@ -23,8 +23,8 @@ function layer(shown: boolean, fill: boolean): CSSProperties {
  * Fades between two children over 200 ms, top-aligned. A child is rendered from the first time
  * it is shown and then stays mounted, so the hidden one keeps its state; one never shown is not
  * in the page at all (the search results cost the first screen nothing). `fill`: both fill the
- * box (the page frame); otherwise the shown child sets the height, at least `minHeight` (the
- * dashboard's scroll content).
+ * box (the page frame); otherwise the shown child sets the height, at least `minHeight` and the
+ * rest of a column it is in (the dashboard's scroll content).
  */
 export function CrossFade({
   showSecond,
@@ -43,7 +43,7 @@ export function CrossFade({
   if (!shownOnce[showSecond ? 'second' : 'first']) setShownOnce({ ...shownOnce, [showSecond ? 'second' : 'first']: true });
   const box: CSSProperties = fill
     ? { position: 'absolute', inset: 0, overflow: 'hidden' }
-    : { position: 'relative', display: 'flex', flexDirection: 'column', minHeight, overflow: 'hidden' };
+    : { position: 'relative', flex: '1 0 auto', display: 'flex', flexDirection: 'column', minHeight, overflow: 'hidden' };
   return (
     <div className="cross-fade" style={box}>
       <div className="cross-fade-first" aria-hidden={showSecond} inert={showSecond} style={layer(!showSecond, fill)}>
