@@ -64,12 +64,16 @@ export function releaseFontsAfterPictures(
   const body = new MutationObserver(() => doc.body && check());
   const win = doc.defaultView;
   const estimate = (win?.navigator as { connection?: { rtt?: number; downlink?: number; saveData?: boolean } } | undefined)?.connection;
-  const page = win?.performance?.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  // The page's timing only where the browser has no estimate: it is no free look-up on the first screen's path.
+  const firstByteSlow = (ms: number) => {
+    const page = win?.performance?.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return page !== undefined && page.responseStart - page.requestStart >= ms;
+  };
   const slow =
     !slowLink ||
     (estimate
       ? estimate.saveData === true || (estimate.rtt ?? 0) >= slowLink.ms || (estimate.downlink ?? Number.POSITIVE_INFINITY) < slowLink.mbps
-      : page !== undefined && page.responseStart - page.requestStart >= slowLink.ms);
+      : firstByteSlow(slowLink.ms));
   if (!slow) {
     release();
     return;
