@@ -43,8 +43,8 @@ function withLateEntry(html: string, src: string | undefined): { html: string; a
  * preloads and the styles. The pages its buttons open follow the root, each as the text of an
  * inert script element named by its route, for the first screen to show at once when tapped
  * before the app is live: as text, the parser only scans past them, and the first paint does not
- * wait for their markup. With `entry`, the address of the built entry, the head script starts
- * that once the first frame is drawn, in place of the entry's own script element.
+ * wait for their markup. With `entry`, the address of the built entry, the entry's script element
+ * becomes a preload and the head script starts the entry once the first frame is drawn.
  */
 export function withFirstScreen(
   page: string,
@@ -101,9 +101,9 @@ async function renderForBuild(config: ResolvedConfig, plugins: PluginOption[]): 
 /**
  * Puts the dashboard's first screen into the page as it is served: the root application,
  * rendered from the configuration by the app's own components, which the app hydrates once it
- * is started. The page needs no script to draw it, so none of the app's code is preloaded and
- * the entry is started once the first frame is drawn; it fetches the app once the first screen
- * is painted, and the pictures have the link to themselves.
+ * is started. The page needs no script to draw it: its entry, preloaded, is started once the
+ * first frame is drawn, none of the app's own code is preloaded (the entry fetches it once the
+ * first screen is painted), and the pictures have the link to themselves.
  */
 export function firstScreen({ plugins = () => [] }: { plugins?: () => PluginOption[] } = {}): Plugin {
   let config: ResolvedConfig;
