@@ -1,8 +1,9 @@
 // The page's entry: the fonts of the first screen, the taps on it and the wait for its paint
 // only. A built page's head script starts it once the first frame is drawn. The page arrives
-// with the dashboard's first screen rendered at build time; the app's code (`boot.tsx`) is fetched and run a little after that screen has been painted with its pictures
-// (fetching or running it earlier would hold that paint back, and the first screen needs none of
-// it), or at once when the first screen is tapped.
+// with the dashboard's first screen rendered at build time; the app's code (`boot.tsx`) is
+// fetched and run a little after that screen has been painted with its pictures (fetching or
+// running it earlier would hold that paint back, and the first screen needs none of it), or at
+// once when the first screen is tapped.
 import 'virtual:app-fonts';
 import { firstScreenPainted, START_AFTER_PAINT_MS } from './app/firstScreenPaint';
 import { FirstScreenTaps } from './app/firstScreenTaps';
