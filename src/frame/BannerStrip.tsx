@@ -4,6 +4,7 @@ import { useServices } from '../services/services';
 import type { BannerAdManager, BannerHandle } from '../ads/bannerAdManager';
 import type { BannerPlacement } from '../model/ads';
 import { useOverlayReport } from './overlayReport';
+import { subscribeToWindowSize, windowSize } from '../ui/windowSize';
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
@@ -91,19 +92,13 @@ function Strip({ activity, manager }: { activity: Activity; manager: BannerAdMan
   );
 }
 
-const subscribeToSize = (changed: () => void) => {
-  window.addEventListener('resize', changed);
-  return () => window.removeEventListener('resize', changed);
-};
-const screenSize = () => `${window.innerWidth}x${window.innerHeight}`;
-
 /**
  * The first item of a screen's bottom bar: the banner strip, or nothing. A change of the
  * screen's size builds the strip again, with a newly requested banner.
  */
 export function BannerStrip({ activity }: { activity: Activity }): ReactNode {
   const { banners } = useServices();
-  const size = useSyncExternalStore(subscribeToSize, screenSize, () => '');
+  const size = useSyncExternalStore(subscribeToWindowSize, windowSize, () => '');
   if (!activity.bannersEnabled) return null;
   return <Strip key={size} activity={activity} manager={banners} />;
 }

@@ -66,10 +66,13 @@ function measure(el: HTMLElement, clippers: readonly HTMLElement[]): OverlayGeom
 export const measureBox = (el: HTMLElement): OverlayGeometry => measure(el, clippingAncestors(el));
 
 /**
- * Measures `el` now and again whenever it may have moved or been hidden: a scroll anywhere, a
- * resize of the window or of the box, a layer of its page shown or hidden, a modal hiding the
- * app's root. While `paused` answers true nothing is measured (a covered page's box, whose view
- * is hidden anyway); the watcher's `measure` then gives the box on demand.
+ * Measures `el` now and again whenever it may have moved or been hidden: a scroll of a scroller
+ * that holds it (or of the document), a resize of the window or of the box, a layer of its page
+ * shown or hidden, a modal hiding the app's root. The changes of one frame are measured once, at
+ * its start: measuring at each change would bring the page's style and layout up to date in the
+ * middle of the task that made it (a scroll handler, a render), and then again for the frame.
+ * While `paused` answers true nothing is measured (a covered page's box, whose view is hidden
+ * anyway); the watcher's `measure` then gives the box on demand.
  */
 export function watchBox(
   el: HTMLElement,
@@ -78,8 +81,17 @@ export function watchBox(
 ): { measure(): OverlayGeometry; stop(): void } {
   const clippers = clippingAncestors(el);
   const now = () => measure(el, clippers);
+  let frame = 0;
   const changed = () => {
-    if (!paused()) report(now());
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      if (!paused()) report(now());
+    });
+  };
+  // A scroller that does not hold the box (a list beside it) cannot move it.
+  const scrolled = (event: Event) => {
+    if (!(event.target instanceof Node) || event.target.contains(el)) changed();
   };
   const resize = new ResizeObserver(changed);
   resize.observe(el);
@@ -89,15 +101,17 @@ export function watchBox(
   // A modal (the drawer, a menu) hides the app's root while it is up, and until its exit has ended.
   for (let a = page.parentElement; a; a = a.parentElement)
     layers.observe(a, { attributes: true, attributeFilter: ['aria-hidden', 'hidden', 'inert'] });
-  window.addEventListener('scroll', changed, { capture: true, passive: true });
+  window.addEventListener('scroll', scrolled, { capture: true, passive: true });
   window.addEventListener('resize', changed);
-  changed();
+  if (!paused()) report(now());
   return {
     measure: now,
     stop() {
+      cancelAnimationFrame(frame);
+      frame = 0;
       resize.disconnect();
       layers.disconnect();
-      window.removeEventListener('scroll', changed, { capture: true });
+      window.removeEventListener('scroll', scrolled, { capture: true });
       window.removeEventListener('resize', changed);
     },
   };

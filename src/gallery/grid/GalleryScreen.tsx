@@ -8,24 +8,14 @@ import { NoticeHost } from '../../ui/NoticeHost';
 import { preloadViewer } from '../openViewer';
 import { GalleryBody } from './GalleryBody';
 import { PictureListSource } from '../pictureSource';
+import { subscribeToWindowSize, windowSize } from '../../ui/windowSize';
 
 /** Re-renders on every change of the window's size (rotation included). */
 function useWindowSize(): void {
   // The size is read after the first paint, not while the page is built: reading it there
   // would force a layout in the middle of the build.
   const [, setSize] = useState('');
-  useEffect(() => {
-    const read = () => `${window.innerWidth}x${window.innerHeight}`;
-    let last = read();
-    const onResize = () => {
-      const now = read();
-      if (now === last) return;
-      last = now;
-      setSize(now);
-    };
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
+  useEffect(() => subscribeToWindowSize(() => setSize(windowSize())), []);
 }
 
 /**
