@@ -16,8 +16,10 @@ export interface PullState {
  * Pull-to-refresh on a scroll container: only a drag that starts at the top edge counts; the
  * indicator stays until `refresh` has settled.
  */
+const HIDDEN: PullState = { offset: null, armed: false, refreshing: false };
+
 export function usePullToRefresh(refresh: () => Promise<void>) {
-  const [pull, setPull] = useState<PullState>({ offset: null, armed: false, refreshing: false });
+  const [pull, setPull] = useState<PullState>(HIDDEN);
   const start = useRef<number | null>(null);
   const refreshing = useRef(false);
   const armed = useRef(false);
@@ -30,7 +32,8 @@ export function usePullToRefresh(refresh: () => Promise<void>) {
     if (start.current === null) return;
     const travel = (e.touches[0]?.clientY ?? start.current) - start.current;
     if (travel <= 0) {
-      setPull({ offset: null, armed: false, refreshing: false });
+      // A drag up from the top scrolls the grid: the indicator, already hidden, draws nothing.
+      setPull((shown) => (shown.offset === null ? shown : HIDDEN));
       return;
     }
     armed.current = travel >= ARM_PX;
@@ -41,7 +44,7 @@ export function usePullToRefresh(refresh: () => Promise<void>) {
     if (start.current === null) return;
     start.current = null;
     if (!armed.current) {
-      setPull({ offset: null, armed: false, refreshing: false });
+      setPull((shown) => (shown.offset === null ? shown : HIDDEN));
       return;
     }
     armed.current = false;
@@ -49,7 +52,7 @@ export function usePullToRefresh(refresh: () => Promise<void>) {
     setPull({ offset: DISPLACEMENT, armed: false, refreshing: true });
     void refresh().finally(() => {
       refreshing.current = false;
-      setPull({ offset: null, armed: false, refreshing: false });
+      setPull(HIDDEN);
     });
   }, [refresh]);
 
