@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildAppConfig } from '@app-config';
 import type { Picture } from '../../model/index';
+import { buildTheme } from '../../ui/theme';
 import { GalleryGrid } from './GalleryGrid';
 
 afterEach(cleanup);
@@ -62,4 +65,33 @@ test('a 2,000-picture grid draws the tiles near the screen only, placed by their
   expect(middle.length).toBeLessThanOrEqual(45);
   expect(middle).not.toContain('P0');
   expect(shown).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  { pull: [250], refreshes: 1, what: 'a pull of 150 px from the top refreshes' },
+  { pull: [250, 80], refreshes: 0, what: 'the same pull taken back above its start refreshes nothing' },
+  { pull: [250, 80, 260], refreshes: 1, what: 'a pull taken back and pulled again refreshes' },
+])('$what', async ({ pull, refreshes }) => {
+  const refresh = vi.fn(async () => {});
+  render(
+    <ThemeProvider theme={buildTheme(buildAppConfig().theme)}>
+      <GalleryGrid
+        pictures={pictures.slice(0, 8)}
+        columns={3}
+        refresh={refresh}
+        onEndReached={() => {}}
+        onOpen={() => {}}
+        scrollRef={() => {}}
+      />
+    </ThemeProvider>,
+  );
+  const grid = document.querySelector<HTMLElement>('.gallery-grid')!;
+  const at = (clientY: number) => ({ touches: [{ clientY }] });
+  await act(async () => {
+    fireEvent.touchStart(grid, at(100));
+    for (const y of pull) fireEvent.touchMove(grid, at(y));
+    fireEvent.touchEnd(grid);
+  });
+  expect(refresh).toHaveBeenCalledTimes(refreshes);
+  expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
 });

@@ -12,12 +12,13 @@ export interface PullState {
   readonly refreshing: boolean;
 }
 
-/**
- * Pull-to-refresh on a scroll container: only a drag that starts at the top edge counts; the
- * indicator stays until `refresh` has settled.
- */
 const HIDDEN: PullState = { offset: null, armed: false, refreshing: false };
 
+/**
+ * Pull-to-refresh on a scroll container: only a drag that starts at the top edge counts, and a
+ * pull taken back above its start refreshes nothing; the indicator stays until `refresh` has
+ * settled.
+ */
 export function usePullToRefresh(refresh: () => Promise<void>) {
   const [pull, setPull] = useState<PullState>(HIDDEN);
   const start = useRef<number | null>(null);
@@ -32,7 +33,9 @@ export function usePullToRefresh(refresh: () => Promise<void>) {
     if (start.current === null) return;
     const travel = (e.touches[0]?.clientY ?? start.current) - start.current;
     if (travel <= 0) {
-      // A drag up from the top scrolls the grid: the indicator, already hidden, draws nothing.
+      // A drag up from the top scrolls the grid, and a pull taken back above its start is given
+      // up: nothing stays armed, and an indicator already hidden draws nothing again.
+      armed.current = false;
       setPull((shown) => (shown.offset === null ? shown : HIDDEN));
       return;
     }
