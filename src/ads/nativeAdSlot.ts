@@ -1,6 +1,6 @@
 import type { LogAnalyticsEvent } from '../navigation/analytics';
 import type { AdsSdkPort, NativeStyleMap, SdkAd } from '../platform/ports/ads';
-import { Cubit } from '../ui/cubit';
+import { Cubit } from '../state/cubit';
 import { NATIVE_AD_FACTORY_ID } from './nativeAdManager';
 import { ADMOB_NATIVE, type NativePlacement } from '../model/ads';
 import { type OverlayGeometry, type OverlayTarget, OverlayTracker } from './overlayTracker';

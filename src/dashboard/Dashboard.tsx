@@ -8,7 +8,7 @@ import { buildTheme } from '../ui/theme';
 import { BottomBar } from '../frame/BottomBar';
 import { TitleToolbar, toolbarBlockSize } from '../ui/TitleToolbar';
 import { NativeAdCardContent } from './NativeAdCardContent';
-import { useCubitState } from '../ui/cubitHooks';
+import { useCubitState } from '../state/cubitHooks';
 import { usePageScope } from '../ui/pageScope';
 import { useAfterEveryFrame } from '../ui/useAfterFrame';
 import { aboutAction, AppBarActions } from '../frame/appBarActions';

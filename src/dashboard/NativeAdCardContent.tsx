@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { NativeAdCard } from '../model/index';
 import { cssColor } from '../model/colors';
 import { useServices } from '../services/services';
-import { useCubitState } from '../ui/cubitHooks';
+import { useCubitState } from '../state/cubitHooks';
 import { NativeAdLoader, NativeAdSlotCubit } from '../ads/nativeAdSlot';
 import { nativeStyleMap } from '../ads/nativeStyle';
 import type { NativePlacement } from '../model/ads';

@@ -7,7 +7,7 @@ import {
   type EdgeInsets,
   type TileSpan,
 } from '../model/index';
-import { Cubit } from '../ui/cubit';
+import { Cubit } from '../state/cubit';
 import { whenIdle } from '../ui/whenIdle';
 
 export interface DashboardGridState {

@@ -2,7 +2,7 @@ import type { Picture } from '../model/index';
 import { debugPrint } from '../model/debugPrint';
 import { NetworkError, TimeoutError } from '../platform/errors';
 import type { ConnectivityPort, HostResolverPort } from '../platform/ports/network';
-import { Cubit } from '../ui/cubit';
+import { Cubit } from '../state/cubit';
 import type { ContentSource, PageMeta } from './pictureSource';
 import {
   GalleryConnectionRestored,

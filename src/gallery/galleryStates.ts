@@ -1,5 +1,5 @@
 import type { Picture } from '../model/index';
-import { valueClass } from '../ui/equals';
+import { valueClass } from '../state/equals';
 
 // One class per state kind; instances compare by value over their fields (`equals`), and two
 // kinds never equal each other.

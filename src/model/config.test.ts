@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { equals } from '../ui/equals';
+import { equals } from '../state/equals';
 import { checkAppConfig, problemLine } from './checkAppConfig';
 import { findActivity, networksAllow, resolveElements, themeOf, type AppConfig, type DashboardActivity } from './index';
 import { buildRouteTable } from '../app/routes';

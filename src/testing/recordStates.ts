@@ -1,4 +1,4 @@
-import type { Cubit } from '../ui/cubit';
+import type { Cubit } from '../state/cubit';
 
 /** Every state `cubit` publishes from now on, in order; the array grows as they come. */
 export function recordStates<S>(cubit: Cubit<S>): S[] {

@@ -4,7 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../model/colors';
-import { useCubitState } from './cubitHooks';
+import { useCubitState } from '../state/cubitHooks';
 import type { NoticeCubit } from './noticeCubit';
 import { readableOn, VISUALLY_HIDDEN } from './theme';
 

@@ -1,4 +1,4 @@
-import { Cubit } from './cubit';
+import { Cubit } from '../state/cubit';
 
 export interface Notice {
   /** Distinguishes two equal notices shown one after the other. */

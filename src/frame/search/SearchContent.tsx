@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCubitState } from '../../ui/cubitHooks';
+import { useCubitState } from '../../state/cubitHooks';
 import { CrossFade } from './CrossFade';
 import { SearchResultsView } from './SearchResultsView';
 import type { PageSearch } from './useSearch';

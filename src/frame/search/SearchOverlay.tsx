@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { cssColor } from '../../model/colors';
-import { useCubitListener, useCubitState } from '../../ui/cubitHooks';
+import { useCubitListener, useCubitState } from '../../state/cubitHooks';
 import { CLOSE_SEARCH } from './searchCubit';
 import { readableOn, VISUALLY_HIDDEN } from '../../ui/theme';
 import { coveredExcept, isPageHeading, OverlayFocus } from '../../ui/focusReturn';

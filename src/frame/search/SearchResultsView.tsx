@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../../services/services';
-import { useCubitState } from '../../ui/cubitHooks';
+import { useCubitState } from '../../state/cubitHooks';
 import { usePageScope } from '../../ui/pageScope';
 import type { PageSearch } from './useSearch';
 

@@ -1,5 +1,5 @@
 import type { Activity, AppConfig } from '../../model/index';
-import { Cubit } from '../../ui/cubit';
+import { Cubit } from '../../state/cubit';
 
 export interface NoQuery {
   readonly kind: 'NoQuery';

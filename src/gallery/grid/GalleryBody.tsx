@@ -2,7 +2,7 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import type { GalleryActivity } from '../../model/index';
 import { useServices } from '../../services/services';
 import { debugPrint } from '../../model/debugPrint';
-import { useCubitListener, useCubitState } from '../../ui/cubitHooks';
+import { useCubitListener, useCubitState } from '../../state/cubitHooks';
 import { usePageScope } from '../../ui/pageScope';
 import type { GalleryCubit } from '../galleryCubit';
 import { GalleryGrid } from './GalleryGrid';

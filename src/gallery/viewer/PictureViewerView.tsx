@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { GalleryActivity } from '../../model/index';
 import { cssColor } from '../../model/colors';
 import { BannerStrip } from '../../frame/BannerStrip';
-import { useCubitState } from '../../ui/cubitHooks';
+import { useCubitState } from '../../state/cubitHooks';
 import { NoticeHost } from '../../ui/NoticeHost';
 import { CentredSpinner } from '../../ui/Spinner';
 import { PicturePager, type PagerController } from './PicturePager';

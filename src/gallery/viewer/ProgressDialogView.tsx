@@ -2,7 +2,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useCubitState } from '../../ui/cubitHooks';
+import { useCubitState } from '../../state/cubitHooks';
 import type { ProgressDialogCubit } from './progressDialog';
 import { Spinner } from '../../ui/Spinner';
 

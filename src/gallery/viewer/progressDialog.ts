@@ -1,4 +1,4 @@
-import { Cubit } from '../../ui/cubit';
+import { Cubit } from '../../state/cubit';
 import type { ProgressDialog } from './share';
 
 export interface ProgressState {

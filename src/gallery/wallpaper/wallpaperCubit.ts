@@ -1,6 +1,6 @@
 import { debugPrint } from '../../model/debugPrint';
 import type { WallpaperPort } from '../../platform/ports/files';
-import { Cubit } from '../../ui/cubit';
+import { Cubit } from '../../state/cubit';
 import type { CroppedFile } from './wallpaperEditCubit';
 import { setWallpaper, TARGETS, WALLPAPER_ERROR, type WallpaperLocation } from './wallpaperLocation';
 

@@ -1,7 +1,7 @@
 import { debugPrint } from '../../model/debugPrint';
 import { NetworkError } from '../../platform/errors';
 import type { AssetBundlePort, TempFilesPort } from '../../platform/ports/files';
-import { Cubit } from '../../ui/cubit';
+import { Cubit } from '../../state/cubit';
 import { loadPicture } from '../originals';
 
 export interface CroppedFile {
