@@ -224,10 +224,16 @@ describe('GalleryCubit connectivity watch', () => {
 
   test('restored carries the pictures of the state current at that moment', async () => {
     const { net, cubit, seen } = await failedRefresh();
-    cubit.emit(new GalleryLoading());
+    // A failed first load shows no pictures while the last loaded ones are still kept.
+    await cubit.initialLoad();
     net.send('wifi');
     await flush();
-    expect(seen).toEqual([new GalleryLoading(), new GalleryConnectionRestored([])]);
+    expect(cubit.pictures).toEqual(EIGHT);
+    expect(seen).toEqual([
+      new GalleryLoading(),
+      new GalleryFailure(NETWORK_ERROR.title, NETWORK_ERROR.message),
+      new GalleryConnectionRestored([]),
+    ]);
   });
 
   test('closing does not end the watch, and what it publishes afterwards is dropped', async () => {

@@ -2,24 +2,31 @@ import { describe, expect, test } from 'vitest';
 import { Cubit } from './cubit';
 import { equals, valueClass } from './equals';
 
+/** A holder whose one operation publishes whatever it is given. */
+class Settable<S> extends Cubit<S> {
+  set(state: S): void {
+    this.emit(state);
+  }
+}
+
 describe('Cubit', () => {
   test('publishes the first state even when equal, then skips equal states', () => {
-    const c = new Cubit<{ n: number }>({ n: 1 });
+    const c = new Settable<{ n: number }>({ n: 1 });
     const seen: number[] = [];
     c.subscribe((s) => seen.push(s.n));
-    c.emit({ n: 1 });
-    c.emit({ n: 1 });
-    c.emit({ n: 2 });
-    c.emit({ n: 1 });
+    c.set({ n: 1 });
+    c.set({ n: 1 });
+    c.set({ n: 2 });
+    c.set({ n: 1 });
     expect(seen).toEqual([1, 2, 1]);
   });
 
   test('emit after close does nothing', () => {
-    const c = new Cubit(0);
+    const c = new Settable(0);
     const seen: number[] = [];
     c.subscribe((s) => seen.push(s));
     c.close();
-    expect(() => c.emit(5)).not.toThrow();
+    expect(() => c.set(5)).not.toThrow();
     expect(c.state).toBe(0);
     expect(seen).toEqual([]);
   });

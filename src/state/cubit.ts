@@ -31,7 +31,8 @@ export class Cubit<S> {
     return () => this.#listeners.delete(listener);
   }
 
-  emit(state: S): void {
+  /** Only the holder publishes: others change its state through its operations. */
+  protected emit(state: S): void {
     if (this.#closed) return;
     if (this.#emitted && equals(state, this.#state)) return;
     this.#emitted = true;

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { GalleryActivity } from '../../model/index';
+import type { GalleryActivity, Picture } from '../../model/index';
+import { NetworkError } from '../../platform/errors';
 import { ServicesContext, type AppServices } from '../../services/services';
 import { Navigator } from '../../navigation/navigator';
 import { NavigationDispatcher } from '../../navigation/dispatcher';
@@ -9,10 +10,9 @@ import { fakePlatform } from '../../testing/fakePlatform';
 import { PageScopeContext } from '../../ui/pageScope';
 import { GalleryBody } from './GalleryBody';
 import { GalleryCubit } from '../galleryCubit';
-import { GalleryConnectionRestored } from '../galleryStates';
 import type { GalleryState } from '../galleryStates';
 import { NoticeCubit } from '../../ui/noticeCubit';
-import { PictureListSource } from '../pictureSource';
+import { PictureListSource, type ContentSource, type PageMeta } from '../pictureSource';
 import { TEST_ACTIVITY_KINDS } from '../../testing/activityKinds';
 
 afterEach(cleanup);
@@ -58,7 +58,19 @@ test('the network coming back shows "Network connection restored" for 20 s, whos
     dispatcher: new NavigationDispatcher(async () => 'eventRecorded' as never, TEST_ACTIVITY_KINDS),
   } as unknown as AppServices;
   const navigator = new Navigator(new Map([['/g', () => null]]), '/g', () => {});
-  const cubit = new GalleryCubit(new PictureListSource({ items: [] }), platform);
+  const connectivity = new Set<(kind: string) => void>();
+  const offline: ContentSource<Picture, PageMeta> = {
+    fetch: () => Promise.reject(new NetworkError('down')),
+  };
+  const cubit = new GalleryCubit(offline, {
+    connectivity: {
+      onChange: (l) => {
+        connectivity.add(l);
+        return () => connectivity.delete(l);
+      },
+    },
+    hostResolver: { lookup: async () => [new Uint8Array([1, 1, 1, 1])] },
+  });
   const notices = new NoticeCubit();
   render(
     <ServicesContext.Provider value={services}>
@@ -67,7 +79,12 @@ test('the network coming back shows "Network connection restored" for 20 s, whos
       </PageScopeContext.Provider>
     </ServicesContext.Provider>,
   );
-  act(() => cubit.emit(new GalleryConnectionRestored([])));
+  await act(() => cubit.refresh());
+  expect(notices.state).toBeNull();
+  await act(async () => {
+    for (const l of [...connectivity]) l('wifi');
+    await new Promise((r) => setTimeout(r, 0));
+  });
   expect(notices.state).toMatchObject({ message: 'Network connection restored', durationMs: 20_000, action: { label: 'REFRESH' } });
   const refresh = vi.spyOn(cubit, 'refresh');
   await act(async () => notices.state!.action!.run());
