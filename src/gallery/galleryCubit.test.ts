@@ -3,17 +3,7 @@ import type { Picture } from '../model/index';
 import { setDebugPrint } from '../model/debugPrint';
 import { NetworkError, TimeoutError } from '../platform/errors';
 import { GalleryCubit, WELL_KNOWN_HOST, connectionKindOf } from './galleryCubit';
-import {
-  GalleryConnectionRestored,
-  GalleryFailure,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
-  NETWORK_ERROR,
-  NO_PICTURES,
-  OTHER_ERROR,
-} from './galleryStates';
+import { NETWORK_ERROR, NO_PICTURES, OTHER_ERROR } from './galleryStates';
 import { ContentSourceResponse, PictureListSource, type ContentSource } from './pictureSource';
 import { recordStates } from '../testing/recordStates';
 
@@ -78,15 +68,11 @@ describe('PictureListSource', () => {
 
 describe('GalleryCubit loads', () => {
   test.each([
-    ['8 pictures', [EIGHT], [new GalleryLoading(), new GalleryLoaded(EIGHT)]],
-    ['no pictures', [[]], [new GalleryLoading(), new GalleryFailure(NO_PICTURES.title, NO_PICTURES.message)]],
-    ['a time-out', [new TimeoutError('slow')], [new GalleryLoading(), new GalleryFailure(NETWORK_ERROR.title, NETWORK_ERROR.message)]],
-    [
-      'a socket failure',
-      [new NetworkError('refused')],
-      [new GalleryLoading(), new GalleryFailure(NETWORK_ERROR.title, NETWORK_ERROR.message)],
-    ],
-    ['another failure', [new Error('bad data')], [new GalleryLoading(), new GalleryFailure(OTHER_ERROR.title, OTHER_ERROR.message)]],
+    ['8 pictures', [EIGHT], [{ kind: 'GalleryLoading' }, { kind: 'GalleryLoaded', pictures: EIGHT }]],
+    ['no pictures', [[]], [{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...NO_PICTURES }]],
+    ['a time-out', [new TimeoutError('slow')], [{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...NETWORK_ERROR }]],
+    ['a socket failure', [new NetworkError('refused')], [{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...NETWORK_ERROR }]],
+    ['another failure', [new Error('bad data')], [{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...OTHER_ERROR }]],
   ])('initialLoad with %s', async (_name, script, expected) => {
     const cubit = new GalleryCubit(scripted(...script), fakeNetwork());
     const seen = recordStates(cubit);
@@ -110,14 +96,19 @@ describe('GalleryCubit loads', () => {
     const seen = recordStates(cubit);
     await cubit.initialLoad();
     await cubit.initialLoad();
-    expect(seen).toEqual([new GalleryLoading(), new GalleryLoaded(EIGHT), new GalleryLoading(), new GalleryLoaded(EIGHT)]);
+    expect(seen).toEqual([
+      { kind: 'GalleryLoading' },
+      { kind: 'GalleryLoaded', pictures: EIGHT },
+      { kind: 'GalleryLoading' },
+      { kind: 'GalleryLoaded', pictures: EIGHT },
+    ]);
   });
 
   test('overlapping initialLoads publish loading once and each outcome as it finishes', async () => {
     const cubit = new GalleryCubit(new PictureListSource({ items: EIGHT }), fakeNetwork());
     const seen = recordStates(cubit);
     await Promise.all([cubit.initialLoad(), cubit.initialLoad()]);
-    expect(seen).toEqual([new GalleryLoading(), new GalleryLoaded(EIGHT)]);
+    expect(seen).toEqual([{ kind: 'GalleryLoading' }, { kind: 'GalleryLoaded', pictures: EIGHT }]);
   });
 
   test('loadMore publishes nothing in any state', async () => {
@@ -126,36 +117,30 @@ describe('GalleryCubit loads', () => {
     await cubit.loadMore();
     await cubit.initialLoad();
     await cubit.loadMore();
-    expect(seen).toEqual([new GalleryLoading(), new GalleryLoaded(EIGHT)]);
+    expect(seen).toEqual([{ kind: 'GalleryLoading' }, { kind: 'GalleryLoaded', pictures: EIGHT }]);
   });
 });
 
 describe('GalleryCubit refresh', () => {
   test.each([
-    ['pictures again', [EIGHT, EIGHT], new GalleryLoaded(EIGHT), EIGHT, false],
-    ['no pictures', [EIGHT, []], new GalleryFailure(NO_PICTURES.title, NO_PICTURES.message), [], false],
-    [
-      'a time-out',
-      [EIGHT, new TimeoutError('slow')],
-      new GalleryRefreshFailed(EIGHT, NETWORK_ERROR.title, NETWORK_ERROR.message),
-      EIGHT,
-      true,
-    ],
+    ['pictures again', [EIGHT, EIGHT], { kind: 'GalleryLoaded', pictures: EIGHT }, EIGHT, false],
+    ['no pictures', [EIGHT, []], { kind: 'GalleryFailure', ...NO_PICTURES }, [], false],
+    ['a time-out', [EIGHT, new TimeoutError('slow')], { kind: 'GalleryRefreshFailed', pictures: EIGHT, ...NETWORK_ERROR }, EIGHT, true],
     [
       'a socket failure',
       [EIGHT, new NetworkError('down')],
-      new GalleryRefreshFailed(EIGHT, NETWORK_ERROR.title, NETWORK_ERROR.message),
+      { kind: 'GalleryRefreshFailed', pictures: EIGHT, ...NETWORK_ERROR },
       EIGHT,
       true,
     ],
-    ['another failure', [EIGHT, new Error('bad')], new GalleryRefreshFailed(EIGHT, OTHER_ERROR.title, OTHER_ERROR.message), EIGHT, false],
+    ['another failure', [EIGHT, new Error('bad')], { kind: 'GalleryRefreshFailed', pictures: EIGHT, ...OTHER_ERROR }, EIGHT, false],
   ])('after a load, refresh answered with %s', async (_name, script, outcome, kept, watches) => {
     const net = fakeNetwork();
     const cubit = new GalleryCubit(scripted(...script), net);
     await cubit.initialLoad();
     const seen = recordStates(cubit);
     await cubit.refresh();
-    expect(seen).toEqual([new GalleryRefreshing(EIGHT), outcome]);
+    expect(seen).toEqual([{ kind: 'GalleryRefreshing', pictures: EIGHT }, outcome]);
     expect(cubit.pictures).toEqual(kept);
     expect(net.listeners.size).toBe(watches ? 1 : 0);
   });
@@ -164,7 +149,10 @@ describe('GalleryCubit refresh', () => {
     const cubit = new GalleryCubit(scripted(new NetworkError('down')), fakeNetwork());
     const seen = recordStates(cubit);
     await cubit.refresh();
-    expect(seen).toEqual([new GalleryRefreshing([]), new GalleryRefreshFailed([], NETWORK_ERROR.title, NETWORK_ERROR.message)]);
+    expect(seen).toEqual([
+      { kind: 'GalleryRefreshing', pictures: [] },
+      { kind: 'GalleryRefreshFailed', pictures: [], ...NETWORK_ERROR },
+    ]);
   });
 });
 
@@ -193,7 +181,7 @@ describe('GalleryCubit connectivity watch', () => {
     net.send('mobile');
     await flush();
     expect(net.hostResolver.lookup.mock.calls).toEqual([[WELL_KNOWN_HOST], [WELL_KNOWN_HOST]]);
-    expect(seen).toEqual([new GalleryConnectionRestored(EIGHT)]);
+    expect(seen).toEqual([{ kind: 'GalleryConnectionRestored', pictures: EIGHT }]);
     expect(net.listeners.size).toBe(0);
     expect(cubit.watching).toBe(false);
   });
@@ -219,7 +207,7 @@ describe('GalleryCubit connectivity watch', () => {
     const seen = recordStates(cubit);
     net.send('wifi');
     await flush();
-    expect(seen).toEqual([new GalleryConnectionRestored(EIGHT)]);
+    expect(seen).toEqual([{ kind: 'GalleryConnectionRestored', pictures: EIGHT }]);
   });
 
   test('restored carries the pictures of the state current at that moment', async () => {
@@ -230,9 +218,9 @@ describe('GalleryCubit connectivity watch', () => {
     await flush();
     expect(cubit.pictures).toEqual(EIGHT);
     expect(seen).toEqual([
-      new GalleryLoading(),
-      new GalleryFailure(NETWORK_ERROR.title, NETWORK_ERROR.message),
-      new GalleryConnectionRestored([]),
+      { kind: 'GalleryLoading' },
+      { kind: 'GalleryFailure', ...NETWORK_ERROR },
+      { kind: 'GalleryConnectionRestored', pictures: [] },
     ]);
   });
 
@@ -243,7 +231,7 @@ describe('GalleryCubit connectivity watch', () => {
     net.send('wifi');
     await flush();
     expect(seen).toEqual([]);
-    expect(cubit.state).toEqual(new GalleryRefreshFailed(EIGHT, NETWORK_ERROR.title, NETWORK_ERROR.message));
+    expect(cubit.state).toEqual({ kind: 'GalleryRefreshFailed', pictures: EIGHT, ...NETWORK_ERROR });
   });
 
   test.each([

@@ -4,20 +4,7 @@ import { NetworkError, TimeoutError } from '../platform/errors';
 import type { ConnectivityPort, HostResolverPort } from '../platform/ports/network';
 import { Cubit } from '../state/cubit';
 import type { ContentSource, PageMeta } from './pictureSource';
-import {
-  GalleryConnectionRestored,
-  GalleryFailure,
-  GalleryInitial,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
-  NETWORK_ERROR,
-  NO_PICTURES,
-  OTHER_ERROR,
-  picturesOf,
-  type GalleryState,
-} from './galleryStates';
+import { NETWORK_ERROR, NO_PICTURES, OTHER_ERROR, picturesOf, type GalleryState } from './galleryStates';
 
 /** A host that resolves wherever there is a working network; looked up after connectivity returns. */
 export const WELL_KNOWN_HOST = 'example.com';
@@ -49,34 +36,34 @@ export class GalleryCubit extends Cubit<GalleryState> {
     private readonly source: ContentSource<Picture, PageMeta>,
     private readonly network: GalleryNetwork,
   ) {
-    super(new GalleryInitial());
+    super({ kind: 'GalleryInitial' });
   }
 
   async initialLoad(): Promise<void> {
-    this.emit(new GalleryLoading());
+    this.emit({ kind: 'GalleryLoading' });
     try {
       await this.#load();
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.emit(new GalleryFailure(NETWORK_ERROR.title, NETWORK_ERROR.message));
+        this.emit({ kind: 'GalleryFailure', ...NETWORK_ERROR });
       } else {
         debugPrint(String(error));
-        this.emit(new GalleryFailure(OTHER_ERROR.title, OTHER_ERROR.message));
+        this.emit({ kind: 'GalleryFailure', ...OTHER_ERROR });
       }
     }
   }
 
   async refresh(): Promise<void> {
-    this.emit(new GalleryRefreshing(this.pictures));
+    this.emit({ kind: 'GalleryRefreshing', pictures: this.pictures });
     try {
       await this.#load();
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.emit(new GalleryRefreshFailed(this.pictures, NETWORK_ERROR.title, NETWORK_ERROR.message));
+        this.emit({ kind: 'GalleryRefreshFailed', pictures: this.pictures, ...NETWORK_ERROR });
         this.#watchConnectivity();
       } else {
         debugPrint(String(error));
-        this.emit(new GalleryRefreshFailed(this.pictures, OTHER_ERROR.title, OTHER_ERROR.message));
+        this.emit({ kind: 'GalleryRefreshFailed', pictures: this.pictures, ...OTHER_ERROR });
       }
     }
   }
@@ -93,8 +80,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     const response = await this.source.fetch();
     this.pictures = response.data;
     this.meta = response.meta;
-    if (this.pictures.length === 0) this.emit(new GalleryFailure(NO_PICTURES.title, NO_PICTURES.message));
-    else this.emit(new GalleryLoaded(this.pictures));
+    if (this.pictures.length === 0) this.emit({ kind: 'GalleryFailure', ...NO_PICTURES });
+    else this.emit({ kind: 'GalleryLoaded', pictures: this.pictures });
   }
 
   #watchConnectivity(): void {
@@ -121,7 +108,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       throw error;
     }
     if (addresses.length > 0 && addresses[0]!.length > 0) {
-      this.emit(new GalleryConnectionRestored(picturesOf(this.state)));
+      this.emit({ kind: 'GalleryConnectionRestored', pictures: picturesOf(this.state) });
       stop();
     }
   }

@@ -1,70 +1,49 @@
 import type { Picture } from '../model/index';
-import { valueClass } from '../state/equals';
 
-// One class per state kind; instances compare by value over their fields (`equals`), and two
-// kinds never equal each other.
+export interface GalleryInitial {
+  readonly kind: 'GalleryInitial';
+}
 
-export const GalleryInitial = valueClass(
-  class GalleryInitial {
-    readonly kind = 'GalleryInitial' as const;
-  },
-);
-export const GalleryLoading = valueClass(
-  class GalleryLoading {
-    readonly kind = 'GalleryLoading' as const;
-  },
-);
+export interface GalleryLoading {
+  readonly kind: 'GalleryLoading';
+}
 
-export const GalleryLoaded = valueClass(
-  class GalleryLoaded {
-    readonly kind = 'GalleryLoaded' as const;
-    constructor(readonly pictures: readonly Picture[]) {}
-  },
-);
+export interface GalleryLoaded {
+  readonly kind: 'GalleryLoaded';
+  readonly pictures: readonly Picture[];
+}
 
-export const GalleryRefreshing = valueClass(
-  class GalleryRefreshing {
-    readonly kind = 'GalleryRefreshing' as const;
-    constructor(readonly pictures: readonly Picture[]) {}
-  },
-);
+export interface GalleryRefreshing {
+  readonly kind: 'GalleryRefreshing';
+  readonly pictures: readonly Picture[];
+}
 
-export const GalleryFailure = valueClass(
-  class GalleryFailure {
-    readonly kind = 'GalleryFailure' as const;
-    constructor(
-      readonly title: string,
-      readonly message: string,
-    ) {}
-  },
-);
+export interface GalleryFailure {
+  readonly kind: 'GalleryFailure';
+  readonly title: string;
+  readonly message: string;
+}
 
-export const GalleryRefreshFailed = valueClass(
-  class GalleryRefreshFailed {
-    readonly kind = 'GalleryRefreshFailed' as const;
-    constructor(
-      readonly pictures: readonly Picture[],
-      readonly title: string,
-      readonly message: string,
-    ) {}
-  },
-);
+export interface GalleryRefreshFailed {
+  readonly kind: 'GalleryRefreshFailed';
+  readonly pictures: readonly Picture[];
+  readonly title: string;
+  readonly message: string;
+}
 
-export const GalleryConnectionRestored = valueClass(
-  class GalleryConnectionRestored {
-    readonly kind = 'GalleryConnectionRestored' as const;
-    constructor(readonly pictures: readonly Picture[]) {}
-  },
-);
+export interface GalleryConnectionRestored {
+  readonly kind: 'GalleryConnectionRestored';
+  readonly pictures: readonly Picture[];
+}
 
 export type GalleryState =
-  | InstanceType<typeof GalleryInitial>
-  | InstanceType<typeof GalleryLoading>
-  | InstanceType<typeof GalleryLoaded>
-  | InstanceType<typeof GalleryRefreshing>
-  | InstanceType<typeof GalleryFailure>
-  | InstanceType<typeof GalleryRefreshFailed>
-  | InstanceType<typeof GalleryConnectionRestored>;
+  | GalleryInitial
+  | GalleryLoading
+  | GalleryLoaded
+  | GalleryRefreshing
+  | GalleryFailure
+  | GalleryRefreshFailed
+  | GalleryConnectionRestored;
 
 /** The pictures a state shows; empty for the states without a grid. */
 export function picturesOf(state: GalleryState): readonly Picture[] {
