@@ -4,11 +4,27 @@ import { Cubit } from '../../state/cubit';
 import type { CroppedFile } from './wallpaperEditCubit';
 import { setWallpaper, TARGETS, WALLPAPER_ERROR, type WallpaperLocation } from './wallpaperLocation';
 
-export type WallpaperState =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'applying' }
-  | { readonly kind: 'applied'; readonly message: string }
-  | { readonly kind: 'failed'; readonly message: typeof WALLPAPER_ERROR };
+export interface WallpaperIdle {
+  readonly kind: 'idle';
+}
+
+/** The platform call is under way. */
+export interface WallpaperApplying {
+  readonly kind: 'applying';
+}
+
+export interface WallpaperApplied {
+  readonly kind: 'applied';
+  /** The outcome message, "Wallpaper set". */
+  readonly message: string;
+}
+
+export interface WallpaperFailed {
+  readonly kind: 'failed';
+  readonly message: typeof WALLPAPER_ERROR;
+}
+
+export type WallpaperState = WallpaperIdle | WallpaperApplying | WallpaperApplied | WallpaperFailed;
 
 /**
  * Applies a cropped file through the platform wallpaper service. For "both" the home screen

@@ -9,19 +9,44 @@ export interface CroppedFile {
   readonly path: string;
 }
 
+/** Nothing in progress: the viewer shows the pager. */
+export interface WallpaperEditIdle {
+  readonly kind: 'idle';
+}
+
+/** Loading the picture or cutting it: a spinner over the pager. */
+export interface WallpaperEditBusy {
+  readonly kind: 'busy';
+}
+
+export interface WallpaperEditCropping {
+  readonly kind: 'cropping';
+  readonly bytes: Uint8Array;
+}
+
+export interface WallpaperEditFileReady {
+  readonly kind: 'fileReady';
+  readonly file: CroppedFile;
+}
+
+export interface WallpaperEditFailed {
+  readonly kind: 'failed';
+  readonly message: string;
+}
+
 export type WallpaperEditState =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'busy' }
-  | { readonly kind: 'cropping'; readonly bytes: Uint8Array }
-  | { readonly kind: 'fileReady'; readonly file: CroppedFile }
-  | { readonly kind: 'failed'; readonly message: string };
+  | WallpaperEditIdle
+  | WallpaperEditBusy
+  | WallpaperEditCropping
+  | WallpaperEditFileReady
+  | WallpaperEditFailed;
 
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 export const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';
 export const SET_FAILED = 'An error has occurred while trying to set wallpaper.';
 
-const IDLE: WallpaperEditState = { kind: 'idle' };
-const BUSY: WallpaperEditState = { kind: 'busy' };
+const IDLE: WallpaperEditIdle = { kind: 'idle' };
+const BUSY: WallpaperEditBusy = { kind: 'busy' };
 
 /** Faults of the program itself, which are not a failed load and must reach the guarded zone. */
 const isProgramError = (e: unknown): boolean =>
