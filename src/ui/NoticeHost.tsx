@@ -21,7 +21,8 @@ const SWIPE_DISMISS_PX = 24;
  * second live region.
  */
 export function NoticeHost({ notices }: { notices: NoticeCubit }): ReactNode {
-  const notice = useCubitState(notices);
+  const state = useCubitState(notices);
+  const notice = state.kind === 'NoticeShown' ? state : null;
   const theme = useTheme();
   const startY = useRef<number | null>(null);
   const announcer = (

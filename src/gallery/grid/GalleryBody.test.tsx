@@ -80,13 +80,19 @@ test('the network coming back shows "Network connection restored" for 20 s, whos
     </ServicesContext.Provider>,
   );
   await act(() => cubit.refresh());
-  expect(notices.state).toBeNull();
+  expect(notices.state).toEqual({ kind: 'NoticeHidden' });
   await act(async () => {
     for (const l of [...connectivity]) l('wifi');
     await new Promise((r) => setTimeout(r, 0));
   });
-  expect(notices.state).toMatchObject({ message: 'Network connection restored', durationMs: 20_000, action: { label: 'REFRESH' } });
+  const shown = notices.state;
+  expect(shown).toMatchObject({
+    kind: 'NoticeShown',
+    message: 'Network connection restored',
+    durationMs: 20_000,
+    action: { label: 'REFRESH' },
+  });
   const refresh = vi.spyOn(cubit, 'refresh');
-  await act(async () => notices.state!.action!.run());
+  await act(async () => (shown.kind === 'NoticeShown' ? shown.action?.run() : undefined));
   expect(refresh).toHaveBeenCalledTimes(1);
 });
