@@ -34,12 +34,16 @@ export class NativeAdSlotCubit extends Cubit<NativeAdSlotState> {
   }
 }
 
+export interface NativeAdLoaderState {
+  readonly loaded: boolean;
+}
+
 /**
  * Owns one SDK native ad: requested once, kept until `release`. Tells the slot first and
  * only then shows the ad, so the event precedes the ad becoming visible. Its card reports
  * where it is and whether its page is in front; the ad's view follows (see `OverlayTracker`).
  */
-export class NativeAdLoader extends Cubit<{ readonly loaded: boolean }> implements OverlayTarget {
+export class NativeAdLoader extends Cubit<NativeAdLoaderState> implements OverlayTarget {
   #ad: SdkAd | null = null;
   readonly #overlay = new OverlayTracker();
 

@@ -3,7 +3,7 @@ import { Cubit } from './cubit';
 import { equals, valueClass } from './equals';
 
 /** A holder whose one operation publishes whatever it is given. */
-class Settable<S> extends Cubit<S> {
+class Settable<S extends object> extends Cubit<S> {
   set(state: S): void {
     this.emit(state);
   }
@@ -22,12 +22,12 @@ describe('Cubit', () => {
   });
 
   test('emit after close does nothing', () => {
-    const c = new Settable(0);
+    const c = new Settable({ n: 0 });
     const seen: number[] = [];
-    c.subscribe((s) => seen.push(s));
+    c.subscribe((s) => seen.push(s.n));
     c.close();
-    expect(() => c.set(5)).not.toThrow();
-    expect(c.state).toBe(0);
+    expect(() => c.set({ n: 5 })).not.toThrow();
+    expect(c.state).toEqual({ n: 0 });
     expect(seen).toEqual([]);
   });
 });

@@ -1,5 +1,15 @@
 import { equals } from './equals';
 
+/*
+ * How every holder writes its states:
+ * - a state is a readonly plain record, built as an object literal: no class instances, no
+ *   null or bare values, so `equals` compares any two of them field by field;
+ * - each shape of state is an exported `interface` with readonly fields;
+ * - a holder whose state takes several shapes gives each a `kind`, a string literal naming it,
+ *   and its state type is their union, read by switching on `kind`; a holder with one shape
+ *   has no `kind`.
+ */
+
 type Listener<S> = (state: S) => void;
 
 /**
@@ -7,7 +17,7 @@ type Listener<S> = (state: S) => void;
  * from the current one, except for the very first emission, which is always published.
  * After `close`, `emit` does nothing and raises nothing.
  */
-export class Cubit<S> {
+export class Cubit<S extends object> {
   #state: S;
   #emitted = false;
   #closed = false;
