@@ -1,7 +1,15 @@
 /** @jsxImportSource @emotion/react */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { resolveElements, themeOf, type Activity, type DashboardActivity, type DashboardElement, type NativeAdCard, type TileSpan } from '../model/index';
+import {
+  resolveElements,
+  themeOf,
+  type Activity,
+  type DashboardActivity,
+  type DashboardElement,
+  type NativeAdCard,
+  type TileSpan,
+} from '../model/index';
 import { cssColor } from '../model/colors';
 import { useServices } from '../services/services';
 import { buildTheme } from '../ui/theme';
