@@ -204,6 +204,18 @@ describe('what stays within the limits builds', () => {
       [],
     ],
     [
+      "the long titles of the end-to-end tests' fixture",
+      (r) => {
+        const titles: Record<string, string> = JSON.parse(readFileSync('src/model/record/fixtures/long-titles.json', 'utf8'));
+        for (const entry of r.activities) {
+          entry.activity.title = titles[entry.activity.title] ?? entry.activity.title;
+          const button = entry.elements[DASH]?.button;
+          if (button) button.title = titles[button.title] ?? button.title;
+        }
+      },
+      [],
+    ],
+    [
       'plain http to this machine and private networks',
       (r) => {
         r.builderEndpoint.baseUrl = 'http://192.168.1.20:8080';
