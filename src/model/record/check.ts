@@ -6,6 +6,7 @@ import { checkAppConfig, type ConfigCheckOptions, type ConfigProblem } from '../
 import type { AppConfig } from '../index';
 import { resolveRecord } from './resolve';
 import { appRecordSchema, type AppRecord } from './schema';
+import { nameProblems, sizeProblems } from './sizes';
 import { MAX_RECORD_BYTES, recordBytes, textProblems } from './texts';
 
 /** Builder versions whose records this runtime reads. */
@@ -81,7 +82,7 @@ export function checkAppRecord(input: unknown, options: ConfigCheckOptions = {})
   const parsed = v.safeParse(appRecordSchema, input, { abortPipeEarly: true });
   if (!parsed.success) return { problems: parsed.issues.map(issueProblem) };
   const record = parsed.output;
-  const texts = textProblems(input, pathText);
+  const texts = [...textProblems(input, pathText), ...sizeProblems(input, pathText), ...nameProblems(record)];
   const references = referenceProblems(record);
   if (stops(references)) return { problems: [...texts, ...references] };
   const config = resolveRecord(record);

@@ -175,6 +175,40 @@ describe('limits and forms the check refuses, naming the field', () => {
       ],
     ],
     [
+      'lengths that leave a control no room, a version code the stores refuse',
+      (r) => {
+        r.versionCode = 2_100_000_001;
+        r.activities[0].elements[DASH].button.margin.left = 25;
+        r.activities[1].elements[DASH].badgePadding.top = 100;
+        r.activities[1].elements[DASH].button.span.cells = 0.1;
+        r.activities[2].elements[DASH].button.titleStyle.fontSize = 96;
+        r.activities[7].activity.toolbarHeight = 20;
+        r.theme.iconSize = 64;
+        r.drawer.items[1].thickness = 20;
+      },
+      [
+        'versionCode: 2100000001 is above the 2100000000 it may be, so that the stores take it',
+        `activities[0].elements["${DASH}"].button.margin.left: 25 is above the 24 it may be, so that a tile keeps room for its content`,
+        `activities[1].elements["${DASH}"].button.span.cells: 0.1 is below the 0.5 it may be, so that a tile is high enough to tap and lower than a screen`,
+        `activities[1].elements["${DASH}"].badgePadding.top: 100 is above the 24 it may be, so that a tile keeps room for its content`,
+        `activities[2].elements["${DASH}"].button.titleStyle.fontSize: 96 is above the 40 it may be, so that two lines of it fit a tile`,
+        'activities[7].activity.toolbarHeight: 20 is below the 40 it may be, so that the bar holds its buttons and leaves the page its room',
+        'theme.iconSize: 64 is above the 48 it may be, so that it fits the 48-px slot of a drawer line and a bar',
+        'drawer.items[1].thickness: 20 is above the 8 it may be, so that a divider stays a line',
+      ],
+    ],
+    [
+      'controls without a name',
+      (r) => {
+        r.activities[3].activity.title = ' ';
+        r.activities[6].elements[DASH].title = '';
+      },
+      [
+        'activities[3].activity.title: empty title: its app bar, drawer line and search result show it',
+        `activities[6].elements["${DASH}"].title: a button without a word: nothing names it to a screen reader`,
+      ],
+    ],
+    [
       'a record larger than the app can carry',
       (r) => {
         for (const item of r.activities[0].activity.pictures.items) item.caption = 'x'.repeat(200);
