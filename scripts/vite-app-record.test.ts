@@ -128,6 +128,20 @@ test('the third app (a one-column dashboard, a two-column tile, a 50 MP picture)
   expect(readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe('the previous build');
 }, 30_000);
 
+test('a record without an About activity is refused: the About action of every app bar and the drawer would open nothing', async () => {
+  root = project();
+  const record = path.join(root, 'apps/demo/app.json');
+  const noAbout = JSON.parse(readFileSync(record, 'utf8'));
+  noAbout.activities = noAbout.activities.filter((e: { activity: { kind: string } }) => e.activity.kind !== 'about');
+  writeFileSync(record, JSON.stringify(noAbout));
+  writeFileSync(path.join(root, 'index.html'), '<div id="root"></div>');
+  const outDir = path.join(root, 'dist');
+  await expect(
+    build({ configFile: false, root, logLevel: 'silent', plugins: [appRecord({ app: 'demo' })], build: { outDir } }),
+  ).rejects.toThrow(`  activities: no About activity (route '/about'): the About action of every app bar and the drawer's "About" open it`);
+  expect(existsSync(outDir)).toBe(false);
+});
+
 test('the fonts of an app are the faces its themes and text styles use', () => {
   expect(fontFaces(requireApp('velmora').config)).toEqual(['@fontsource/roboto/300.css', '@fontsource/lato/400.css']);
   expect(fontFaces(requireApp('lumen').config)).toEqual(['@fontsource/roboto/400.css', '@fontsource/lato/400.css']);
