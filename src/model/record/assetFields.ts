@@ -6,7 +6,10 @@ export function assetFields(config: AppConfig): ReadonlyMap<string, readonly str
   const add = (asset: string, field: string) => fields.set(asset, [...(fields.get(asset) ?? []), field]);
   config.activities.forEach((entry, i) => {
     const a = entry.activity;
-    if (a.kind === 'gallery') a.pictures.items.forEach((p, j) => add(p.image, `activities[${i}].activity.pictures.items[${j}].image`));
+    if (a.kind === 'gallery')
+      a.pictures.items.forEach((p, j) => {
+        add(p.image, `activities[${i}].activity.pictures.items[${j}].image`);
+      });
     for (const [key, element] of Object.entries(entry.elements)) {
       const image = elementButton(element)?.backgroundImage;
       const button = element.kind === 'countedButton' ? '.button' : '';
