@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appFiles, selectedApp } from './scripts/app-record';
 import { appRecord } from './scripts/vite-app-record';
 import { thumbnails } from './scripts/vite-thumbnails';
+import { assetFields } from './src/model/record/assetFields';
 import { testPages } from './scripts/vite-test-pages';
 import { crashReceiver } from './scripts/vite-crash-receiver';
 import { builderStub } from './scripts/vite-builder-stub';
@@ -30,7 +31,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       record,
       react(),
-      thumbnails({ assetsDir }),
+      thumbnails({ assetsDir, fieldsOf: (picture) => assetFields(config()).get(picture) ?? [] }),
       testPages(),
       crashReceiver(),
       builderStub(),

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { ConfigCheckOptions, ConfigProblem } from '../src/model/checkAppConfig';
 import { problemLine } from '../src/model/checkAppConfig';
 import { checkAppRecord, type RecordCheck } from '../src/model/record/check';
-import { pictureFileInfo } from '../src/model/record/pictureFile';
+import { pictureFileInfo, pictureSizeProblem } from '../src/model/record/pictureFile';
 
 /** The app built when none is named. */
 export const DEFAULT_APP = 'velmora';
@@ -81,9 +81,10 @@ export function packagedFor(files: AppFiles, root = process.cwd()): ConfigCheckO
       if (!file.startsWith(files.assetsDir + path.sep) || !existsSync(file)) return `missing asset '${assetPath}'`;
       const info = pictureFileInfo(new Uint8Array(readFileSync(file)));
       if (typeof info === 'string') return `asset '${assetPath}' does not decode: ${info}`;
-      return info.format === 'jpeg'
-        ? null
-        : `asset '${assetPath}' does not decode as the JPEG its name says: it is a ${info.format.toUpperCase()}`;
+      if (info.format !== 'jpeg')
+        return `asset '${assetPath}' does not decode as the JPEG its name says: it is a ${info.format.toUpperCase()}`;
+      const size = pictureSizeProblem(info);
+      return size === null ? null : `asset '${assetPath}' is ${size}`;
     },
     iconGlyphs: (family) => (family === 'FontAwesome5_Solid' ? solidIconGlyphs(root) : undefined),
     fontWeights: (family) => packagedFontWeights(family, root),

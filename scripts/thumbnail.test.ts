@@ -4,8 +4,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
-import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
+import { build, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { MAX_PICTURE_PIXELS } from '../src/model/record/pictureFile';
 import { THUMBNAIL_VARIANTS, thumbnailUrl, thumbnailVariantUrl, tileThumbnailUrl } from '../src/ui/thumbs';
 import { cropRect, makeThumbnail, makeThumbnails, resizeArea } from './thumbnail.mjs';
 import { thumbnails } from './vite-thumbnails';
@@ -259,4 +260,48 @@ describe('thumbnails() Vite plugin', () => {
       [60, 60],
     ]);
   });
+});
+
+/** A JPEG of one flat colour: a large picture in a small file, made when a test needs it. */
+const flatJpeg = (width: number, height: number) =>
+  new Uint8Array(jpeg.encode({ data: new Uint8Array(width * height * 4).fill(120), width, height }, 10).data);
+
+describe('pictures as large as the check lets through', () => {
+  it('the decoder makes thumbnails of a picture at the pixel limit and refuses a 50 MP one', async () => {
+    const side = Math.sqrt(MAX_PICTURE_PIXELS);
+    const made = await makeThumbnails(flatJpeg(side, side), [{ shape: 'square', width: 354 }]);
+    expect([made[0]!.width, made[0]!.height]).toEqual([354, 354]);
+    await expect(makeThumbnails(flatJpeg(6120, 8160), [{ shape: 'square', width: 354 }])).rejects.toThrow(/maxMemoryUsageInMB/);
+  }, 60_000);
+
+  it('a build whose picture cannot be made into thumbnails names the picture and its field, and writes nothing', async () => {
+    const root = await mkdtemp(path.join(tmpdir(), 'thumbs-build-'));
+    try {
+      const rel = 'downloaded_assets/photogallery_1700000101_3a4b5c6d7e/file_1700000101006.jpg';
+      await mkdir(path.join(root, 'public', path.dirname(rel)), { recursive: true });
+      await writeFile(path.join(root, 'public', rel), flatJpeg(6120, 8160));
+      await writeFile(path.join(root, 'index.html'), '<!doctype html><title>t</title><script type="module" src="/main.js"></script>');
+      await writeFile(path.join(root, 'main.js'), 'document.title = "built";');
+      await mkdir(path.join(root, 'out'));
+      await writeFile(path.join(root, 'out/kept.txt'), 'the previous build');
+      const field = 'activities[0].activity.pictures.items[5].image';
+      const failed = build({
+        configFile: false,
+        root,
+        logLevel: 'silent',
+        publicDir: 'public',
+        build: { outDir: 'out', emptyOutDir: true },
+        plugins: [thumbnails({ assetsDir: 'public', cacheDir: 'cache', fieldsOf: (p) => (p === rel ? [field] : []) })],
+      });
+      const error = await failed.then(
+        () => null,
+        (e: Error) => e,
+      );
+      expect(String(error?.message)).toContain(`${field}: the thumbnails of '${rel}' could not be made: maxMemoryUsageInMB limit exceeded`);
+      expect(String(error?.message)).not.toMatch(/\n\s+at /);
+      expect(await readdir(path.join(root, 'out'))).toEqual(['kept.txt']);
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -1,6 +1,7 @@
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import { build, createServer, type ViteDevServer } from 'vite';
 import { afterEach, describe, expect, test } from 'vitest';
 import { appRecord, fontFaces } from './vite-app-record';
@@ -98,6 +99,46 @@ test('a build with a mistake in the record stops before it writes anything, with
       '  activities[4].elements["/dashboard_1700000000_f0e1d2c3b4"].kind: unknown dashboard element kind "banner" (known: button, countedButton, nativeAdCard)',
     ].join('\n'),
   );
+  expect(existsSync(outDir)).toBe(false);
+});
+
+test('the third app (a one-column dashboard, a two-column tile, a 50 MP picture) is refused with its fields named, its output folder untouched', async () => {
+  root = project();
+  const record = path.join(root, 'apps/demo/app.json');
+  const third = JSON.parse(readFileSync(record, 'utf8'));
+  third.activities[3].activity.columns = 1;
+  const picture = third.activities[0].activity.pictures.items[2].image;
+  const pixels = new Uint8Array(6120 * 8160 * 4).fill(90);
+  writeFileSync(path.join(root, 'apps/demo/assets', picture), jpeg.encode({ data: pixels, width: 6120, height: 8160 }, 10).data);
+  writeFileSync(record, JSON.stringify(third));
+  writeFileSync(path.join(root, 'index.html'), '<div id="root"></div>');
+  const outDir = path.join(root, 'dist');
+  mkdirSync(outDir);
+  writeFileSync(path.join(outDir, 'index.html'), 'the previous build');
+  const failed = build({ configFile: false, root, logLevel: 'silent', plugins: [appRecord({ app: 'demo' })], build: { outDir } });
+  await expect(failed).rejects.toThrow(
+    [
+      'apps/demo/app.json: 3 mistakes, the app is not built:',
+      `  activities[0].activity.pictures.items[2].image: asset '${picture}' is 6120×8160 pixels (49.9 MP), above the 16777216 pixels (16.8 MP, 4096×4096) a picture may have`,
+      `  activities[0].elements["/dashboard_1700000000_f0e1d2c3b4"].button.backgroundImage: asset '${picture}' is 6120×8160 pixels (49.9 MP), above the 16777216 pixels (16.8 MP, 4096×4096) a picture may have`,
+      '  activities[0].elements["/dashboard_1700000000_f0e1d2c3b4"].button.span.columns: 2 exceeds the dashboard\'s 1 column (activities[3].activity.columns)',
+    ].join('\n'),
+  );
+  expect(readdirSync(outDir)).toEqual(['index.html']);
+  expect(readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe('the previous build');
+}, 30_000);
+
+test('a record without an About activity is refused: the About action of every app bar and the drawer would open nothing', async () => {
+  root = project();
+  const record = path.join(root, 'apps/demo/app.json');
+  const noAbout = JSON.parse(readFileSync(record, 'utf8'));
+  noAbout.activities = noAbout.activities.filter((e: { activity: { kind: string } }) => e.activity.kind !== 'about');
+  writeFileSync(record, JSON.stringify(noAbout));
+  writeFileSync(path.join(root, 'index.html'), '<div id="root"></div>');
+  const outDir = path.join(root, 'dist');
+  await expect(
+    build({ configFile: false, root, logLevel: 'silent', plugins: [appRecord({ app: 'demo' })], build: { outDir } }),
+  ).rejects.toThrow(`  activities: no About activity (route '/about'): the About action of every app bar and the drawer's "About" open it`);
   expect(existsSync(outDir)).toBe(false);
 });
 

@@ -22,6 +22,25 @@ export interface ThumbnailPluginOptions {
   /** The sizes made of every picture; those the app asks for unless a test says otherwise. */
   readonly variants?: readonly ThumbnailVariant[];
   readonly quality?: number;
+  /** The record's fields that name a picture (its path relative to assetsDir), for the messages of a failure. */
+  readonly fieldsOf?: (picture: string) => readonly string[];
+}
+
+/** A picture whose thumbnails could not be made: the message names it and its fields, and there is no stack to print. */
+export class ThumbnailError extends Error {
+  constructor(picture: string, fields: readonly string[], cause: unknown) {
+    const reason = String((cause as Error)?.message ?? cause)
+      .split('\n', 1)[0]!
+      .replace(/^Error: /, '');
+    const where = fields.length > 0 ? `${fields.join(', ')}: ` : '';
+    super(`${where}the thumbnails of '${picture}' could not be made: ${reason}`);
+    this.name = 'ThumbnailError';
+    this.stack = this.message;
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.message;
+  }
 }
 
 /** URL prefix in dev and output folder in builds; src/ui/thumbs.ts builds the same URLs. */
@@ -146,6 +165,9 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
   const sourceDir = (options.sourceDir ?? 'downloaded_assets').replace(/^\/+|\/+$/g, '');
   let root = process.cwd();
   let base = '/';
+  let building = false;
+  /** A build's thumbnails, made while its modules are: a failure stops it before anything is written. */
+  let made: Promise<{ rel: string; data: Uint8Array[] }[]> | undefined;
   const assetsRoot = () => path.resolve(root, options.assetsDir ?? 'apps/velmora/assets');
   const cacheRoot = () => path.resolve(root, options.cacheDir ?? '.cache/thumbs');
   const pool = new ThumbnailPool();
@@ -206,6 +228,19 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
     return out;
   };
 
+  const makeAll = async () => {
+    const files = await listSources(path.join(assetsRoot(), sourceDir), sourceDir);
+    return Promise.all(
+      files.map(async (rel) => {
+        try {
+          return { rel, data: await thumbnailsOf(new Uint8Array(await readFile(path.join(assetsRoot(), rel))), variants) };
+        } catch (e) {
+          throw new ThumbnailError(rel, options.fieldsOf?.(rel) ?? [], e);
+        }
+      }),
+    );
+  };
+
   const serve = async (req: IncomingMessage, res: ServerResponse, rel: string | null): Promise<void> => {
     const wanted = rel === null ? null : parseThumbnailFileName(rel);
     const variant = wanted && variants.find((v) => v.shape === wanted.variant.shape && v.width === wanted.variant.width);
@@ -223,7 +258,12 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
       res.end();
       return;
     }
-    const [data] = await thumbnailsOf(bytes, [variant]);
+    let data: Uint8Array | undefined;
+    try {
+      [data] = await thumbnailsOf(bytes, [variant]);
+    } catch (e) {
+      throw new ThumbnailError(wanted!.image, options.fieldsOf?.(wanted!.image) ?? [], e);
+    }
     const etag = `"${createHash('sha256').update(data!).digest('base64url').slice(0, 27)}"`;
     res.setHeader('Cache-Control', 'no-cache');
     res.setHeader('ETag', etag);
@@ -243,6 +283,7 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
     configResolved(config) {
       root = config.root;
       base = config.base || '/';
+      building = config.command === 'build';
     },
     configureServer(server) {
       server.httpServer?.once('close', () => void pool.close());
@@ -253,15 +294,19 @@ export function thumbnails(options: ThumbnailPluginOptions = {}): Plugin {
         serve(req, res, rel).catch(next);
       });
     },
+    buildStart() {
+      if (!building) return;
+      made = makeAll();
+      made.catch(() => undefined);
+    },
+    async buildEnd(error) {
+      // The output folder is emptied and filled only after this: a picture that fails leaves it as it was.
+      if (!error && made) await made;
+    },
     async generateBundle() {
-      const files = await listSources(path.join(assetsRoot(), sourceDir), sourceDir);
-      const made = await Promise.all(
-        files.map(async (rel) => ({
-          rel,
-          data: await thumbnailsOf(new Uint8Array(await readFile(path.join(assetsRoot(), rel))), variants),
-        })),
-      );
-      for (const { rel, data } of made)
+      const all = await (made ?? makeAll());
+      made = undefined;
+      for (const { rel, data } of all)
         for (const [i, v] of variants.entries())
           this.emitFile({ type: 'asset', fileName: `${PREFIX}/${thumbnailFileName(rel, v)}`, source: data[i]! });
     },

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import { requireApp } from './app-record';
-import { appDescription, hexColor, iconPicture, shortName, webAppManifest } from './webManifest';
+import { appDescription, DESCRIPTION_LIMIT, summary, hexColor, iconPicture, shortName, webAppManifest } from './webManifest';
 
 const config = buildAppConfig();
 
@@ -43,6 +43,17 @@ describe('web app manifest', () => {
       ),
     };
     expect(appDescription(withAbout)).toBe('Calm pictures.');
+  });
+
+  test.each([
+    ['a short text, as it is', 'Calm pictures.', 'Calm pictures.'],
+    ['lines and runs of spaces made one line', 'Calm\n\n  pictures.', 'Calm pictures.'],
+    ['a long text cut at a word, with an ellipsis', `${'word '.repeat(100)}end`, `${'word '.repeat(59)}word…`],
+    ['a long text without spaces cut at the limit', 'x'.repeat(5000), `${'x'.repeat(299)}…`],
+    ['characters counted whole', '😀'.repeat(400), `${'😀'.repeat(299)}…`],
+  ])('a long About text is not copied whole into the description: %s', (_what, text, description) => {
+    expect(summary(text)).toBe(description);
+    expect([...summary(text)].length).toBeLessThanOrEqual(DESCRIPTION_LIMIT);
   });
 
   test("another app's manifest is its own: a light scheme's bars are primary, its orientation and About text are the record's", () => {

@@ -34,10 +34,27 @@ export function iconPicture(config: AppConfig): string | null {
   return null;
 }
 
-/** The page's description: the About text when the record has one, else what the galleries hold. */
+/** The longest description given: what search results and install prompts show of one, and a little more. */
+export const DESCRIPTION_LIMIT = 300;
+
+/** A text cut to `limit` characters at a word's end, with an ellipsis when cut; its first line only. */
+export function summary(text: string, limit = DESCRIPTION_LIMIT): string {
+  const flat = text.trim().replace(/\s+/g, ' ');
+  const chars = [...flat];
+  if (chars.length <= limit) return flat;
+  const cut = chars.slice(0, limit - 1).join('');
+  // A cut inside a word goes back to the word's start.
+  const atWord = /\s/.test(chars[limit - 1]!) ? cut : cut.replace(/\s+\S*$/, '');
+  return `${(atWord.length >= cut.length / 2 ? atWord : cut).trimEnd()}…`;
+}
+
+/**
+ * The page's and the manifest's description: the About text when the record has one, cut short
+ * (the About screen shows it whole), else what the galleries hold.
+ */
 export function appDescription(config: AppConfig): string {
   const about = config.activities.map((e) => e.activity).find((a) => a.kind === 'about');
-  if (about?.kind === 'about' && about.aboutText.trim()) return about.aboutText.trim();
+  if (about?.kind === 'about' && about.aboutText.trim()) return summary(about.aboutText);
   const galleries = config.activities.map((e) => e.activity).filter((a) => a.kind === 'gallery');
   const pictures = galleries.reduce((n, g) => n + (g.kind === 'gallery' ? g.pictures.items.length : 0), 0);
   return `${config.appName}: ${pictures} wallpapers in ${galleries.length} galleries to browse, zoom into and share.`;

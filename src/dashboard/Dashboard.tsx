@@ -1,7 +1,15 @@
 /** @jsxImportSource @emotion/react */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { resolveElements, themeOf, type Activity, type DashboardActivity, type DashboardElement, type NativeAdCard } from '../model/index';
+import {
+  resolveElements,
+  themeOf,
+  type Activity,
+  type DashboardActivity,
+  type DashboardElement,
+  type NativeAdCard,
+  type TileSpan,
+} from '../model/index';
 import { cssColor } from '../model/colors';
 import { useServices } from '../services/services';
 import { buildTheme } from '../ui/theme';
@@ -56,12 +64,14 @@ function useFetchAhead(activities: readonly Activity[]): void {
 function ElementView({
   element,
   columns,
+  span,
   firstScreen,
   onNativeAdFailed,
 }: {
   element: DashboardElement;
-  /** Columns of the grid, for the width a button's picture is drawn at. */
+  /** Columns of the grid and the tile's span in it, for the width a button's picture is drawn at. */
   columns: number;
+  span: TileSpan;
   firstScreen: boolean;
   onNativeAdFailed: (c: NativeAdCard) => void;
 }): ReactNode {
@@ -72,7 +82,7 @@ function ElementView({
       return (
         <DashboardButtonView
           button={element}
-          pictureSizes={buttonPictureSizes(columns, element.span, element.margin)}
+          pictureSizes={buttonPictureSizes(columns, span, element.margin)}
           firstScreen={firstScreen}
           onOpen={() => void dispatcher.navigateTo(scope, element.activity)}
           onPress={() => dispatcher.prepare(element.activity)}
@@ -82,7 +92,7 @@ function ElementView({
       return (
         <CountedButtonView
           element={element}
-          pictureSizes={buttonPictureSizes(columns, element.button.span, element.button.margin)}
+          pictureSizes={buttonPictureSizes(columns, span, element.button.margin)}
           firstScreen={firstScreen}
           onOpen={() => void dispatcher.navigateTo(scope, element.button.activity)}
           onPress={() => dispatcher.prepare(element.button.activity)}
@@ -95,7 +105,7 @@ function ElementView({
 
 function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNode {
   const { config } = useServices();
-  const [grid] = useState(() => new DashboardGridCubit(resolveElements(dashboard, config)));
+  const [grid] = useState(() => new DashboardGridCubit(resolveElements(dashboard, config), dashboard.columns));
   const { elements, spans, keys } = useCubitState(grid);
   const columns = dashboard.columns;
   useFetchAhead(useMemo(() => firstScreenActivities(elements, columns), [elements, columns]));
@@ -114,6 +124,7 @@ function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNo
             <ElementView
               element={element}
               columns={columns}
+              span={span}
               firstScreen={i < columns * FIRST_SCREEN_ROWS}
               onNativeAdFailed={(card) => grid.removeCard(card)}
             />

@@ -10,7 +10,11 @@ import { TEXT_STYLE_WEIGHT, lookupFontFamily } from '../model/fonts';
 import { thumbnailUrl, wholeThumbnailSrcSet } from '../ui/thumbs';
 import { inkSplash } from '../ui/inkSplash';
 import { FOCUS_RING } from '../ui/focusRing';
+import { TWO_LINES } from '../ui/TitleToolbar';
 import { dashboardButtonName } from './dashboardGrid';
+
+/** A label's text stays inside its card: two lines at most, the second ending in an ellipsis; a word longer than the card is broken. */
+const LABEL_LINES: CSSObject = { ...TWO_LINES, overflowWrap: 'anywhere', flex: 'none' };
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
@@ -110,7 +114,9 @@ export function DashboardButtonView({
             left: 0,
             right: 0,
             bottom: 0,
-            minHeight: 67,
+            minHeight: 'min(67px, 100%)',
+            maxHeight: '100%',
+            overflow: 'hidden',
             padding: '8px 15px 15px 15px',
             boxSizing: 'border-box',
             background: cssColor(button.labelBackground),
@@ -120,11 +126,13 @@ export function DashboardButtonView({
           }}
         >
           {/* The spaces between the texts draw nothing; they part the words for what reads the button's text. */}
-          <span className="dashboard-button-title" css={textStyle(button.titleStyle, theme, 'h6')}>
+          <span className="dashboard-button-title" dir="auto" css={{ ...textStyle(button.titleStyle, theme, 'h6'), ...LABEL_LINES }}>
             {button.title}
           </span>{' '}
           <div css={{ height: 2.5 }} />
-          <span css={textStyle(button.secondStyle, theme, 'subtitle2')}>{button.secondText}</span>
+          <span dir="auto" css={{ ...textStyle(button.secondStyle, theme, 'subtitle2'), ...LABEL_LINES }}>
+            {button.secondText}
+          </span>
         </div>{' '}
         {badge}
         <div

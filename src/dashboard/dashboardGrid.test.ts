@@ -8,13 +8,14 @@ import {
   FETCH_AHEAD_IDLE_MS,
   fetchAheadWhenIdle,
   firstScreenActivities,
+  placedSpan,
 } from './dashboardGrid';
 
 test('a failed native card leaves the grid and the spans follow; the resolved list stays whole', () => {
   const config = buildAppConfig();
   const dashboard = findActivity(config, config.dashboardRoute)!.activity as DashboardActivity;
   const resolved = resolveElements(dashboard, config);
-  const grid = new DashboardGridCubit(resolved);
+  const grid = new DashboardGridCubit(resolved, dashboard.columns);
   expect(grid.state.spans.map((s) => `${s.columns}x${s.cells}`)).toEqual(['1x2', '1x2', '1x2', '1x2', '2x2', '1x2', '1x2']);
   const keys = grid.state.keys;
   expect(new Set(keys).size).toBe(7);
@@ -25,6 +26,27 @@ test('a failed native card leaves the grid and the spans follow; the resolved li
   expect(grid.state.elements.map((e) => e.kind)).toEqual(Array(6).fill('countedButton'));
   expect(grid.state.spans).toHaveLength(6);
   expect(resolveElements(dashboard, config)).toHaveLength(7);
+});
+
+test.each([
+  // columns, the record's span, the span placed
+  [1, { columns: 2, cells: 2 }, { columns: 1, cells: 2 }],
+  [1, { columns: 6, cells: 1.5 }, { columns: 1, cells: 1.5 }],
+  [3, { columns: 4, cells: 1 }, { columns: 3, cells: 1 }],
+  [2, { columns: 2, cells: 2 }, { columns: 2, cells: 2 }],
+  [4, { columns: 1, cells: 2 }, { columns: 1, cells: 2 }],
+])('in %i columns a span of %o is placed as %o: never wider than the grid', (columns, span, placed) => {
+  expect(placedSpan(span, columns)).toEqual(placed);
+});
+
+test('a one-column dashboard with a two-column card places every tile in its one column, also after the card leaves', () => {
+  const config = buildAppConfig();
+  const dashboard = findActivity(config, config.dashboardRoute)!.activity as DashboardActivity;
+  const resolved = resolveElements(dashboard, config);
+  const grid = new DashboardGridCubit(resolved, 1);
+  expect(grid.state.spans.map((s) => `${s.columns}x${s.cells}`)).toEqual(Array(7).fill('1x2'));
+  grid.removeCard(resolved[0]!);
+  expect(grid.state.spans.every((s) => s.columns === 1)).toBe(true);
 });
 
 const button = (title: string, secondText = '') => ({ title, secondText }) as DashboardButton;

@@ -27,9 +27,18 @@ function tileKeys(elements: readonly DashboardElement[]): string[] {
   });
 }
 
-const stateOf = (elements: readonly DashboardElement[]): DashboardGridState => ({
+/**
+ * The span a tile takes in a `columns`-wide grid: never wider than the grid, since a wider one
+ * would make the grid add tracks of its own and squeeze every other tile to nothing.
+ */
+export function placedSpan(span: TileSpan, columns: number): TileSpan {
+  const across = Math.max(1, Math.floor(columns));
+  return span.columns <= across ? span : { columns: across, cells: span.cells };
+}
+
+const stateOf = (elements: readonly DashboardElement[], columns: number): DashboardGridState => ({
   elements,
-  spans: elements.map(elementSpan),
+  spans: elements.map((e) => placedSpan(elementSpan(e), columns)),
   keys: tileKeys(elements),
 });
 
@@ -71,14 +80,17 @@ export function fetchAheadWhenIdle(
 
 /** The grid's own copy of the resolved elements; it only shrinks, by removed cards. */
 export class DashboardGridCubit extends Cubit<DashboardGridState> {
-  constructor(elements: readonly DashboardElement[]) {
-    super(stateOf(elements));
+  constructor(
+    elements: readonly DashboardElement[],
+    private readonly columns: number,
+  ) {
+    super(stateOf(elements, columns));
   }
 
   /** A card whose native ad failed leaves the grid; the following cards move up. */
   removeCard(card: DashboardElement): void {
     const remaining = this.state.elements.filter((e) => e !== card);
-    if (remaining.length !== this.state.elements.length) this.emit(stateOf(remaining));
+    if (remaining.length !== this.state.elements.length) this.emit(stateOf(remaining, this.columns));
   }
 }
 

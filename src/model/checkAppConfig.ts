@@ -1,4 +1,6 @@
 import { ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE } from './ads';
+import { addressProblem, dsnProblem, isLocalHost } from './checkAddresses';
+import { layoutProblems } from './checkLayout';
 import { contrastRatio } from './colors';
 import { BUNDLED_FONT_FAMILIES, TEXT_STYLE_WEIGHT } from './fonts';
 import { elementFor, findActivity, type AppConfig, type AppTheme, type DashboardButton, type TextStyleSpec } from './index';
@@ -12,6 +14,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const ANALYTICS_KEY = /^[A-Z0-9]{20}$/;
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const DIGITS = /^\d+$/;
+const REPORTER_USER_ID = /^\d{7}$/;
 const ABOUT = '/about';
 const NETWORKS = [ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE];
 /** Text must stand out this much from its background (the WCAG level for normal text). */
@@ -45,16 +48,6 @@ function fileNameProblem(name: string): string | null {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
   if (/[/\\\u0000-\u001f\u007f]/.test(name)) return `'${name}' is not a single path component`;
   return null;
-}
-
-function addressProblem(address: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return `malformed address '${address}'`;
-  }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? null : `'${address}' is not an http(s) address`;
 }
 
 const hex = (cp: number) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`;
@@ -151,7 +144,12 @@ export function checkAppConfig(config: AppConfig, options: ConfigCheckOptions = 
         check(`${at}.pictures.items[${j}].fileName`, fileNameProblem(p.fileName));
       });
     }
-    if (a.kind === 'webPage') check(`${at}.url`, addressProblem(a.url));
+    if (a.kind === 'webPage') {
+      check(`${at}.url`, addressProblem(a.url));
+      const url = URL.canParse(a.url) ? new URL(a.url) : null;
+      if (url?.protocol === 'http:' && !isLocalHost(url.hostname))
+        warning(`${at}.url`, `'${a.url}' is plain http to a public host: phones refuse to load it unless the app allows plain http`);
+    }
     if (a.kind === 'about') check(`${at}.developerPageUrl`, addressProblem(a.developerPageUrl));
 
     for (const [key, element] of Object.entries(entry.elements)) {
@@ -189,20 +187,21 @@ export function checkAppConfig(config: AppConfig, options: ConfigCheckOptions = 
   if (!UUID.test(config.builderEndpoint.appKey)) error('builderEndpoint.appKey', `malformed UUID '${config.builderEndpoint.appKey}'`);
   if (config.builderEndpoint.signingKey.length !== 8)
     error('builderEndpoint.signingKey', `malformed key: ${config.builderEndpoint.signingKey.length} characters, not 8`);
-  check('builderEndpoint.baseUrl', addressProblem(config.builderEndpoint.baseUrl));
+  check('builderEndpoint.baseUrl', addressProblem(config.builderEndpoint.baseUrl, { httpsOnPublicHosts: true }));
   for (const field of ['analyticsKeyAndroid', 'analyticsKeyIos'] as const) {
     // An empty key turns the analytics service off; any other must be one the service issues.
     if (config[field] !== '' && !ANALYTICS_KEY.test(config[field]))
       error(field, `malformed key '${config[field]}': expected 20 upper-case letters and digits`);
   }
   if (!DIGITS.test(config.projectId)) error('projectId', `malformed project id '${config.projectId}'`);
-  if (!DIGITS.test(config.crashReport.reporterUserId))
-    error('crashReport.reporterUserId', `malformed user id '${config.crashReport.reporterUserId}'`);
-  check('crashReport.dsn', addressProblem(config.crashReport.dsn));
+  if (!REPORTER_USER_ID.test(config.crashReport.reporterUserId))
+    error('crashReport.reporterUserId', `malformed user id '${config.crashReport.reporterUserId}': expected 7 digits`);
+  check('crashReport.dsn', dsnProblem(config.crashReport.dsn));
   if (config.ratePrompt.storeId === '') error('ratePrompt.storeId', 'empty store id');
   for (const field of ['admobAppIdAndroid', 'admobAppIdIos'] as const) {
     const id = config.nativeProject[field];
     if (!ADMOB_APP_ID.test(id)) error(`nativeProject.${field}`, `malformed AdMob application id '${id}'`);
   }
+  problems.push(...layoutProblems(config));
   return problems;
 }

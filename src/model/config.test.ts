@@ -96,6 +96,7 @@ describe('configuration helpers', () => {
       "activities[7].activity.links[7].owner: no activity has route '/nowhere_1623502163_00553e36cd'",
       "activities[8].activity.route: malformed route '/About Us'",
       "interstitialPlacements[0].adUnitId: malformed ad-unit id 'ca-app-pub-123/456'",
+      "activities: no About activity (route '/about'): the About action of every app bar and the drawer's \"About\" open it",
     ]);
   });
 });

@@ -7,6 +7,14 @@ import { PAGE_HEADING_ATTRIBUTE } from './focusReturn';
 /** The width and height of the leading slot: the tap target of the menu, back or close button. */
 export const LEADING_SLOT = 48;
 
+/** Text cut to two lines, the second ending in an ellipsis where the text goes on. */
+export const TWO_LINES = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+} as const;
+
 /** The height a toolbar of `height` takes with the status bar above it: its container's height. */
 export const toolbarBlockSize = (height: number): string => `calc(${height}px + var(--safe-top, 0px))`;
 
@@ -15,7 +23,8 @@ export const toolbarBlockSize = (height: number): string => `calc(${height}px + 
  * after it (16 px from the edge when there is none), then the actions. The bar reaches under
  * the status bar and the side insets (so its colour fills them) and keeps its content clear of
  * them: it is `height` plus the top inset high, and grows only when a larger text size needs
- * more (a long title wraps rather than being cut). The title is the page's heading: a new page
+ * more. A long title takes two lines at most, the second ending in an ellipsis (its whole text
+ * is still what a screen reader reads). The title is the page's heading: a new page
  * gives it the focus, so that keyboard and screen-reader users start reading there.
  */
 export function TitleToolbar({
@@ -62,9 +71,11 @@ export function TitleToolbar({
       <Typography
         variant="h6"
         component="h1"
+        // A title in a right-to-left script starts at the right and is cut at its own end.
+        dir="auto"
         tabIndex={-1}
         {...{ [PAGE_HEADING_ATTRIBUTE]: '' }}
-        sx={{ flex: 1, minWidth: 0, ml: '16px', color: 'inherit', overflowWrap: 'anywhere' }}
+        sx={{ flex: 1, minWidth: 0, ml: '16px', color: 'inherit', overflowWrap: 'anywhere', ...TWO_LINES }}
       >
         {title}
       </Typography>

@@ -103,7 +103,10 @@ describe('a broken record stops the build with one line per mistake, naming the 
       (r) => {
         r.activities[8].activity.route = '/About Us';
       },
-      ["activities[8].activity.route: malformed route '/About Us'"],
+      [
+        "activities[8].activity.route: malformed route '/About Us'",
+        "activities: no About activity (route '/about'): the About action of every app bar and the drawer's \"About\" open it",
+      ],
     ],
     [
       'a malformed ad-unit id',

@@ -6,6 +6,8 @@ import { checkAppConfig, type ConfigCheckOptions, type ConfigProblem } from '../
 import type { AppConfig } from '../index';
 import { resolveRecord } from './resolve';
 import { appRecordSchema, type AppRecord } from './schema';
+import { nameProblems, sizeProblems } from './sizes';
+import { MAX_RECORD_BYTES, recordBytes, textProblems } from './texts';
 
 /** Builder versions whose records this runtime reads. */
 export const KNOWN_BUILDER_VERSIONS: readonly string[] = ['2.6.1'];
@@ -72,12 +74,20 @@ export function checkAppRecord(input: unknown, options: ConfigCheckOptions = {})
     const message = `the record was made by builder ${version}, which this runtime does not know (it reads records of builder ${KNOWN_BUILDER_VERSIONS.join(', ')})`;
     return { problems: [{ level: 'error', path: 'builderVersion', message }] };
   }
+  const bytes = recordBytes(input);
+  if (bytes > MAX_RECORD_BYTES) {
+    const message = `the record takes ${bytes} bytes in the app's script, above the ${MAX_RECORD_BYTES} it may take`;
+    return { problems: [{ level: 'error', path: '(record)', message }] };
+  }
   const parsed = v.safeParse(appRecordSchema, input, { abortPipeEarly: true });
   if (!parsed.success) return { problems: parsed.issues.map(issueProblem) };
   const record = parsed.output;
+  const texts = [...textProblems(input, pathText), ...sizeProblems(input, pathText), ...nameProblems(record)];
   const references = referenceProblems(record);
-  if (stops(references)) return { problems: references };
+  if (stops(references)) return { problems: [...texts, ...references] };
   const config = resolveRecord(record);
-  const problems = checkAppConfig(config, options);
+  // A text already refused for its characters is not refused again for its form.
+  const named = new Set(texts.map((p) => p.path));
+  const problems = [...texts, ...checkAppConfig(config, options).filter((p) => !named.has(p.path))];
   return stops(problems) ? { problems } : { record, config, problems };
 }

@@ -1,5 +1,25 @@
 // What a picture file is, read from its header: the check needs no image decoder.
 
+/**
+ * The most pixels a picture may have: 4096 × 4096, the largest canvas an iPhone's web view draws,
+ * and the crop screen cuts the wallpaper out of the whole picture on one. (The build's JPEG
+ * decoder, scripts/thumbnail.mjs, takes about 21 bytes a pixel: 350 MB here.)
+ */
+export const MAX_PICTURE_PIXELS = 4096 * 4096;
+/** The longest side a picture may have: the WebP thumbnails keep a narrow picture's side, and WebP holds at most 16383. */
+export const MAX_PICTURE_SIDE = 16383;
+
+const megapixels = (n: number) => `${(n / 1e6).toFixed(1)} MP`;
+
+/** What keeps a picture of this size from being drawn on every phone, or null. */
+export function pictureSizeProblem({ width, height }: PictureFileInfo): string | null {
+  if (width * height > MAX_PICTURE_PIXELS)
+    return `${width}×${height} pixels (${megapixels(width * height)}), above the ${MAX_PICTURE_PIXELS} pixels (${megapixels(MAX_PICTURE_PIXELS)}, 4096×4096) a picture may have`;
+  if (Math.max(width, height) > MAX_PICTURE_SIDE)
+    return `${width}×${height} pixels, a side above the ${MAX_PICTURE_SIDE} pixels a picture may have`;
+  return null;
+}
+
 export interface PictureFileInfo {
   readonly format: 'jpeg' | 'png';
   readonly width: number;
