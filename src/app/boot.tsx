@@ -10,7 +10,7 @@ import { main } from './startup';
 import { RootApp } from './RootApp';
 import { preloadScreens } from './activityKinds';
 import type { AppServices } from '../services/services';
-import type { FirstScreenTaps } from './firstScreenTaps';
+import type { FirstScreenTaps } from './firstScreen/firstScreenTaps';
 import { showReloadNotice, watchChunkFailures } from '../ui/chunkFailure';
 import { afterLoad, startServiceWorker } from '../platform/web/serviceWorker';
 
