@@ -2,7 +2,8 @@ import { Component, memo, useEffect, useLayoutEffect, useMemo, useState, useSync
 import type { Theme } from '@mui/material/styles';
 import type { Navigator, StackEntry } from '../navigation/navigator';
 import { PageScopeContext } from './pageScope';
-import { ArrivalGuard, InputGuard } from './InputGuard';
+import { ArrivalGuard } from '../navigation/inputGuard';
+import { InputGuard } from './InputGuard';
 import { pageFailed } from './pageFailure';
 import { PageFailurePanel } from './PageFailurePanel';
 import { StackFocus } from './focusStack';
