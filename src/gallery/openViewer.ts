@@ -6,7 +6,7 @@ import type { PageRoute } from '../navigation/navigator';
 import { pictureAddress } from '../navigation/addresses';
 import { heroTag } from './grid/GalleryTile';
 import { flyBack, flyingPush } from './sharedElement';
-import { originalDecoded } from './originals';
+import { originalDecoded } from './warmOriginal';
 import { whenIdle } from '../ui/whenIdle';
 import type { PictureViewerProps } from './viewer/PictureViewer';
 

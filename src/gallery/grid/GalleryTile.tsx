@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../../model/index';
 import { cssColor } from '../../model/colors';
 import { Spinner } from '../../ui/Spinner';
-import { letWarmingGo, warmOriginal } from '../originals';
+import { letWarmingGo, warmOriginal } from '../warmOriginal';
 import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
 import { FOCUS_RING } from '../../ui/focusRing';
 import { isWarmed } from './warmThumbnails';
