@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, unknownRouteError } from '../navigation/navigator';
 import { HistorySync } from '../navigation/historySync';
 import { AddressBook, addressOfLink, historyAddresses } from '../navigation/addresses';
-import { NavigatorView, type PageFailureHandling } from '../ui/NavigatorView';
+import { NavigatorView, type PageFailureHandling } from './NavigatorView';
 import { activityForRoute, findActivity, themeOf, type ActivityEntry } from '../model/index';
 import { reopenPushedPage } from '../navigation/activityKinds';
 import { ACTIVITY_KINDS, screenFor } from './activityKinds';

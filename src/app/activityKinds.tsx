@@ -2,7 +2,7 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Activity, ActivityKind } from '../model/index';
 import type { ActivityKindEntry, ActivityKindOf } from '../navigation/activityKinds';
 import Dashboard from '../dashboard/Dashboard';
-import { preloadable } from '../ui/preloadable';
+import { preloadable } from './preloadable';
 import { fetchThumbnailsAhead, warmThumbnails } from '../gallery/grid/warmThumbnails';
 
 const gallery = preloadable(() => import('../gallery/grid/GalleryScreen'));

@@ -1,4 +1,4 @@
-import { decodeAhead } from '../ui/decodeAhead';
+import { decodeAhead } from './decodeAhead';
 import { assetUrl, thumbnailUrl } from '../ui/thumbs';
 
 interface Warming {
