@@ -9,7 +9,7 @@ import { activityForRoute, findActivity, themeOf, type ActivityEntry } from '../
 import { reopenPushedPage } from '../navigation/activityKinds';
 import { ACTIVITY_KINDS, screenFor } from './activityKinds';
 import { ServicesContext, useAppConfig, type AppServices } from '../services/services';
-import { buildRouteTable } from './routes';
+import { buildRouteTable } from '../navigation/routeTable';
 import { buildTheme } from '../ui/theme';
 
 function RouteScreen({ entry }: { entry: ActivityEntry }): ReactNode {
