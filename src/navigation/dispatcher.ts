@@ -29,8 +29,9 @@ export const HELD_NAVIGATION_LIMIT_MS = 10_000;
  * it behaves as if it were not there.
  *
  * One navigation is under way at a time: from the request, while a listener holds it (at most
- * `HELD_NAVIGATION_LIMIT_MS`), and for the arrival window (`ARRIVAL_WINDOW_MS`) after its push. A request made
- * meanwhile is dropped whole (nothing popped, logged or pushed), so one tap gives one move.
+ * `HELD_NAVIGATION_LIMIT_MS`), and for the arrival window (`ARRIVAL_WINDOW_MS`) after its push.
+ * A request made meanwhile is dropped whole (nothing popped, logged or pushed), so one tap gives
+ * one move.
  */
 export class NavigationDispatcher {
   /** While it covers the clock's time, a new request is dropped. */
