@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [appRecord({ app: 'velmora' })],
   define: { __SIM__: 'true', __TEST_BUILD__: 'true', __SERVICE_WORKER__: 'false' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'apps/**/*.test.ts', 'scripts/**/*.test.ts', 'native/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'apps/**/*.test.ts', 'scripts/**/*.test.{ts,tsx}', 'native/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
 import { buildAppConfig } from '@app-config';
-import { HEAD_SCRIPT } from '../src/app/headScript';
+import { HEAD_SCRIPT } from './head-script';
 import { contentSecurityPolicy, csp, scriptHash, TEST_PAGE_ORIGINS } from './vite-csp';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));

@@ -4,8 +4,8 @@
 // an inline script.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { HEAD_SCRIPT } from '../src/app/headScript';
-import { ENTRY_ATTRIBUTE } from '../src/app/lateEntry';
+import { HEAD_SCRIPT } from './head-script';
+import { ENTRY_ATTRIBUTE } from './entry-after-first-frame';
 import { endpointOrigin } from '../src/analytics/builderReporterWire';
 import type { AppConfig } from '../src/model/index';
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { HEAD_SCRIPT } from '../src/app/headScript';
+import { HEAD_SCRIPT } from './head-script';
 import { withFirstScreen } from './vite-first-screen';
 
 const PAGE =

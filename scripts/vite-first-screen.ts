@@ -1,13 +1,13 @@
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
-import { HEAD_SCRIPT } from '../src/app/headScript';
-import { ENTRY_ATTRIBUTE } from '../src/app/lateEntry';
-import type { OpenedPage, RenderedFirstScreen } from '../src/app/firstScreenRender';
+import { HEAD_SCRIPT } from './head-script';
+import { ENTRY_ATTRIBUTE } from './entry-after-first-frame';
+import type { OpenedPage, RenderedFirstScreen } from './first-screen-render';
 import { drawnText, fontFaceRules, fontFilesFor, fontPreloadLinks } from './first-screen-fonts';
 import { escapeHtml } from './html';
 import { linkedSheets } from './vite-inline-style';
 
 /** The module that renders the root application to markup, run in Node. */
-const RENDER_MODULE = '/src/app/firstScreenRender.tsx';
+const RENDER_MODULE = '/scripts/first-screen-render.tsx';
 const EMPTY_ROOT = '<div id="root"></div>';
 
 /** A page's markup as the text of an inert script element, which nothing in it may close early. */
@@ -69,7 +69,7 @@ export function withFirstScreen(
     });
 }
 
-type RenderModule = typeof import('../src/app/firstScreenRender');
+type RenderModule = typeof import('./first-screen-render');
 
 const render = async (server: ViteDevServer) => ((await server.ssrLoadModule(RENDER_MODULE)) as RenderModule).renderAppFirstScreen();
 

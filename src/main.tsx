@@ -5,9 +5,9 @@
 // running it earlier would hold that paint back, and the first screen needs none of it), or at
 // once when the first screen is tapped.
 import 'virtual:app-fonts';
-import { firstScreenPainted, START_AFTER_PAINT_MS } from './app/firstScreenPaint';
-import { FirstScreenTaps } from './app/firstScreenTaps';
-import { HELD_FONTS, releaseFontsAfterPictures } from './app/heldFonts';
+import { firstScreenPainted, START_AFTER_PAINT_MS } from './app/firstScreen/firstScreenPaint';
+import { FirstScreenTaps } from './app/firstScreen/firstScreenTaps';
+import { HELD_FONTS, releaseFontsAfterPictures } from './app/firstScreen/heldFonts';
 
 const root = document.getElementById('root')!;
 const taps = new FirstScreenTaps(root);

@@ -3,7 +3,6 @@ import { buildAppConfig } from '@app-config';
 import type { Activity } from '../model/index';
 import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { InterstitialAdManager } from './interstitialAdManager';
-import { RemoteSettings } from '../analytics/remoteSettings';
 
 const config = buildAppConfig();
 const gallery = config.activities.find((e) => e.activity.kind === 'gallery')!.activity;
@@ -13,7 +12,7 @@ function setUp(units = ['unit-a'], { started = true } = {}) {
   const fake = fakeAdsSdk();
   let now = 1_000_000;
   const events: string[] = [];
-  const pacing = new RemoteSettings(120_000);
+  const pacing = { isEnabled: true, interstitialDelayMs: 120_000 };
   const placements = units.map((adUnitId) => ({ adUnitId }));
   const manager = new InterstitialAdManager({
     ads: fake.sdk,
@@ -69,7 +68,7 @@ describe('InterstitialAdManager gate', () => {
     t.fake.finishLoad();
     t.advance(60_000);
     expect(t.navigate()).toBe(false);
-    t.pacing.setInterstitialDelayMs(30_000);
+    t.pacing.interstitialDelayMs = 30_000;
     expect(t.manager.intervalMs).toBe(30_000);
     expect(t.navigate()).toBe(true);
   });
@@ -120,7 +119,7 @@ describe('InterstitialAdManager gate', () => {
 
   test('an interval of 0 shows one at every navigation with a loaded ad', () => {
     const t = setUp();
-    t.pacing.setInterstitialDelayMs(0);
+    t.pacing.interstitialDelayMs = 0;
     for (let i = 0; i < 3; i++) {
       const ad = t.fake.finishLoad()!;
       expect(t.navigate()).toBe(true);
@@ -145,9 +144,9 @@ describe('InterstitialAdManager gate', () => {
   test('with the remote switch off ads keep loading but none is shown, until it is on again', () => {
     const t = setUp();
     t.fake.finishLoad();
-    t.pacing.setEnabled(false);
+    t.pacing.isEnabled = false;
     expect(t.navigate()).toBe(false);
-    t.pacing.setEnabled(true);
+    t.pacing.isEnabled = true;
     expect(t.navigate()).toBe(true);
   });
 
@@ -160,7 +159,7 @@ describe('InterstitialAdManager gate', () => {
 
   test('two placements alternate, the one shown last going second', () => {
     const t = setUp(['unit-a', 'unit-b']);
-    t.pacing.setInterstitialDelayMs(0);
+    t.pacing.interstitialDelayMs = 0;
     const shown: string[] = [];
     const showAndClose = () => {
       expect(t.navigate()).toBe(true);
@@ -182,7 +181,7 @@ describe('InterstitialAdManager gate', () => {
 
   test('the fallback repeats the last placement without changing lastPlacement', () => {
     const t = setUp(['unit-a', 'unit-b']);
-    t.pacing.setInterstitialDelayMs(0);
+    t.pacing.interstitialDelayMs = 0;
     const adA = t.fake.finishLoad()!;
     t.fake.finishLoad(false); // b failed
     t.navigate();

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import type { AppConfig } from '../model/index';
-import { RemoteSettings } from '../analytics/remoteSettings';
 import type { OperatingSystem } from '../platform/platform';
 import { fakePlatform } from '../testing/fakePlatform';
 import { BannerAdManager } from './bannerAdManager';
@@ -30,7 +29,7 @@ function setUp(os: OperatingSystem, config: AppConfig, opts: { sdk?: number | Er
     interstitials: new InterstitialAdManager({
       ...deps,
       placements: config.interstitialPlacements,
-      pacing: new RemoteSettings(config.interstitialDelayMs),
+      pacing: { isEnabled: true, interstitialDelayMs: config.interstitialDelayMs },
       reporter: { reportInterstitialImpression: async () => {} },
     }),
     banners: new BannerAdManager({ ...deps, placements: config.bannerPlacements }),

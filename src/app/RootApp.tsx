@@ -4,11 +4,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, unknownRouteError } from '../navigation/navigator';
 import { HistorySync } from '../navigation/historySync';
 import { AddressBook, addressOfLink, historyAddresses } from '../navigation/addresses';
-import { NavigatorView, type PageFailureHandling } from '../ui/NavigatorView';
-import { activityForRoute, findActivity, themeOf, type ActivityEntry, type GalleryActivity } from '../model/index';
-import { screenFor } from './activityKinds';
+import { NavigatorView, type PageFailureHandling } from './NavigatorView';
+import { activityForRoute, findActivity, themeOf, type ActivityEntry } from '../model/index';
+import { reopenPushedPage } from '../navigation/activityKinds';
+import { ACTIVITY_KINDS, screenFor } from './activityKinds';
 import { ServicesContext, useAppConfig, type AppServices } from '../services/services';
-import { buildRouteTable } from './routes';
+import { buildRouteTable } from '../navigation/routeTable';
 import { buildTheme } from '../ui/theme';
 
 function RouteScreen({ entry }: { entry: ActivityEntry }): ReactNode {
@@ -42,10 +43,7 @@ export function RootApp({ services, opened }: { services: AppServices; opened?: 
       .then((link) => {
         if (stopped) return;
         history = new HistorySync(navigator, window, {
-          addresses: historyAddresses(book, navigator, async (screen) => {
-            const { reopenViewer } = await import('../gallery/openViewer');
-            return reopenViewer(findActivity(config, screen.route)!.activity as GalleryActivity, screen.index);
-          }),
+          addresses: historyAddresses(book, navigator, (screen) => reopenPushedPage(ACTIVITY_KINDS, config, screen)),
           base: import.meta.env.BASE_URL,
           startAddress: link === null ? null : addressOfLink(link),
           // Reported as a push of an unknown route is: the same error, to the guarded zone's handler.

@@ -2,7 +2,7 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Activity, ActivityKind } from '../model/index';
 import type { ActivityKindEntry, ActivityKindOf } from '../navigation/activityKinds';
 import Dashboard from '../dashboard/Dashboard';
-import { preloadable } from '../ui/preloadable';
+import { preloadable } from './preloadable';
 import { fetchThumbnailsAhead, warmThumbnails } from '../gallery/grid/warmThumbnails';
 
 const gallery = preloadable(() => import('../gallery/grid/GalleryScreen'));
@@ -16,7 +16,8 @@ interface KindWithScreen<K extends ActivityKind> extends ActivityKindEntry<Activ
 /**
  * The one registry of activity kinds: the screen each kind's route opens, its analytics type
  * name, what a touch on a control that opens it starts loading and what is fetched ahead while
- * such a control is on screen. The route table reads the screens; the dispatcher, handed this
+ * such a control is on screen, and how the pages it pushes are rebuilt from their addresses. The
+ * route table reads the screens, the root's history the rebuilding; the dispatcher, handed this
  * record, reads the rest.
  */
 export const ACTIVITY_KINDS: { readonly [K in ActivityKind]: KindWithScreen<K> } = {
@@ -27,6 +28,8 @@ export const ACTIVITY_KINDS: { readonly [K in ActivityKind]: KindWithScreen<K> }
     prepare: (activity) => void warmThumbnails(activity),
     fetchAhead: (activity) => fetchThumbnailsAhead(activity),
     drawnAhead: true,
+    // The viewer's code stays out of the grid's until a picture is opened.
+    reopenPage: async (activity, screen) => (await import('../gallery/openViewer')).reopenViewer(activity, screen.index),
   },
   webPage: { typeName: 'WebPageActivity', Screen: webPage.Screen },
   about: { typeName: 'AboutActivity', Screen: about.Screen, drawnAhead: true },

@@ -10,8 +10,8 @@ import { main } from './startup';
 import { RootApp } from './RootApp';
 import { preloadScreens } from './activityKinds';
 import type { AppServices } from '../services/services';
-import type { FirstScreenTaps } from './firstScreenTaps';
-import { showReloadNotice, watchChunkFailures } from '../ui/chunkFailure';
+import type { FirstScreenTaps } from './firstScreen/firstScreenTaps';
+import { showReloadNotice, watchChunkFailures } from './chunkFailure';
 import { afterLoad, startServiceWorker } from '../platform/web/serviceWorker';
 
 /** Runs `onLive` once, after the first commit of its children and of their effects. */

@@ -21,7 +21,7 @@ import { usePageScope } from '../ui/pageScope';
 import { useAfterEveryFrame } from '../ui/useAfterFrame';
 import { aboutAction, AppBarActions } from '../frame/appBarActions';
 import { CountedButtonView, DashboardButtonView } from './DashboardButtons';
-import { usePageInFront } from '../frame/overlayReport';
+import { usePageInFront } from '../ui/usePageInFront';
 import { buttonPictureSizes, DashboardGridCubit, fetchAheadWhenIdle, FIRST_SCREEN_ROWS, firstScreenActivities } from './dashboardGrid';
 import { LeadingControl } from '../frame/LeadingControl';
 import { NavigationDrawer } from '../frame/NavigationDrawer';

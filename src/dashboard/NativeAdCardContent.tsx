@@ -9,7 +9,7 @@ import { useCubitState } from '../state/cubitHooks';
 import { NativeAdLoader, NativeAdSlotCubit } from '../ads/nativeAdSlot';
 import { nativeStyleMap } from '../ads/nativeStyle';
 import type { NativePlacement } from '../model/ads';
-import { useOverlayReport } from '../frame/overlayReport';
+import { useOverlayReport } from '../frame/useOverlayReport';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 const centred = { ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;

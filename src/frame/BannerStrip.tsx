@@ -3,7 +3,7 @@ import type { Activity } from '../model/index';
 import { useServices } from '../services/services';
 import type { BannerAdManager, BannerHandle } from '../ads/bannerAdManager';
 import type { BannerPlacement } from '../model/ads';
-import { useOverlayReport } from './overlayReport';
+import { useOverlayReport } from './useOverlayReport';
 import { subscribeToWindowSize, windowSize } from '../ui/windowSize';
 
 export const BANNER_WIDTH = 320;

@@ -4,9 +4,8 @@ import type { AppServices } from '../services/services';
 import type { PageScope } from '../ui/pageScope';
 import type { PageRoute } from '../navigation/navigator';
 import { pictureAddress } from '../navigation/addresses';
-import { heroTag } from './grid/GalleryTile';
-import { flyBack, flyingPush } from './sharedElement';
-import { originalDecoded } from './originals';
+import { flyBack, flyingPush, heroImage, heroTag } from './sharedElement';
+import { originalDecoded } from './warmOriginal';
 import { whenIdle } from '../ui/whenIdle';
 import type { PictureViewerProps } from './viewer/PictureViewer';
 
@@ -31,11 +30,6 @@ export interface OpenViewerArgs {
   readonly pictures: readonly Picture[];
   readonly index: number;
   readonly image: HTMLElement | null;
-}
-
-/** The picture of the tile showing picture `index`, on the grid page that holds `image`. */
-function tileImage(image: HTMLElement | null, index: number): HTMLElement | null {
-  return image?.closest('.nav-page')?.querySelector<HTMLElement>(`.gallery-tile[data-hero="${heroTag(index)}"] img`) ?? null;
 }
 
 /** The viewer's page on picture `index`, addressed by that picture (the page follows the shown one). */
@@ -65,7 +59,7 @@ export async function openViewer({ services, scope, activity, pictures, index, i
   const picture = pictures[index]!;
   let land = () => {};
   const landed = new Promise<void>((resolve) => (land = resolve));
-  const returnFlight = (shown: number, pop: () => void) => flyBack(tileImage(image, shown), heroTag(shown), pop);
+  const returnFlight = (shown: number, pop: () => void) => flyBack(heroImage(image, shown), heroTag(shown), pop);
   const route = viewerPage(viewer, { pictures, initialIndex: index, activity, landed, flyBack: returnFlight });
   // The original was fetched and decoded from the touch on; the flight waits for it only briefly.
   const push = flyingPush(scope.navigator, image, heroTag(index), { settle: () => originalDecoded(picture.image, 150), landed: land });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, test } from 'vitest';
 import { Navigator } from '../navigation/navigator';
-import { flyBack, flyingPush } from './sharedElement';
+import { flyBack, flyingPush, heroImage } from './sharedElement';
 
 const route = { name: 'picture-viewer', kind: 'page' as const };
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -86,4 +86,20 @@ test.each([
   const { doc } = fakeDocument(log, options);
   expect(flyBack(tile(), '3', () => log.push('pop'), doc)).toBe(false);
   expect(log).toEqual([]);
+});
+
+test.each([
+  ['the tile of that picture on the tapped tile’s page', 'grid', 2, 'grid-2'],
+  ['another picture’s tile on the same page', 'grid', 0, 'grid-0'],
+  ['nothing for a picture with no tile there', 'grid', 5, null],
+  ['nothing from an element on no page', 'loose', 2, null],
+])('heroImage finds %s', (_what, from, index, found) => {
+  document.body.innerHTML = `
+    <div class="nav-page"><ul>
+      ${[0, 1, 2].map((i) => `<li><button data-hero="${i}"><img id="grid-${i}" alt=""></button></li>`).join('')}
+    </ul></div>
+    <div class="nav-page"><div data-hero="2"><img id="viewer-2" alt=""></div><div data-hero="5"><img id="viewer-5" alt=""></div></div>
+    <img id="loose" alt="">`;
+  const within = from === 'grid' ? document.getElementById('grid-1') : document.getElementById('loose');
+  expect(heroImage(within, index)?.id ?? null).toBe(found);
 });

@@ -1,6 +1,20 @@
 import { flushSync } from 'react-dom';
 import type { Navigator, PageRoute } from '../navigation/navigator';
 
+/** Tag shared by a grid tile and the viewer page showing the same picture. */
+export const heroTag = (index: number): string => String(index);
+
+/** Marks an element, a grid tile or a viewer page, as the one showing picture `index`. */
+export const heroMark = (index: number): { readonly 'data-hero': string } => ({ 'data-hero': heroTag(index) });
+
+/**
+ * The picture inside the element marked as showing picture `index`, on the navigator page that
+ * holds `within`: from the tapped tile, the tile a flight back from the viewer lands on.
+ */
+export function heroImage(within: Element | null, index: number): HTMLElement | null {
+  return within?.closest('.nav-page')?.querySelector<HTMLElement>(`[data-hero="${heroTag(index)}"] img`) ?? null;
+}
+
 /** CSS name pairing a tile with the viewer page of the same picture. */
 export const transitionName = (tag: string): string => `picture-${tag}`;
 

@@ -1,6 +1,7 @@
 import { ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE } from './ads';
 import { addressProblem, dsnProblem, isLocalHost } from './checkAddresses';
 import { layoutProblems } from './checkLayout';
+import type { ConfigProblem } from './configProblem';
 import { contrastRatio } from './colors';
 import { BUNDLED_FONT_FAMILIES, TEXT_STYLE_WEIGHT } from './fonts';
 import { elementFor, findActivity, type AppConfig, type AppTheme, type DashboardButton, type TextStyleSpec } from './index';
@@ -17,21 +18,13 @@ const DIGITS = /^\d+$/;
 const REPORTER_USER_ID = /^\d{7}$/;
 const ABOUT = '/about';
 const NETWORKS = [ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE];
+export { type ConfigProblem, problemLine } from './configProblem';
+
 /** Text must stand out this much from its background (the WCAG level for normal text). */
 export const MIN_TEXT_CONTRAST = 4.5;
 
 /** The icon fonts the runtime draws configuration icons with. */
 export const ICON_FONTS = ['FontAwesome5_Solid'] as const;
-
-export interface ConfigProblem {
-  /** An error stops the build; a warning is printed and the build goes on. */
-  readonly level: 'error' | 'warning';
-  /** Where in the record, e.g. "activities[3].activity.pictures.items[5].image". */
-  readonly path: string;
-  readonly message: string;
-}
-
-export const problemLine = (p: ConfigProblem): string => `${p.path}: ${p.message}`;
 
 export interface ConfigCheckOptions {
   /** What is wrong with the packaged asset at this path (missing, does not decode), or null; not checked when not given. */

@@ -1,7 +1,7 @@
 // Mistakes of a record that would draw broken screens: grids too wide for a phone, tiles wider
 // than their grid, and About controls that open nothing.
 import { ABOUT_ROUTE } from './activities';
-import type { ConfigProblem } from './checkAppConfig';
+import type { ConfigProblem } from './configProblem';
 import { findActivity, type AppConfig } from './index';
 
 /**

@@ -4,7 +4,6 @@ import { buildAppConfig } from '@app-config';
 import { equals } from '../state/equals';
 import { checkAppConfig, problemLine } from './checkAppConfig';
 import { findActivity, networksAllow, resolveElements, themeOf, type AppConfig, type DashboardActivity } from './index';
-import { buildRouteTable } from '../app/routes';
 
 const config = buildAppConfig();
 const dashboard = findActivity(config, config.dashboardRoute)!.activity as DashboardActivity;
@@ -43,16 +42,6 @@ describe('the example configuration', () => {
     expect(resolveElements(dashboard, config)).toBe(elements);
     const badge = elements[0]!;
     expect(badge.kind === 'countedButton' && badge.badgeText).toBe('8');
-  });
-
-  test('the route table has nine entries; a later entry with the same route wins while findActivity returns the first', () => {
-    expect(buildRouteTable(config, () => () => null).size).toBe(9);
-    const twin = { ...config.activities[0]!, activity: { ...config.activities[0]!.activity, title: 'Twin' } };
-    const doubled: AppConfig = { ...config, activities: [...config.activities, twin] };
-    const table = buildRouteTable(doubled, (entry) => () => entry.activity.title);
-    expect(table.size).toBe(9);
-    expect(table.get(twin.activity.route)!()).toBe('Twin');
-    expect(findActivity(doubled, twin.activity.route)!.activity.title).toBe('Gallery 1');
   });
 });
 

@@ -1,4 +1,6 @@
-import type { Activity, ActivityKind } from '../model/index';
+import { findActivity, type Activity, type ActivityKind, type AppConfig } from '../model/index';
+import type { PushedScreen } from './addresses';
+import type { PageRoute } from './navigator';
 
 /** What the runtime knows of one activity kind, beside the screen its route opens. */
 export interface ActivityKindEntry<A extends Activity> {
@@ -16,6 +18,12 @@ export interface ActivityKindEntry<A extends Activity> {
    * content): a build draws it ahead, for a tap on the first screen to show at once.
    */
   readonly drawnAhead?: boolean;
+  /**
+   * Rebuilds a page the activity pushed over its screen from the address it carried (a reload, a
+   * link, a move forward): the page is there at once, without a flight or the dispatcher's
+   * listeners. Kinds that push no pages of their own leave it out.
+   */
+  readonly reopenPage?: (activity: A, screen: PushedScreen) => PageRoute | Promise<PageRoute>;
 }
 
 export type ActivityKindOf<K extends ActivityKind> = Extract<Activity, { kind: K }>;
@@ -25,4 +33,11 @@ export type ActivityKinds = { readonly [K in ActivityKind]: ActivityKindEntry<Ac
 
 export function kindEntry<A extends Activity>(kinds: ActivityKinds, activity: A): ActivityKindEntry<A> {
   return kinds[activity.kind] as ActivityKindEntry<A>;
+}
+
+/** The pushed page an address names, rebuilt by its activity's kind; null where that kind rebuilds none. */
+export function reopenPushedPage(kinds: ActivityKinds, config: AppConfig, screen: PushedScreen): PageRoute | Promise<PageRoute> | null {
+  const entry = findActivity(config, screen.route);
+  if (!entry) return null;
+  return kindEntry(kinds, entry.activity).reopenPage?.(entry.activity, screen) ?? null;
 }

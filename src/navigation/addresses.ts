@@ -12,6 +12,9 @@ export type Screen =
   | { readonly kind: 'activity'; readonly route: string }
   | { readonly kind: 'picture'; readonly route: string; readonly index: number };
 
+/** A page that an activity pushed over its screen, as its address names it. */
+export type PushedScreen = Extract<Screen, { kind: 'picture' }>;
+
 const PICTURE = 'picture';
 
 export const DASHBOARD_ADDRESS = '/';
@@ -96,7 +99,7 @@ export function addressOfLink(link: string): string | null {
 export function historyAddresses(
   book: AddressBook,
   navigator: Navigator,
-  openPicture: (screen: Screen & { kind: 'picture' }) => PageRoute | Promise<PageRoute>,
+  openPicture: (screen: PushedScreen) => PageRoute | null | Promise<PageRoute | null>,
 ): HistoryAddresses {
   return {
     addressOf(entry) {

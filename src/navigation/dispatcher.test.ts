@@ -1,13 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import type { Activity } from '../model/index';
-import {
-  AnalyticsSwitchListener,
-  HELD_NAVIGATION_LIMIT_MS,
-  NavigationDispatcher,
-  type NavigationListener,
-  PAGE_TRANSITION_MS,
-} from './dispatcher';
+import { AnalyticsSwitchListener, HELD_NAVIGATION_LIMIT_MS, NavigationDispatcher, type NavigationListener } from './dispatcher';
+import { ARRIVAL_WINDOW_MS } from './inputGuard';
 import { Navigator } from './navigator';
 import { TEST_ACTIVITY_KINDS } from '../testing/activityKinds';
 
@@ -103,7 +98,7 @@ describe('NavigationDispatcher', () => {
     const { log, navigator, dispatcher, clock } = setup();
     for (const e of config.activities) {
       await dispatcher.navigateTo({ navigator }, e.activity);
-      clock.ms += PAGE_TRANSITION_MS;
+      clock.ms += ARRIVAL_WINDOW_MS;
     }
     const tos = new Set(log.filter((l) => l.startsWith('event:')));
     expect(tos.size).toBe(4);
@@ -123,8 +118,8 @@ describe('one navigation at a time', () => {
 
   test.each([
     [0, false],
-    [PAGE_TRANSITION_MS - 1, false],
-    [PAGE_TRANSITION_MS, true],
+    [ARRIVAL_WINDOW_MS - 1, false],
+    [ARRIVAL_WINDOW_MS, true],
   ])('a request %i ms after the push is accepted: %s', async (after, accepted) => {
     const { navigator, dispatcher, clock } = setup();
     await dispatcher.navigateTo({ navigator }, gallery);
@@ -147,7 +142,7 @@ describe('one navigation at a time', () => {
     expect(log).toEqual(['I:intercept:Gallery 1']);
     navigator.pop();
     first();
-    clock.ms += PAGE_TRANSITION_MS - 1;
+    clock.ms += ARRIVAL_WINDOW_MS - 1;
     await dispatcher.navigateTo({ navigator }, about);
     expect(out.filter((l) => l.startsWith('event:'))).toHaveLength(1);
     clock.ms += 1;

@@ -1,6 +1,7 @@
 import type { Activity } from '../model/index';
 import { type ActivityKinds, kindEntry } from './activityKinds';
 import type { LogAnalyticsEvent } from './analytics';
+import { ARRIVAL_WINDOW_MS, GuardWindow } from './inputGuard';
 import type { Navigator, PageRoute } from './navigator';
 
 export interface NavigationListener {
@@ -13,13 +14,6 @@ export interface NavigationListener {
 export interface NavContext {
   readonly navigator: Navigator;
 }
-
-/**
- * How long a page takes to arrive. Taps within it belong to the move that brought the page
- * (a double tap), not to the page: the dispatcher drops navigations and the navigator view
- * holds pointer input back for this long after the top page changed.
- */
-export const PAGE_TRANSITION_MS = 400;
 
 /**
  * The longest a navigation held back by a listener (an interstitial on screen) blocks others:
@@ -35,12 +29,13 @@ export const HELD_NAVIGATION_LIMIT_MS = 10_000;
  * it behaves as if it were not there.
  *
  * One navigation is under way at a time: from the request, while a listener holds it (at most
- * `HELD_NAVIGATION_LIMIT_MS`), and until `PAGE_TRANSITION_MS` after its push. A request made
- * meanwhile is dropped whole (nothing popped, logged or pushed), so one tap gives one move.
+ * `HELD_NAVIGATION_LIMIT_MS`), and for the arrival window (`ARRIVAL_WINDOW_MS`) after its push.
+ * A request made meanwhile is dropped whole (nothing popped, logged or pushed), so one tap gives
+ * one move.
  */
 export class NavigationDispatcher {
-  /** Clock time before which a new request is dropped. */
-  #busyUntil = Number.NEGATIVE_INFINITY;
+  /** While it covers the clock's time, a new request is dropped. */
+  readonly #busy = new GuardWindow(ARRIVAL_WINDOW_MS);
 
   constructor(
     private readonly logAnalyticsEvent: LogAnalyticsEvent,
@@ -52,7 +47,7 @@ export class NavigationDispatcher {
 
   /** Whether a navigation is under way, so that a request now would be dropped. */
   get busy(): boolean {
-    return this.now() < this.#busyUntil;
+    return this.#busy.covers(this.now());
   }
 
   /** Called when a finger lands on a control that opens `activity`; never navigates. */
@@ -87,15 +82,15 @@ export class NavigationDispatcher {
   /** Never runs inside the caller's handler: the listeners are asked in a later microtask. */
   async dispatchNavigation(activity: Activity, push: () => void): Promise<void> {
     if (this.busy) return;
-    this.#busyUntil = Number.POSITIVE_INFINITY;
+    this.#busy.holdOpen();
     const proceed = () => {
-      this.#busyUntil = this.now() + PAGE_TRANSITION_MS;
+      this.#busy.openAt(this.now());
       try {
         void this.logAnalyticsEvent('v3-navigation', { to: kindEntry(this.kinds, activity).typeName });
         for (const listener of this.listeners) listener.didNavigate(activity);
         push();
       } catch (error) {
-        this.#busyUntil = Number.NEGATIVE_INFINITY;
+        this.#busy.close();
         throw error;
       }
     };
@@ -107,9 +102,9 @@ export class NavigationDispatcher {
       }
       if (!intercepted) proceed();
       // Still unsettled here means a listener holds the navigation and runs `proceed` later.
-      else if (this.#busyUntil === Number.POSITIVE_INFINITY) this.#busyUntil = this.now() + HELD_NAVIGATION_LIMIT_MS;
+      else if (this.#busy.held) this.#busy.openAt(this.now(), HELD_NAVIGATION_LIMIT_MS);
     } catch (error) {
-      this.#busyUntil = Number.NEGATIVE_INFINITY;
+      this.#busy.close();
       throw error;
     }
   }

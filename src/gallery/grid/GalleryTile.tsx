@@ -4,14 +4,12 @@ import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../../model/index';
 import { cssColor } from '../../model/colors';
 import { Spinner } from '../../ui/Spinner';
-import { letWarmingGo, warmOriginal } from '../originals';
+import { letWarmingGo, warmOriginal } from '../warmOriginal';
 import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
 import { FOCUS_RING } from '../../ui/focusRing';
+import { heroMark } from '../sharedElement';
 import { isWarmed } from './warmThumbnails';
 import './galleryTile.css';
-
-/** Tag shared by a tile and the viewer page showing the same picture. */
-export const heroTag = (index: number): string => String(index);
 
 export interface GalleryTileProps {
   readonly picture: Picture;
@@ -68,7 +66,7 @@ export const GalleryTile = memo(function GalleryTile({
       <button
         type="button"
         className={`gallery-tile ${FOCUS_RING}`}
-        data-hero={heroTag(index)}
+        {...heroMark(index)}
         aria-label={failed ? `${picture.title}, ${TILE_FAILED}` : picture.title}
         ref={(tile) => {
           // Set once, when the tile is made; the picture's events move it on from there.

@@ -7,8 +7,7 @@ import 'swiper/css/zoom';
 import { useTheme } from '@mui/material/styles';
 import './picturePager.css';
 import type { Picture } from '../../model/index';
-import { heroTag } from '../grid/GalleryTile';
-import { transitionName } from '../sharedElement';
+import { heroMark, heroTag, transitionName } from '../sharedElement';
 import { PictureSlide } from './PictureSlide';
 import { coverRatio } from './slidePicture';
 
@@ -160,7 +159,7 @@ const PagerSlide = memo(function PagerSlide({
       className={initial ? 'swiper-slide picture-page swiper-slide-active' : 'swiper-slide picture-page'}
       data-swiper-slide-index={index}
       style={{ left }}
-      data-hero={heroTag(index)}
+      {...heroMark(index)}
       // Only the shown picture is read out; the others are off screen.
       aria-hidden={distance !== 0 || undefined}
     >

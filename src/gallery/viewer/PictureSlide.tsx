@@ -3,7 +3,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../../model/index';
 import { cssColor } from '../../model/colors';
-import { decodeAhead } from '../../ui/decodeAhead';
+import { decodeAhead } from '../decodeAhead';
 import { assetUrl, thumbnailUrl } from '../../ui/thumbs';
 import { containedBox, coverRatio, type SlidePhase, slideSource } from './slidePicture';
 

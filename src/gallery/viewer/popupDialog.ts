@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { Navigator } from '../../navigation/navigator';
-import { Deferred } from './Deferred';
+import { NonBlockingRender } from './NonBlockingRender';
 
 /**
  * Shows a dialog as a popup route, so that the back action closes it. Settles with the value
@@ -29,7 +29,7 @@ export function showPopupDialog<T>(
       const entry = navigator.push({
         name,
         kind: 'popup',
-        build: () => createElement(Deferred, null, render(close)),
+        build: () => createElement(NonBlockingRender, null, render(close)),
         onPopped: () => {
           closed = true;
           resolve(result);

@@ -1,7 +1,7 @@
 import type { Picture } from '../../model/index';
 import { debugPrint } from '../../model/debugPrint';
 import type { AssetBundlePort } from '../../platform/ports/files';
-import { loadPicture } from '../originals';
+import { loadPicture } from '../loadPicture';
 import { SHARE_MIME_TYPE, type ShareFileDeps, shareFile } from '../sharing';
 
 /** A modal progress dialog: `show` settles once it is up; showing it twice does nothing more. */

@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Home from '@mui/icons-material/Home';
 import Lock from '@mui/icons-material/Lock';
 import Smartphone from '@mui/icons-material/Smartphone';
-import { useFreshTaps } from './freshTaps';
+import { useDialogTapGuard } from '../../ui/dialogTapGuard';
 import type { WallpaperLocation } from './wallpaperLocation';
 
 const CHOICES: readonly [WallpaperLocation, string, ReactNode][] = [
@@ -20,7 +20,7 @@ const CHOICES: readonly [WallpaperLocation, string, ReactNode][] = [
 
 /** Where the wallpaper goes; closing it any other way than by a choice answers null. */
 export function LocationDialog({ close }: { close: (location: WallpaperLocation | null) => void }): ReactNode {
-  const taps = useFreshTaps();
+  const taps = useDialogTapGuard();
   return (
     <Dialog
       open

@@ -5,14 +5,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useFreshTaps } from './freshTaps';
+import { useDialogTapGuard } from '../../ui/dialogTapGuard';
 
 /**
  * Where no wallpaper service exists (a browser), the cropped picture is offered to the user
  * instead; nothing here claims that a wallpaper was set.
  */
 export function SaveCroppedDialog({ close }: { close: (save: true | null) => void }): ReactNode {
-  const taps = useFreshTaps();
+  const taps = useDialogTapGuard();
   return (
     <Dialog
       open

@@ -2,7 +2,7 @@ import { debugPrint } from '../../model/debugPrint';
 import { NetworkError } from '../../platform/errors';
 import type { AssetBundlePort, TempFilesPort } from '../../platform/ports/files';
 import { Cubit } from '../../state/cubit';
-import { loadPicture } from '../originals';
+import { loadPicture } from '../loadPicture';
 
 export interface CroppedFile {
   /** Full path: the temporary directory + "/cropped_image.jpg". */

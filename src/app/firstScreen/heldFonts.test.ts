@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { HEAD_SCRIPT } from './headScript';
 import { HELD_FONTS, releaseFontsAfterPictures, SLOW_LINK } from './heldFonts';
 
 /** The page's first byte came `ms` after its request. */
@@ -64,13 +63,5 @@ test('pictures that never come hold the fonts back for the limit only', async ()
   await vi.advanceTimersByTimeAsync(2999);
   expect(held()[0]).toBe('not all');
   await vi.advanceTimersByTimeAsync(1);
-  expect(held()).toEqual(['all', 'all', null]);
-});
-
-test('the page runs the script from its source, as the head holds it', () => {
-  new Function(HEAD_SCRIPT)();
-  const { fire, held } = head();
-  fire('a', 'load');
-  fire('b', 'load');
   expect(held()).toEqual(['all', 'all', null]);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { buildTimeServices, firstScreenTargets, renderFirstScreen, renderOpenedPages } from './firstScreenRender';
+import { buildTimeServices, firstScreenTargets, renderFirstScreen, renderOpenedPages } from './first-screen-render';
 
 const screen = renderFirstScreen(buildAppConfig());
 

@@ -5,7 +5,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
  * a worker's answer is then built in slices that let other work through, instead of in the
  * task that stored the answer.
  */
-export function Deferred({ children }: { children: ReactNode }): ReactNode {
+export function NonBlockingRender({ children }: { children: ReactNode }): ReactNode {
   const [shown, setShown] = useState(false);
   useEffect(() => startTransition(() => setShown(true)), []);
   return shown ? children : null;

@@ -4,16 +4,16 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from '@app-config';
-import { CrashReporting } from '../analytics/crashReporting';
-import { pageFaces, type TextFace } from '../model/fonts';
-import { buttonActivity, dashboardOf, findActivity, resolveElements, themeOf, type AppConfig } from '../model/index';
-import type { Platform } from '../platform/platform';
-import type { CrashReportSdkPort } from '../platform/ports/analytics';
-import type { ClockPort, ConsolePort } from '../platform/ports/core';
-import type { AppServices } from '../services/services';
-import { ACTIVITY_KINDS, loadAllScreens } from './activityKinds';
-import { RootApp } from './RootApp';
-import { buildServices } from './startServices';
+import { CrashReporting } from '../src/analytics/crashReporting';
+import { pageFaces, type TextFace } from '../src/model/fonts';
+import { buttonActivity, dashboardOf, findActivity, resolveElements, themeOf, type AppConfig } from '../src/model/index';
+import type { Platform } from '../src/platform/platform';
+import type { CrashReportSdkPort } from '../src/platform/ports/analytics';
+import type { ClockPort, ConsolePort } from '../src/platform/ports/core';
+import type { AppServices } from '../src/services/services';
+import { ACTIVITY_KINDS, loadAllScreens } from '../src/app/activityKinds';
+import { RootApp } from '../src/app/RootApp';
+import { buildServices } from '../src/app/startServices';
 
 export interface RenderedFirstScreen {
   /** The root application's markup, to be hydrated by the app. */

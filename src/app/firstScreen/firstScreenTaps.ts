@@ -1,7 +1,7 @@
-import { inkSplashOver } from '../ui/inkSplash';
+import { inkSplashOver } from '../../ui/inkSplash';
 import { takeEarlyTaps } from './earlyTaps';
 // A page drawn ahead is loading: its spinner turns from the first frame.
-import '../ui/spinner.css';
+import '../../ui/spinner.css';
 
 /** What a tap on the first screen is carried out on. */
 const CONTROL = 'button, a[href], [role="button"], input, select, textarea, label';

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { renderHook } from '@testing-library/react';
 import { expect, test } from 'vitest';
-import { OPENING_TAP_MS, useFreshTaps } from './freshTaps';
+import { DIALOG_OPENING_WINDOW_MS } from '../navigation/inputGuard';
+import { useDialogTapGuard } from './dialogTapGuard';
 
 const TAP = { detail: 1 };
 const KEYBOARD = { detail: 0 };
 
 function opened() {
-  const { result } = renderHook(() => useFreshTaps());
+  const { result } = renderHook(() => useDialogTapGuard());
   const openedAt = performance.now();
   return { taps: () => result.current, openedAt };
 }
@@ -25,7 +26,7 @@ test('a tap begun just after the dialog opened chooses but does not dismiss: it 
 
 test('a tap begun once the dialog has been up a moment chooses and dismisses', () => {
   const { taps, openedAt } = opened();
-  taps().onPointerDownCapture({ timeStamp: openedAt + OPENING_TAP_MS + 1 });
+  taps().onPointerDownCapture({ timeStamp: openedAt + DIALOG_OPENING_WINDOW_MS + 1 });
   expect([taps().chooses(TAP), taps().dismisses(TAP)]).toEqual([true, true]);
 });
 

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { takeEarlyTaps } from './earlyTaps';
-import { HEAD_SCRIPT } from './headScript';
 import { CLICK_AFTER_LIFT_MS, FirstScreenTaps, PRESS_LIMIT_MS } from './firstScreenTaps';
 
 afterEach(() => {
@@ -132,32 +131,6 @@ test('a page drawn ahead for a tap the app does not carry to that route goes aft
   expect(openedPages()).toHaveLength(1);
   await new Promise((r) => setTimeout(r, 30));
   expect(openedPages()).toHaveLength(0);
-});
-
-test('taps that came before the entry ran, kept by the page’s inline script, are taken in order as the entry starts', async () => {
-  // The page runs the script's source as it is, before its first screen is parsed.
-  new Function(HEAD_SCRIPT)();
-  document.body.innerHTML = `
-    <div id="root">
-      <div class="nav-page" data-route="/home"><button id="gallery" data-opens="/gallery">Gallery</button><button id="web"></button></div>
-    </div>
-    <script type="text/html" data-page-for="/gallery"><div class="nav-page" data-route="/gallery"><div class="activity-page"><h1 tabindex="-1" data-page-heading>Gallery</h1></div></div></script>`;
-  const el = (id: string) => document.getElementById(id)!;
-  tap(el('gallery'));
-  tap(el('web'));
-  expect(openedPages()).toHaveLength(0); // nothing runs on them yet
-  const taps = new FirstScreenTaps(el('root'));
-  let wanted = false;
-  void taps.firstTap.then(() => (wanted = true));
-  await Promise.resolve();
-  expect(wanted).toBe(true);
-  expect(openedPages()).toHaveLength(1);
-  expect(document.activeElement).toBe(openedPages()[0]!.querySelector('h1'));
-  // The second tap landed on the first screen under the page: not kept.
-  expect(taps.handOver()).toBe(el('gallery'));
-  // Handed over once: the script keeps nothing more.
-  tap(el('web'));
-  expect(takeEarlyTaps(window)).toEqual([]);
 });
 
 test('a page without the inline script hands over no early taps', () => {

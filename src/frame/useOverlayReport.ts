@@ -1,20 +1,7 @@
-import { type RefObject, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { OverlayTarget } from '../ads/overlayTracker';
 import { watchBox } from '../platform/overlayBox';
-import { PageScopeContext } from '../ui/pageScope';
-
-const always = () => () => {};
-
-/**
- * Whether the component's page is the very top of the navigator's stack. A popup (the drawer,
- * a dialog) over the page counts as covering it: a platform view would be drawn over it.
- */
-export function usePageInFront(): boolean {
-  const scope = useContext(PageScopeContext);
-  const inFront = () => (scope ? scope.navigator.top.key === scope.entry.key : true);
-  // The same answer when the build draws the page: its stack is the one the app starts with.
-  return useSyncExternalStore(scope ? (changed) => scope.navigator.subscribe(changed) : always, inFront, inFront);
-}
+import { usePageInFront } from '../ui/usePageInFront';
 
 /**
  * Reports an ad box to its owner: whether its page is in front and, whenever it may have moved

@@ -1,4 +1,4 @@
-import type { Navigator } from '../navigation/navigator';
+import type { Navigator } from './navigator';
 
 /**
  * What happens when a page of the stack fails to draw: the error goes to crash reporting once,

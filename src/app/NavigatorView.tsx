@@ -1,11 +1,12 @@
 import { Component, memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import type { Navigator, StackEntry } from '../navigation/navigator';
-import { PageScopeContext } from './pageScope';
-import { ArrivalGuard, InputGuard } from './InputGuard';
-import { pageFailed } from './pageFailure';
-import { PageFailurePanel } from './PageFailurePanel';
-import { StackFocus } from './focusStack';
+import { PageScopeContext } from '../ui/pageScope';
+import { ArrivalGuard } from '../navigation/inputGuard';
+import { InputGuard } from '../ui/InputGuard';
+import { pageFailed } from '../navigation/pageFailure';
+import { PageFailurePanel } from '../ui/PageFailurePanel';
+import { StackFocus } from '../ui/focusStack';
 
 /** How the stack treats a page that fails to draw; given by the root. */
 export interface PageFailureHandling {

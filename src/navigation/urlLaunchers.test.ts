@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { launchExternal } from '../navigation/launchExternal';
+import { launchExternal } from './launchExternal';
 import {
   HOSTILE_ADDRESSES,
   LAUNCHABLE_ADDRESSES,
@@ -9,8 +9,8 @@ import {
   PROPERTY_RUN,
   spelledAddress,
 } from '../testing/addressArbitraries';
-import type { OperatingSystem } from './platform';
-import type { UrlLauncherPort } from './ports/core';
+import type { OperatingSystem } from '../platform/platform';
+import type { UrlLauncherPort } from '../platform/ports/core';
 
 // What reached the system through each adapter: the address of every check and every open.
 const reached: string[] = [];
@@ -39,10 +39,10 @@ vi.mock('@capacitor/app', () => ({ App: {} }));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
 
-const { nativeUrlLauncher } = await import('./native/core');
-const { webUrlLauncher } = await import('./web/core');
-const { simUrlLauncher } = await import('./sim/core');
-const { SimDevice } = await import('./sim/device');
+const { nativeUrlLauncher } = await import('../platform/native/core');
+const { webUrlLauncher } = await import('../platform/web/core');
+const { simUrlLauncher } = await import('../platform/sim/core');
+const { SimDevice } = await import('../platform/sim/device');
 
 const ADAPTERS: [name: string, os: OperatingSystem, launcher: UrlLauncherPort][] = [
   ['native android', 'android', nativeUrlLauncher],

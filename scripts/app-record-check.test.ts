@@ -2,10 +2,10 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { appFiles, packagedFor } from '../../../scripts/app-record';
-import { problemLine } from '../checkAppConfig';
-import { checkAppRecord } from './check';
-import { pictureFileInfo } from './pictureFile';
+import { appFiles, packagedFor } from './app-record';
+import { problemLine } from '../src/model/checkAppConfig';
+import { checkAppRecord } from '../src/model/record/check';
+import { pictureFileInfo } from '../src/model/record/pictureFile';
 
 // biome-ignore lint/suspicious/noExplicitAny: the record's JSON is changed freely here, to break it
 type Json = Record<string, any>;

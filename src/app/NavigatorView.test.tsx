@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { buildAppConfig } from '@app-config';
 import { Navigator } from '../navigation/navigator';
-import { buildTheme } from './theme';
+import { buildTheme } from '../ui/theme';
 import { NavigatorView } from './NavigatorView';
 
 afterEach(cleanup);
