@@ -12,6 +12,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundleMismatch } from './apps.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CLI = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
@@ -86,6 +87,12 @@ for (let i = 2; i < process.argv.length; i++) {
   if (arg === '--app') env.APP = process.argv[++i] ?? '';
   else if (arg.startsWith('--app=')) env.APP = arg.slice('--app='.length);
   else args.push(arg);
+}
+// The native projects take the bundle of dist/ as it is: it must be the app they are made for.
+const command = args.find((arg) => !arg.startsWith('-'));
+if (command === 'sync' || command === 'copy') {
+  const mismatch = bundleMismatch({ root: ROOT, webDir: 'dist', app: env.APP });
+  if (mismatch) fail(mismatch);
 }
 if (!existsSync(CLI)) fail('node_modules/@capacitor/cli is missing: run `npm ci` first.');
 const node = capableNode();
