@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFiles, selectedApp } from './scripts/app-record';
+import { outDirFor } from './scripts/apps.mjs';
 import { appRecord } from './scripts/vite-app-record';
 import { thumbnails } from './scripts/vite-thumbnails';
 import { testPages } from './scripts/vite-test-pages';
@@ -47,7 +48,7 @@ export default defineConfig(({ mode, command }) => {
       __SERVICE_WORKER__: JSON.stringify(withServiceWorker),
     },
     build: {
-      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      outDir: outDirFor(mode),
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
       // Fonts stay files, however small: Chromium loads and decodes a font given as a data:

@@ -1,8 +1,9 @@
 // Which app of apps/ a command is about, and which app a built bundle is of. Plain Node, no
 // dependencies: the command-line scripts, the Vite plugins and capacitor.config.ts (which the
 // Capacitor CLI loads as CommonJS) all read these.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve } from 'node:path';
+import { takeOwnArguments } from './app-argument.mjs';
 
 /** The app built when none is named. */
 export const DEFAULT_APP = 'velmora';
@@ -11,6 +12,32 @@ export const DEFAULT_APP = 'velmora';
 export const APP_META = 'kelvaro-app';
 /** The page's meta element that holds the package id the bundle was built with. */
 export const PACKAGE_META = 'kelvaro-package-id';
+
+/** The folder a build of `mode` writes (`vite build --outDir` aside). @param {string} mode */
+export const outDirFor = (mode) => (mode === 'production' ? 'dist' : `dist-${mode}`);
+
+/**
+ * The folder `vite build <viteArgs…>` writes, from its `--outDir` and `--mode` (`-m`).
+ * @param {readonly string[]} viteArgs
+ */
+export function buildOutDir(viteArgs) {
+  const { values } = takeOwnArguments(viteArgs, { outDir: { type: 'string' }, mode: { type: 'string', short: 'm' } });
+  return /** @type {string} */ (values.outDir || outDirFor(/** @type {string} */ (values.mode || 'production')));
+}
+
+/**
+ * Removes what a failed build left in `outDir` (a partial bundle, or the previous one, which
+ * could be another app's), so that nothing takes it for this build's; says so in one line.
+ * Only a folder inside the project is removed (as Vite empties only those).
+ * @param {string} outDir @param {string} [root]
+ */
+export function removeFailedBundle(outDir, root = process.cwd()) {
+  const dir = resolve(root, outDir);
+  const inside = relative(root, dir);
+  if (inside === '' || inside.startsWith('..') || isAbsolute(inside) || !existsSync(dir)) return;
+  rmSync(dir, { recursive: true, force: true });
+  console.error(`The build failed: ${inside}/ removed, no bundle is left behind.`);
+}
 
 /**
  * @typedef {{ app: string; packageId: string | undefined }} BundleIdentity

@@ -12,6 +12,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeAppArgument } from './app-argument.mjs';
 import { bundleMismatch } from './apps.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,14 +81,8 @@ function capableNode() {
 }
 
 // `--app <name>` is ours, not the CLI's: capacitor.config.ts reads the app from APP.
-const args = [];
-const env = { ...process.env };
-for (let i = 2; i < process.argv.length; i++) {
-  const arg = process.argv[i];
-  if (arg === '--app') env.APP = process.argv[++i] ?? '';
-  else if (arg.startsWith('--app=')) env.APP = arg.slice('--app='.length);
-  else args.push(arg);
-}
+const { app, rest: args } = takeAppArgument(process.argv.slice(2));
+const env = app === undefined ? { ...process.env } : { ...process.env, APP: app };
 // The native projects take the bundle of dist/ as it is: it must be the app they are made for.
 const command = args.find((arg) => !arg.startsWith('-'));
 if (command === 'sync' || command === 'copy') {

@@ -1,12 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 
 const CAP = fileURLToPath(new URL('cap.mjs', import.meta.url));
-const APPS = fileURLToPath(new URL('apps.mjs', import.meta.url));
+const MODULES = ['apps.mjs', 'app-argument.mjs'].map((file) => fileURLToPath(new URL(file, import.meta.url)));
 const oldNode = Number(process.versions.node.split('.')[0]) < 22;
 const target = `${process.platform}-${process.arch}`;
 
@@ -29,7 +29,7 @@ function project(bundle: string | null = 'velmora') {
   const root = mkdtempSync(join(tmpdir(), 'cap-script-'));
   mkdirSync(join(root, 'scripts'));
   copyFileSync(CAP, join(root, 'scripts', 'cap.mjs'));
-  copyFileSync(APPS, join(root, 'scripts', 'apps.mjs'));
+  for (const module of MODULES) copyFileSync(module, join(root, 'scripts', basename(module)));
   for (const [app, packageId] of Object.entries(packageIds)) {
     mkdirSync(join(root, 'apps', app), { recursive: true });
     writeFileSync(join(root, 'apps', app, 'app.json'), JSON.stringify({ appName: app, packageId }));

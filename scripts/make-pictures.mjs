@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort } from 'node:worker_threads';
 import jpeg from 'jpeg-js';
 import { takeAppArgument } from './app-argument.mjs';
+import { DEFAULT_APP } from './apps.mjs';
 
 const W = 1080;
 const H = 1920;
@@ -758,7 +759,7 @@ function job({ n, image, assets, mode }) {
 
 async function main() {
   const started = Date.now();
-  const app = takeAppArgument(process.argv.slice(2)).app ?? 'velmora';
+  const app = takeAppArgument(process.argv.slice(2)).app ?? DEFAULT_APP;
   if (!/^[a-z][a-z0-9-]*$/.test(app ?? '')) throw new Error(`'${app}' is not an app name`);
   const list = join(ROOT, 'apps', app, 'app.json');
   const assets = join(ROOT, 'apps', app, 'assets');
