@@ -65,7 +65,7 @@ export function renderTable(rows, previous) {
   return [row(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(row)].join('\n');
 }
 
-/** The README's form of the table (Markdown), without the previous-run column. */
+/** bench/README.md's form of the table (Markdown), without the previous-run column. */
 export function renderMarkdown(rows) {
   const out = ['| figure | median | spread (min–max) | budget | result |', '|---|---|---|---|---|'];
   for (const r of rows) {
