@@ -4,10 +4,10 @@
 // capacitor.config.ts, and this module with it, as CommonJS.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import type { ConfigCheckOptions, ConfigProblem } from '../src/model/checkAppConfig';
-import { problemLine } from '../src/model/checkAppConfig';
-import { checkAppRecord, type RecordCheck } from '../src/model/record/check';
-import { pictureFileInfo } from '../src/model/record/pictureFile';
+import type { ConfigCheckOptions, ConfigProblem } from '../src/model/checkAppConfig.ts';
+import { problemLine } from '../src/model/checkAppConfig.ts';
+import { checkAppRecord, type RecordCheck } from '../src/model/record/check.ts';
+import { pictureFileInfo } from '../src/model/record/pictureFile.ts';
 import { APP_META, bundleIdentity, DEFAULT_APP, PACKAGE_META } from './apps.mjs';
 
 export { APP_META, DEFAULT_APP, PACKAGE_META };

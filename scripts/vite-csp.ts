@@ -4,10 +4,10 @@
 // an inline script.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { HEAD_SCRIPT } from '../src/app/headScript';
-import { ENTRY_ATTRIBUTE } from '../src/app/lateEntry';
-import { endpointOrigin } from '../src/analytics/builderReporterWire';
-import type { AppConfig } from '../src/model/index';
+import { HEAD_SCRIPT } from '../src/app/headScript.ts';
+import { ENTRY_ATTRIBUTE } from '../src/app/lateEntry.ts';
+import { endpointOrigin } from '../src/analytics/builderReporterWire.ts';
+import type { AppConfig } from '../src/model/index.ts';
 
 const origin = (url: string): string => new URL(url).origin;
 

@@ -1,10 +1,10 @@
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
-import { HEAD_SCRIPT } from '../src/app/headScript';
-import { ENTRY_ATTRIBUTE } from '../src/app/lateEntry';
-import type { OpenedPage, RenderedFirstScreen } from '../src/app/firstScreenRender';
-import { drawnText, fontFaceRules, fontFilesFor, fontPreloadLinks } from './first-screen-fonts';
-import { escapeHtml } from './html';
-import { linkedSheets } from './vite-inline-style';
+import { HEAD_SCRIPT } from '../src/app/headScript.ts';
+import { ENTRY_ATTRIBUTE } from '../src/app/lateEntry.ts';
+import type { OpenedPage, RenderedFirstScreen } from '../src/app/firstScreenRender.tsx';
+import { drawnText, fontFaceRules, fontFilesFor, fontPreloadLinks } from './first-screen-fonts.ts';
+import { escapeHtml } from './html.ts';
+import { linkedSheets } from './vite-inline-style.ts';
 
 /** The module that renders the root application to markup, run in Node. */
 const RENDER_MODULE = '/src/app/firstScreenRender.tsx';
@@ -69,7 +69,7 @@ export function withFirstScreen(
     });
 }
 
-type RenderModule = typeof import('../src/app/firstScreenRender');
+type RenderModule = typeof import('../src/app/firstScreenRender.tsx');
 
 const render = async (server: ViteDevServer) => ((await server.ssrLoadModule(RENDER_MODULE)) as RenderModule).renderAppFirstScreen();
 

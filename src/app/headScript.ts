@@ -1,8 +1,8 @@
 // Build time only: the build puts the script into the page and names its hash in the policy.
 import { minifySync } from 'vite';
-import { recordEarlyTaps } from './earlyTaps';
-import { FONTS_HELD_MS, HELD_FONTS, releaseFontsAfterPictures, SLOW_LINK } from './heldFonts';
-import { ENTRY_ATTRIBUTE, ENTRY_FRAME_LIMIT_MS, startEntryAfterFirstFrame } from './lateEntry';
+import { recordEarlyTaps } from './earlyTaps.ts';
+import { FONTS_HELD_MS, HELD_FONTS, releaseFontsAfterPictures, SLOW_LINK } from './heldFonts.ts';
+import { ENTRY_ATTRIBUTE, ENTRY_FRAME_LIMIT_MS, startEntryAfterFirstFrame } from './lateEntry.ts';
 
 /**
  * The page's one inline script, in its head: it keeps the taps that come before the entry runs,

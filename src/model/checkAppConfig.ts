@@ -1,7 +1,7 @@
-import { ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE } from './ads';
-import { contrastRatio } from './colors';
-import { BUNDLED_FONT_FAMILIES, TEXT_STYLE_WEIGHT } from './fonts';
-import { elementFor, findActivity, type AppConfig, type AppTheme, type DashboardButton, type TextStyleSpec } from './index';
+import { ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE } from './ads.ts';
+import { contrastRatio } from './colors.ts';
+import { BUNDLED_FONT_FAMILIES, TEXT_STYLE_WEIGHT } from './fonts.ts';
+import { elementFor, findActivity, type AppConfig, type AppTheme, type DashboardButton, type TextStyleSpec } from './index.ts';
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;

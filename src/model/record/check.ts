@@ -2,10 +2,10 @@
 // previous one: the builder version (a record of another builder may mean anything), the shape
 // (schema), the references between its records, then the builder-mistake check of the model.
 import * as v from 'valibot';
-import { checkAppConfig, type ConfigCheckOptions, type ConfigProblem } from '../checkAppConfig';
-import type { AppConfig } from '../index';
-import { resolveRecord } from './resolve';
-import { appRecordSchema, type AppRecord } from './schema';
+import { checkAppConfig, type ConfigCheckOptions, type ConfigProblem } from '../checkAppConfig.ts';
+import type { AppConfig } from '../index.ts';
+import { resolveRecord } from './resolve.ts';
+import { appRecordSchema, type AppRecord } from './schema.ts';
 
 /** Builder versions whose records this runtime reads. */
 export const KNOWN_BUILDER_VERSIONS: readonly string[] = ['2.6.1'];
