@@ -4,6 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import jpeg from 'jpeg-js';
+import { linearToSrgb, srgbToLinear } from './srgb.mjs';
 
 /** Bump when the output for the same input and options changes, so on-disk caches are invalidated. */
 export const THUMBNAIL_VERSION = 2;
@@ -13,17 +14,10 @@ export const DEFAULT_THUMBNAIL_WIDTH = 360;
 export const DEFAULT_THUMBNAIL_QUALITY = 70;
 
 const TO_LINEAR = new Float32Array(256);
-for (let i = 0; i < 256; i++) {
-  const c = i / 255;
-  TO_LINEAR[i] = c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
+for (let i = 0; i < 256; i++) TO_LINEAR[i] = srgbToLinear(i / 255);
 const GAMMA_STEPS = 4096;
 const TO_SRGB = new Uint8Array(GAMMA_STEPS + 1);
-for (let i = 0; i <= GAMMA_STEPS; i++) {
-  const c = i / GAMMA_STEPS;
-  const s = c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055;
-  TO_SRGB[i] = Math.round(Math.min(1, Math.max(0, s)) * 255);
-}
+for (let i = 0; i <= GAMMA_STEPS; i++) TO_SRGB[i] = Math.round(Math.min(1, Math.max(0, linearToSrgb(i / GAMMA_STEPS))) * 255);
 
 /**
  * Target size for a source of sw×sh: `maxWidth` wide with the aspect ratio kept, never enlarged.
