@@ -19,20 +19,26 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CLI = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 const MIN_MAJOR = 22;
 const NODE_VERSION = '22.24.0';
-/** Integrity of the registry tarballs of `node-<os>-<cpu>@NODE_VERSION`. */
+/** Integrity of the registry tarballs of `node-<os>-<cpu>@NODE_VERSION`. @type {Readonly<Record<string, string>>} */
 const PINNED = {
   'linux-x64': 'sha512-vZYPlB3Ivt4JXaj4/JyQy3FOgL8BrEwEoNMhjDA5NgzfkuuoYq3alI41jqdAMjOXbTp1Uc4mLtkU4YJFeVkKIw==',
 };
 
+/** @param {string} version */
 const major = (version) => Number(version.replace(/^v/, '').split('.')[0]);
 
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`cap: ${message}`);
   process.exit(1);
 }
 
+/**
+ * @param {string} cmd @param {readonly string[]} args @param {Omit<import('node:child_process').SpawnSyncOptions, 'encoding'>} [options]
+ * @returns {import('node:child_process').SpawnSyncReturns<string>}
+ */
 function run(cmd, args, options = {}) {
-  const result = spawnSync(cmd, args, { encoding: 'utf8', ...options });
+  const result = spawnSync(cmd, args, { ...options, encoding: 'utf8' });
   if (result.error) fail(`${cmd} could not be started: ${result.error.message}`);
   return result;
 }

@@ -12,7 +12,7 @@ const outDir = rest[0] === 'build' ? buildOutDir(rest) : undefined;
 const env = app === undefined ? process.env : { ...process.env, APP: app };
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 const child = spawn(process.execPath, [vite, ...rest], { stdio: 'inherit', env });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => {
   const status = code ?? (signal ? 1 : 0);
   if (status !== 0 && outDir) removeFailedBundle(outDir);

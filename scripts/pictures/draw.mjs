@@ -1,13 +1,21 @@
 // Drawing primitives on a flat Float32Array of sRGB triples (0–1), row-major, of the full W×H frame.
 import { clamp01, lutIndex, smooth } from './colour.mjs';
 
+/**
+ * @typedef {import('./colour.mjs').Colour} Colour
+ * @typedef {'normal' | 'screen' | 'add'} BlendMode
+ * @typedef {(x: number, y: number, depth: number, out: number[]) => void} Shade
+ */
+
 export const W = 1080;
 export const H = 1920;
 
+/** A blank frame. */
 export function canvas() {
   return new Float32Array(W * H * 3);
 }
 
+/** The frame filled top to bottom from `lut`, from t0 to t1. @param {Float32Array} px @param {Float32Array} lut @param {number} [t0] @param {number} [t1] */
 export function fillVertical(px, lut, t0 = 0, t1 = 1) {
   for (let y = 0; y < H; y++) {
     const k = lutIndex(lut, t0 + ((t1 - t0) * y) / (H - 1));
@@ -19,6 +27,7 @@ export function fillVertical(px, lut, t0 = 0, t1 = 1) {
   }
 }
 
+/** The frame filled from `lut` along a direction. @param {Float32Array} px @param {Float32Array} lut @param {number} angleDeg */
 export function fillAngle(px, lut, angleDeg) {
   const a = (angleDeg * Math.PI) / 180;
   const dx = Math.cos(a);
@@ -36,7 +45,11 @@ export function fillAngle(px, lut, angleDeg) {
   }
 }
 
-/** Soft disc: alpha 1 inside r - feather, 0 outside r + feather. mode: 'normal' | 'screen' | 'add'. */
+/**
+ * Soft disc: alpha 1 inside r - feather, 0 outside r + feather.
+ * @param {Float32Array} px @param {number} cx @param {number} cy @param {number} r @param {Colour} col
+ * @param {number} alpha @param {number} [feather] @param {BlendMode} [mode]
+ */
 export function disc(px, cx, cy, r, col, alpha, feather = 1, mode = 'normal') {
   const reach = r + feather + 1;
   const x0 = Math.max(0, Math.floor(cx - reach));
@@ -53,6 +66,7 @@ export function disc(px, cx, cy, r, col, alpha, feather = 1, mode = 'normal') {
   }
 }
 
+/** @param {Float32Array} px @param {number} i @param {Colour} col @param {number} a @param {BlendMode} mode */
 export function blendAt(px, i, col, a, mode) {
   for (let c = 0; c < 3; c++) {
     const v = px[i + c];
@@ -62,7 +76,11 @@ export function blendAt(px, i, col, a, mode) {
   }
 }
 
-/** Gaussian glow added over the whole frame (bounded to 3σ). */
+/**
+ * Gaussian glow added over the whole frame (bounded to 3σ).
+ * @param {Float32Array} px @param {number} cx @param {number} cy @param {number} sigma @param {Colour} col
+ * @param {number} strength @param {BlendMode} [mode]
+ */
 export function glow(px, cx, cy, sigma, col, strength, mode = 'screen') {
   const reach = sigma * 3;
   const x0 = Math.max(0, Math.floor(cx - reach));
@@ -83,6 +101,7 @@ export function glow(px, cx, cy, sigma, col, strength, mode = 'screen') {
 /**
  * Fills everything below the curve top[x] (antialiased at the edge). shade(x, y, depth, out) writes
  * the fill colour for a pixel `depth` px below the edge; shadow darkens the layer behind.
+ * @param {Float32Array} px @param {ArrayLike<number>} top @param {Shade} shade @param {number} [shadow] @param {number} [shadowLen]
  */
 export function fillBelow(px, top, shade, shadow = 0, shadowLen = 28) {
   const col = [0, 0, 0];
@@ -107,12 +126,14 @@ export function fillBelow(px, top, shade, shadow = 0, shadowLen = 28) {
   }
 }
 
+/** A shade of one colour. @param {Colour} rgb @returns {Shade} */
 export const flat = (rgb) => (_x, _y, _d, out) => {
   out[0] = rgb[0];
   out[1] = rgb[1];
   out[2] = rgb[2];
 };
 
+/** Darkens the frame towards its corners. @param {Float32Array} px @param {number} strength */
 export function vignette(px, strength) {
   for (let y = 0, i = 0; y < H; y++) {
     const ny = (y / H - 0.5) * 2;

@@ -1,6 +1,10 @@
 // 2-D gradient noise and its fractal sum, from a seeded random source.
 
-/** 2-D gradient noise in roughly [-1, 1]. */
+/**
+ * @typedef {ReturnType<typeof makeNoise>} Noise
+ */
+
+/** 2-D gradient noise in roughly [-1, 1]. @param {import('./random.mjs').Random} R */
 export function makeNoise(R) {
   const perm = new Uint8Array(512);
   const gx = new Float32Array(256);
@@ -16,8 +20,8 @@ export function makeNoise(R) {
     gx[i] = Math.cos(a);
     gy[i] = Math.sin(a);
   }
-  const fade = (t) => t * t * t * (t * (t * 6 - 15) + 10);
-  const noise = (x, y) => {
+  const fade = (/** @type {number} */ t) => t * t * t * (t * (t * 6 - 15) + 10);
+  const noise = (/** @type {number} */ x, /** @type {number} */ y) => {
     const xi = Math.floor(x);
     const yi = Math.floor(y);
     const xf = x - xi;
@@ -39,7 +43,7 @@ export function makeNoise(R) {
     // biome-ignore lint/suspicious/noApproximativeNumericConstant: the committed pictures were drawn with this factor; another would change every one of them
     return (nx0 + (nx1 - nx0) * v) * 1.414;
   };
-  const fbm = (x, y, octaves = 4) => {
+  const fbm = (/** @type {number} */ x, /** @type {number} */ y, octaves = 4) => {
     let sum = 0;
     let amp = 0.5;
     let f = 1;

@@ -1,6 +1,7 @@
 // Seeded randomness: every picture is a pure function of its seed (nothing reads the clock or
 // Math.random), so every run draws byte-identical files.
 
+/** A 32-bit hash of a text: the seed of a picture's randomness. @param {string} str */
 export function hash32(str) {
   let h = 0x811c9dc5;
   for (let i = 0; i < str.length; i++) {
@@ -13,6 +14,11 @@ export function hash32(str) {
   return h >>> 0;
 }
 
+/**
+ * @typedef {ReturnType<typeof rng>} Random
+ */
+
+/** A random source of numbers of [0, 1) from a 32-bit seed. @param {number} seed */
 export function rng(seed) {
   let s = seed >>> 0;
   const next = () => {
@@ -24,8 +30,9 @@ export function rng(seed) {
   };
   return {
     next,
-    range: (a, b) => a + (b - a) * next(),
-    int: (a, b) => a + Math.floor((b - a + 1) * next()),
+    range: (/** @type {number} */ a, /** @type {number} */ b) => a + (b - a) * next(),
+    int: (/** @type {number} */ a, /** @type {number} */ b) => a + Math.floor((b - a + 1) * next()),
+    /** @template T @param {readonly T[]} arr @returns {T} */
     pick: (arr) => arr[Math.floor(next() * arr.length)],
   };
 }

@@ -1,7 +1,7 @@
 // The drawn frame scaled down by a whole factor, for the apps whose pictures are kept small.
 import { H, W } from './draw.mjs';
 
-/** The picture averaged over `f`×`f` blocks. */
+/** The picture averaged over `f`×`f` blocks. @param {Float32Array} px @param {number} f */
 export function scaleDown(px, f) {
   if (f === 1) return { px, w: W, h: H };
   const w = Math.floor(W / f);

@@ -3,6 +3,9 @@ import { clamp01, gradient, lutIndex, rgbOf, smooth } from '../colour.mjs';
 import { blendAt, disc, fillAngle, fillBelow, fillVertical, flat, glow, H, W } from '../draw.mjs';
 import { hash32 } from '../random.mjs';
 
+/** @typedef {import('../render.mjs').Motif} Motif */
+
+/** @type {Motif} */
 export function bokeh(px, h, R) {
   const bg = gradient([
     [0, 0.22, 0.08, h + 30],
@@ -25,6 +28,7 @@ export function bokeh(px, h, R) {
   }
 }
 
+/** @type {Motif} */
 export function paperWaves(px, h, R) {
   const sky = gradient([
     [0, 0.9, 0.05, h - 30],
@@ -69,6 +73,7 @@ export function paperWaves(px, h, R) {
   }
 }
 
+/** @type {Motif} */
 export function lowPoly(px, h, R) {
   const s = R.range(95, 150);
   const hgt = (s * Math.sqrt(3)) / 2;
@@ -81,12 +86,12 @@ export function lowPoly(px, h, R) {
   const ca = Math.cos(ang);
   const sa = Math.sin(ang);
   const seed = R.int(0, 1 << 30);
-  const jitter = (ia, ib, up) => {
+  const jitter = (/** @type {number} */ ia, /** @type {number} */ ib, /** @type {number} */ up) => {
     const v = hash32(`${seed}:${ia}:${ib}:${up}`);
     return ((v & 0xffff) / 0xffff - 0.5) * 0.16;
   };
-  const diag = (x, y) => clamp01((x * 0.35 + y) / (W * 0.35 + H));
-  const sample = (x, y, out) => {
+  const diag = (/** @type {number} */ x, /** @type {number} */ y) => clamp01((x * 0.35 + y) / (W * 0.35 + H));
+  const sample = (/** @type {number} */ x, /** @type {number} */ y, /** @type {number[]} */ out) => {
     const rx = x * ca - y * sa + 4000;
     const ry = x * sa + y * ca + 4000;
     const b = ry / hgt;
@@ -123,6 +128,7 @@ export function lowPoly(px, h, R) {
   glow(px, W * R.range(0.2, 0.8), H * R.range(0.15, 0.4), 520, rgbOf(0.95, 0.05, h - 40), 0.22);
 }
 
+/** @type {Motif} */
 export function bohoArcs(px, h, R) {
   const paper = gradient([
     [0, 0.95, 0.02, h + 20],
@@ -162,6 +168,7 @@ export function bohoArcs(px, h, R) {
   fillBelow(px, ground, flat(rgbOf(0.86, 0.035, h + 15)));
 }
 
+/** @type {Motif} */
 export function fluidMarble(px, h, R, N) {
   const lut = gradient([
     [0, 0.24, 0.09, h + 25],

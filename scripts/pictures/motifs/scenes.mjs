@@ -2,6 +2,9 @@
 import { clamp01, gradient, mix, rgbOf, smooth } from '../colour.mjs';
 import { disc, fillBelow, fillVertical, flat, glow, H, vignette, W } from '../draw.mjs';
 
+/** @typedef {import('../render.mjs').Motif} Motif */
+
+/** @type {Motif} */
 export function sunsetMountains(px, h, R, N) {
   const horizon = H * R.range(0.5, 0.58);
   const warm = h - R.range(25, 45);
@@ -44,6 +47,7 @@ export function sunsetMountains(px, h, R, N) {
   }
 }
 
+/** @type {Motif} */
 export function aurora(px, h, R, N) {
   const sky = gradient([
     [0, 0.12, 0.04, h + 60],
@@ -109,6 +113,7 @@ export function aurora(px, h, R, N) {
   vignette(px, 0.35);
 }
 
+/** @type {Motif} */
 export function dunes(px, h, R, N) {
   const sky = gradient([
     [0, 0.68, 0.1, h + 20],
