@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
@@ -13,7 +14,16 @@ const sent: { type: string }[] = [];
 const made: string[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ configFile: path.join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'silent', server: { hmr: true } });
+  // A cache of its own: a server of the same app may be running in this folder.
+  const cacheDir = mkdtempSync(path.join(tmpdir(), 'dev-watch-cache-'));
+  made.push(cacheDir);
+  server = await createServer({
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    cacheDir,
+    logLevel: 'silent',
+    server: { hmr: true },
+  });
   const send = server.ws.send.bind(server.ws) as (...args: unknown[]) => void;
   server.ws.send = ((...args: unknown[]) => {
     if (typeof args[0] === 'object' && args[0] !== null) sent.push(args[0] as { type: string });
