@@ -1,18 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appFiles, selectedApp } from './scripts/app-record';
-import { appRecord } from './scripts/vite-app-record';
-import { thumbnails } from './scripts/vite-thumbnails';
-import { assetFields } from './src/model/record/assetFields';
-import { testPages } from './scripts/vite-test-pages';
-import { crashReceiver } from './scripts/vite-crash-receiver';
-import { builderStub } from './scripts/vite-builder-stub';
-import { firstScreen } from './scripts/vite-first-screen';
-import { csp } from './scripts/vite-csp';
-import { inlineEntryStyles } from './scripts/vite-inline-style';
-import { webApp } from './scripts/vite-web-app';
-import { serviceWorker } from './scripts/serviceWorkerConfig';
+import { appFiles, selectedApp } from './scripts/app-record.ts';
+import { appRecord } from './scripts/vite-app-record.ts';
+import { thumbnails } from './scripts/vite-thumbnails.ts';
+import { assetFields } from './src/model/record/assetFields.ts';
+import { testPages } from './scripts/vite-test-pages.ts';
+import { crashReceiver } from './scripts/vite-crash-receiver.ts';
+import { builderStub } from './scripts/vite-builder-stub.ts';
+import { firstScreen } from './scripts/vite-first-screen.ts';
+import { csp } from './scripts/vite-csp.ts';
+import { inlineEntryStyles } from './scripts/vite-inline-style.ts';
+import { webApp } from './scripts/vite-web-app.ts';
+import { serviceWorker } from './scripts/serviceWorkerConfig.ts';
+import { outDirFor } from './scripts/apps.mjs';
+import { buildReport } from './scripts/build-report.ts';
 
 // The app built is apps/<APP>/ (`npm start -- --app <name>` sets APP; Velmora by default): its
 // record, checked before anything is built, and its pictures as the public folder.
@@ -27,7 +29,12 @@ export default defineConfig(({ mode, command }) => {
   // Only the production build works offline; the simulated phone's builds would otherwise keep
   // serving an old build from the worker's cache while tests and development change it.
   const withServiceWorker = command === 'build' && mode === 'production';
+  const outDir = outDirFor(mode);
   return {
+    // Each app has its own cache of pre-bundled dependencies, and with it its own lock: a server
+    // (or a build) of one app may run beside one of another, each on its own port.
+    cacheDir: `node_modules/.vite/${app}`,
+    customLogger: command === 'build' ? buildReport() : undefined,
     plugins: [
       record,
       react(),
@@ -48,7 +55,7 @@ export default defineConfig(({ mode, command }) => {
       __SERVICE_WORKER__: JSON.stringify(withServiceWorker),
     },
     build: {
-      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      outDir,
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
       // Fonts stay files, however small: Chromium loads and decodes a font given as a data:
@@ -58,6 +65,22 @@ export default defineConfig(({ mode, command }) => {
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
     },
     worker: { format: 'es' },
-    server: { host: '127.0.0.1', port: 5173 },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      // The bundles that builds and `cap sync` write are no source of the page: an open page is
+      // not reloaded because one of them changed.
+      watch: {
+        ignored: [
+          '**/dist/**',
+          '**/dist-*/**',
+          '**/android/**',
+          '**/ios/**',
+          '**/.cache/**',
+          '**/test-results/**',
+          '**/playwright-report/**',
+        ],
+      },
+    },
   };
 });

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { appRecord } from './scripts/vite-app-record';
+import { appRecord } from './scripts/vite-app-record.ts';
 
 // Unit tests run on the Velmora record: many of them are about its worked configuration.
 export default defineConfig({

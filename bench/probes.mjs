@@ -4,31 +4,37 @@
 // and, on request, animation-frame times. The reference page gets the same probes,
 // so their small cost falls on both sides of every ratio.
 export function installProbes() {
-  const bench = {
-    taps: [],
-    firstButtonPaint: null,
-    firstButtonPaintTime: null,
-    firstButtonFrame: null,
-    longTasks: [],
-    transitions: [],
-    frames: null,
-    liveAt: null,
-    aheadShownAt: null,
-    aheadGoneAt: null,
-  };
+  const bench = /** @type {BenchProbes} */ (
+    /** @type {unknown} */ ({
+      taps: [],
+      firstButtonPaint: null,
+      firstButtonPaintTime: null,
+      firstButtonFrame: null,
+      longTasks: [],
+      transitions: [],
+      frames: null,
+      liveAt: null,
+      aheadShownAt: null,
+      aheadGoneAt: null,
+    })
+  );
   window.__bench = bench;
   // Settles with the first button's paint time. The harness awaits it through the DevTools
   // protocol: a Playwright wait would first inject its own script into the page, a long task that
   // lands in the middle of the start-up being timed.
-  let settlePaint;
+  /** @type {(time: number | null) => void} */
+  let settlePaint = () => {};
   bench.firstButtonPainted = new Promise((resolve) => (settlePaint = resolve));
   // The page's first contentful paint, and the first activity page's title painted ({ text, time }).
-  let settleFirstPaint;
+  /** @type {(time: number) => void} */
+  let settleFirstPaint = () => {};
   bench.firstPaint = new Promise((resolve) => (settleFirstPaint = resolve));
-  let settleTitle;
+  /** @type {(title: { text: string | undefined; time: number }) => void} */
+  let settleTitle = () => {};
   bench.titlePainted = new Promise((resolve) => (settleTitle = resolve));
   addEventListener('pointerdown', (e) => bench.taps.push(e.timeStamp), true);
 
+  /** @param {string} type @param {(entry: any) => void} onEntry */
   const observe = (type, onEntry) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true });
@@ -65,7 +71,7 @@ export function installProbes() {
           setTimeout(() => settlePaint(bench.firstButtonPaint ?? bench.firstButtonFrame), 1_000);
         }),
       );
-    if (img.complete && img.naturalWidth > 0) loaded();
+    if (img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0) loaded();
     else img.addEventListener('load', loaded, { once: true });
     return true;
   };
@@ -80,15 +86,16 @@ export function installProbes() {
   // Only what was added is looked at: a callback runs at every script the parser meets, and one
   // that searched the whole document each time would cost a page with scripts more than one without.
   const TITLE = '.activity-page .title-toolbar h1:not([elementtiming])';
+  /** @type {string[]} */
   const titleTexts = [];
-  const markTitle = (title) => {
+  const markTitle = (/** @type {Element} */ title) => {
     title.setAttribute('elementtiming', `bench-page-title:${titleTexts.length}`);
     titleTexts.push(title.textContent ?? '');
   };
   const titles = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        if (!(node instanceof Element)) continue;
         if (node.matches(TITLE)) markTitle(node);
         for (const title of node.querySelectorAll(TITLE)) markTitle(title);
       }
@@ -99,7 +106,8 @@ export function installProbes() {
 
   // A page the first screen draws ahead for a tap made before the app is live, shown and then
   // replaced by the app's own page: the moment it goes is when the app carried the tap out.
-  let settleAheadGone;
+  /** @type {(time: number) => void} */
+  let settleAheadGone = () => {};
   bench.aheadGone = new Promise((resolve) => (settleAheadGone = resolve));
   const ahead = new MutationObserver(() => {
     const page = document.querySelector('.first-screen-page');
@@ -124,8 +132,10 @@ export function installProbes() {
 
   const start = Document.prototype.startViewTransition;
   if (start) {
+    /** @this {Document} @param {Parameters<Document['startViewTransition']>} args */
     Document.prototype.startViewTransition = function (...args) {
       const transition = start.apply(this, args);
+      /** @type {BenchTransition} */
       const record = { started: performance.now(), ready: null, finished: null };
       bench.transitions.push(record);
       transition.ready.then(
@@ -141,9 +151,10 @@ export function installProbes() {
   }
 
   bench.startFrames = () => {
+    /** @type {number[]} */
     const times = [];
     bench.frames = times;
-    const loop = (t) => {
+    const loop = (/** @type {number} */ t) => {
       if (bench.frames !== times) return;
       times.push(t);
       requestAnimationFrame(loop);

@@ -28,6 +28,7 @@ const PROD_DIR = process.env.BENCH_DIST ?? 'dist-bench';
 const TEST_DIR = `${PROD_DIR}-test`;
 const FIGURE_TIMEOUT_MS = 150_000;
 
+/** @type {{ name: string; module: import('./figure.mjs').FigureGroup }[]} */
 const GROUPS = [
   { name: 'coldStart', module: coldStart },
   { name: 'firstTap', module: firstTap },
@@ -37,8 +38,9 @@ const GROUPS = [
   { name: 'memory', module: memory },
 ].filter((g) => !ONLY || ONLY.includes(g.name));
 
-const log = (line) => console.log(`  ${line}`);
+const log = (/** @type {string} */ line) => console.log(`  ${line}`);
 
+/** @param {readonly string[]} args @param {string} outDir */
 function build(args, outDir) {
   const started = Date.now();
   const result = spawnSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -48,20 +50,31 @@ function build(args, outDir) {
   log(`built ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+/**
+ * @template T
+ * @param {Promise<T>} promise @param {number} ms @param {string} what @returns {Promise<T>}
+ */
 function withTimeout(promise, ms, what) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
   let timer;
+  /** @type {Promise<never>} */
   const timeout = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * @param {{ name: string; module: import('./figure.mjs').FigureGroup }} group
+ * @param {Omit<import('./figure.mjs').BenchContext, 'browser'>} context
+ * @returns {Promise<Record<string, import('./report.mjs').Measured>>}
+ */
 async function runGroup(group, context) {
   const browser = await launchBrowser();
   try {
     return await withTimeout(group.module.measure({ ...context, browser }), group.module.TIMEOUT_MS ?? FIGURE_TIMEOUT_MS, group.name);
   } catch (error) {
-    log(`${group.name}: ${error.message}`);
+    log(`${group.name}: ${error instanceof Error ? error.message : String(error)}`);
     return Object.fromEntries(group.module.ROWS.map((r) => [r.id, { samples: [], error }]));
   } finally {
     await browser.close().catch(() => {});
@@ -79,6 +92,7 @@ async function main() {
     sites: { '127.0.0.1': PROD_DIR, localhost: TEST_DIR },
     extra: { '/__bench/static-dashboard.html': 'bench/static-dashboard.html' },
   });
+  /** @type {Omit<import('./figure.mjs').BenchContext, 'browser'>} */
   const context = {
     runs: RUNS,
     log,
@@ -90,6 +104,7 @@ async function main() {
     },
     sizeOf: (site, urlPath) => server.sizeOf(site === 'test' ? 'localhost' : '127.0.0.1', urlPath),
   };
+  /** @type {import('./report.mjs').Row[]} */
   const rows = [];
   try {
     for (const group of GROUPS) {

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
+/** @type {Readonly<Record<string, string>>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -25,9 +26,15 @@ const TYPES = {
   '.eot': 'application/vnd.ms-fontobject',
   '.ico': 'image/x-icon',
 };
+/**
+ * @typedef {{ body: Buffer; type: string; hashed: boolean; br?: Buffer; gzip?: Buffer }} Served
+ */
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.ttf', '.eot']);
 
+/** @param {string} dir @param {string} [rel] @returns {Promise<string[]>} */
 async function walk(dir, rel = '') {
+  /** @type {string[]} */
   const out = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const childRel = rel ? `${rel}/${entry.name}` : entry.name;
@@ -37,12 +44,17 @@ async function walk(dir, rel = '') {
   return out;
 }
 
-/** Every file of `root` in memory, with its compressed forms; `extra` maps URL paths to more files. */
+/**
+ * Every file of `root` in memory, with its compressed forms; `extra` maps URL paths to more files.
+ * @param {string} root @param {Readonly<Record<string, string>>} [extra]
+ */
 async function loadSite(root, extra = {}) {
+  /** @type {Map<string, Served>} */
   const files = new Map();
-  const add = async (urlPath, file) => {
+  const add = async (/** @type {string} */ urlPath, /** @type {string} */ file) => {
     const ext = path.extname(file).toLowerCase();
     const body = await readFile(file);
+    /** @type {Served} */
     const entry = { body, type: TYPES[ext] ?? 'application/octet-stream', hashed: /^\/assets\//.test(urlPath) };
     if (COMPRESSIBLE.has(ext) && body.length > 256) {
       entry.br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
@@ -55,6 +67,7 @@ async function loadSite(root, extra = {}) {
   return files;
 }
 
+/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {Served} entry */
 function answer(req, res, entry) {
   const accepts = String(req.headers['accept-encoding'] ?? '');
   let body = entry.body;
@@ -84,9 +97,11 @@ async function referencePages(dir = fileURLToPath(new URL('.', import.meta.url))
  * two builds get two origins without a second port. Paths without a file extension fall back to
  * the site's index.html, as the app's history entries are not files. Every site also serves the
  * reference pages of `bench/` and the `extra` files (URL path → file).
+ * @param {{ port: number; sites: Readonly<Record<string, string>>; extra?: Readonly<Record<string, string>> }} options
  */
 export async function startServer({ port, sites, extra = {} }) {
   const pages = { ...(await referencePages()), ...extra };
+  /** @type {Map<string, Map<string, Served>>} */
   const loaded = new Map();
   for (const [host, root] of Object.entries(sites)) {
     await stat(root);
@@ -105,7 +120,7 @@ export async function startServer({ port, sites, extra = {} }) {
       return res.end();
     }
     const host = String(req.headers.host ?? '').replace(/:\d+$/, '');
-    const files = loaded.get(host) ?? loaded.get(fallbackHost);
+    const files = loaded.get(host) ?? loaded.get(fallbackHost ?? '') ?? new Map();
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -123,15 +138,17 @@ export async function startServer({ port, sites, extra = {} }) {
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
   return {
     /** Size on disk of a served file, by URL path. */
-    sizeOf: (host, urlPath) => loaded.get(host)?.get(urlPath)?.body.length ?? null,
+    sizeOf: (/** @type {string} */ host, /** @type {string} */ urlPath) => loaded.get(host)?.get(urlPath)?.body.length ?? null,
     close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        })
+      ),
   };
 }

@@ -1,6 +1,9 @@
 // Order statistics of a figure's samples.
 
-/** Linear-interpolated quantile of `values` (q in 0..1); null for no values. */
+/**
+ * Linear-interpolated quantile of `values` (q in 0..1); null for no values.
+ * @param {readonly number[]} values @param {number} q @returns {number | null}
+ */
 export function quantile(values, q) {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return null;
@@ -10,8 +13,10 @@ export function quantile(values, q) {
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
 }
 
+/** @param {readonly number[]} values */
 export const median = (values) => quantile(values, 0.5);
 
+/** @param {readonly number[]} values */
 export function summarise(values) {
   const finite = values.filter((v) => Number.isFinite(v));
   return {
@@ -22,7 +27,10 @@ export function summarise(values) {
   };
 }
 
-/** Pairs up two equally long sample lists and answers their element-wise ratios. */
+/**
+ * Pairs up two equally long sample lists and answers their element-wise ratios.
+ * @param {readonly number[]} numerators @param {readonly number[]} denominators
+ */
 export const ratios = (numerators, denominators) => numerators.map((n, i) => (denominators[i] > 0 ? n / denominators[i] : NaN));
 
 /**

@@ -4,13 +4,13 @@
 // capacitor.config.ts, and this module with it, as CommonJS.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import type { ConfigCheckOptions, ConfigProblem } from '../src/model/checkAppConfig';
-import { problemLine } from '../src/model/checkAppConfig';
-import { checkAppRecord, type RecordCheck } from '../src/model/record/check';
-import { pictureFileInfo, pictureSizeProblem } from '../src/model/record/pictureFile';
+import type { ConfigCheckOptions, ConfigProblem } from '../src/model/checkAppConfig.ts';
+import { problemLine } from '../src/model/checkAppConfig.ts';
+import { checkAppRecord, type RecordCheck } from '../src/model/record/check.ts';
+import { pictureFileInfo, pictureSizeProblem } from '../src/model/record/pictureFile.ts';
+import { APP_META, bundleIdentity, DEFAULT_APP, PACKAGE_META } from './apps.mjs';
 
-/** The app built when none is named. */
-export const DEFAULT_APP = 'velmora';
+export { APP_META, DEFAULT_APP, PACKAGE_META };
 const APP_NAME = /^[a-z][a-z0-9-]*$/;
 
 export interface AppFiles {
@@ -37,15 +37,8 @@ export function listApps(root = process.cwd()): string[] {
 /** The app a build makes: the one APP names, else the default. */
 export const selectedApp = (env: Readonly<Record<string, string | undefined>> = process.env): string => env.APP || DEFAULT_APP;
 
-/** The page's meta element that names the app a bundle was built for. */
-export const APP_META = 'kelvaro-app';
-
 /** The app whose bundle is in `webDir` (its index.html names it), if one is. */
-export function bundledApp(webDir: string): string | undefined {
-  const page = path.join(webDir, 'index.html');
-  if (!existsSync(page)) return undefined;
-  return new RegExp(`<meta name="${APP_META}" content="([a-z][a-z0-9-]*)"`).exec(readFileSync(page, 'utf8'))?.[1];
-}
+export const bundledApp = (webDir: string): string | undefined => bundleIdentity(webDir)?.app;
 
 let glyphCache: { file: string; glyphs: ReadonlySet<number> } | undefined;
 

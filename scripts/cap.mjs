@@ -12,25 +12,33 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeAppArgument } from './app-argument.mjs';
+import { bundleMismatch } from './apps.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CLI = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 const MIN_MAJOR = 22;
 const NODE_VERSION = '22.24.0';
-/** Integrity of the registry tarballs of `node-<os>-<cpu>@NODE_VERSION`. */
+/** Integrity of the registry tarballs of `node-<os>-<cpu>@NODE_VERSION`. @type {Readonly<Record<string, string>>} */
 const PINNED = {
   'linux-x64': 'sha512-vZYPlB3Ivt4JXaj4/JyQy3FOgL8BrEwEoNMhjDA5NgzfkuuoYq3alI41jqdAMjOXbTp1Uc4mLtkU4YJFeVkKIw==',
 };
 
+/** @param {string} version */
 const major = (version) => Number(version.replace(/^v/, '').split('.')[0]);
 
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`cap: ${message}`);
   process.exit(1);
 }
 
+/**
+ * @param {string} cmd @param {readonly string[]} args @param {Omit<import('node:child_process').SpawnSyncOptions, 'encoding'>} [options]
+ * @returns {import('node:child_process').SpawnSyncReturns<string>}
+ */
 function run(cmd, args, options = {}) {
-  const result = spawnSync(cmd, args, { encoding: 'utf8', ...options });
+  const result = spawnSync(cmd, args, { ...options, encoding: 'utf8' });
   if (result.error) fail(`${cmd} could not be started: ${result.error.message}`);
   return result;
 }
@@ -79,13 +87,13 @@ function capableNode() {
 }
 
 // `--app <name>` is ours, not the CLI's: capacitor.config.ts reads the app from APP.
-const args = [];
-const env = { ...process.env };
-for (let i = 2; i < process.argv.length; i++) {
-  const arg = process.argv[i];
-  if (arg === '--app') env.APP = process.argv[++i] ?? '';
-  else if (arg.startsWith('--app=')) env.APP = arg.slice('--app='.length);
-  else args.push(arg);
+const { app, rest: args } = takeAppArgument(process.argv.slice(2));
+const env = app === undefined ? { ...process.env } : { ...process.env, APP: app };
+// The native projects take the bundle of dist/ as it is: it must be the app they are made for.
+const command = args.find((arg) => !arg.startsWith('-'));
+if (command === 'sync' || command === 'copy') {
+  const mismatch = bundleMismatch({ root: ROOT, webDir: 'dist', app: env.APP });
+  if (mismatch) fail(mismatch);
 }
 if (!existsSync(CLI)) fail('node_modules/@capacitor/cli is missing: run `npm ci` first.');
 const node = capableNode();

@@ -2,7 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { bundledApp } from './app-record';
+import { bundleIdentity } from './apps.mjs';
+import { bundledApp, requireApp } from './app-record';
+import { pageTags } from './vite-app-record';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -33,5 +35,15 @@ describe('the native projects are the app of the record', () => {
     expect(bundledApp(dir)).toBeUndefined();
     writeFileSync(join(dir, 'index.html'), '<head><meta name="kelvaro-app" content="lumen"><title>Lumen Wallpapers</title></head>');
     expect(bundledApp(dir)).toBe('lumen');
+  });
+
+  test.each(['velmora', 'lumen'])('the page built for %s names its app and package id', (app) => {
+    const dir = mkdtempSync(join(tmpdir(), 'bundle-'));
+    const { config } = requireApp(app);
+    const metas = pageTags(app, config)
+      .filter((tag) => tag.tag === 'meta')
+      .map((tag) => `<meta name="${tag.attrs?.name}" content="${tag.attrs?.content}">`);
+    writeFileSync(join(dir, 'index.html'), `<head>${metas.join('')}</head>`);
+    expect(bundleIdentity(dir)).toEqual({ app, packageId: config.packageId });
   });
 });

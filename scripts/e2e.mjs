@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { takeAppArgument } from './app-argument.mjs';
+import { DEFAULT_APP } from './apps.mjs';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
 
 const chromium = await findChromium();
@@ -16,7 +17,6 @@ if (!chromium) {
   console.error(CHROMIUM_HELP);
   process.exit(1);
 }
-const DEFAULT_APP = 'velmora';
 const WEBAPP_SPEC = /webapp-[^/]*\.spec\.ts(:\d+)*$/;
 const { app, rest: args } = takeAppArgument(process.argv.slice(2));
 const specs = args.filter((a) => !a.startsWith('-') && /\.spec\.ts(:\d+)*$/.test(a));

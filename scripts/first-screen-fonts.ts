@@ -2,9 +2,9 @@
 // it is parsed. A face that is not loaded when the first layout runs is drawn in a fallback
 // first, and a browser that must look the fallback up among the system's fonts does so once for
 // each weight, on the main thread; once the file comes, the screen is laid out a second time.
-import { HELD_FONTS } from '../src/app/firstScreen/heldFonts';
-import type { TextFace } from '../src/model/fonts';
-import { escapeHtml } from './html';
+import { HELD_FONTS } from '../src/app/firstScreen/heldFonts.ts';
+import type { TextFace } from '../src/model/fonts.ts';
+import { escapeHtml } from './html.ts';
 
 /** One `@font-face` rule as far as choosing its file goes. */
 export interface FontFaceRule {

@@ -1,8 +1,8 @@
 // Build time only: the build puts the script into the page and names its hash in the policy.
 import { minifySync } from 'vite';
-import { recordEarlyTaps } from '../src/app/firstScreen/earlyTaps';
-import { FONTS_HELD_MS, HELD_FONTS, releaseFontsAfterPictures, SLOW_LINK } from '../src/app/firstScreen/heldFonts';
-import { ENTRY_ATTRIBUTE, ENTRY_FRAME_LIMIT_MS, startEntryAfterFirstFrame } from './entry-after-first-frame';
+import { recordEarlyTaps } from '../src/app/firstScreen/earlyTaps.ts';
+import { FONTS_HELD_MS, HELD_FONTS, releaseFontsAfterPictures, SLOW_LINK } from '../src/app/firstScreen/heldFonts.ts';
+import { ENTRY_ATTRIBUTE, ENTRY_FRAME_LIMIT_MS, startEntryAfterFirstFrame } from './entry-after-first-frame.ts';
 
 /**
  * The page's one inline script, in its head: it keeps the taps that come before the entry runs,

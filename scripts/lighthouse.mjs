@@ -35,7 +35,7 @@ const server = spawn('npx', ['vite', 'preview', '--outDir', OUT, '--host', '127.
 });
 const stopServer = () => {
   try {
-    process.kill(-server.pid);
+    if (server.pid !== undefined) process.kill(-server.pid);
   } catch {
     // already gone
   }
@@ -67,8 +67,9 @@ try {
         onlyCategories: CATEGORIES,
         logLevel: 'error',
       });
+      if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
       const { lhr } = result;
-      writeFileSync(`${OUT}/reports/${path === '/' ? 'dashboard' : path.slice(1).replaceAll('/', '-')}.html`, result.report);
+      writeFileSync(`${OUT}/reports/${path === '/' ? 'dashboard' : path.slice(1).replaceAll('/', '-')}.html`, String(result.report));
       const scores = CATEGORIES.map((c) => Math.round((lhr.categories[c]?.score ?? 0) * 100));
       const short = Object.values(lhr.audits)
         .filter((a) => a.score !== null && a.score < 1 && !['informative', 'notApplicable', 'manual'].includes(a.scoreDisplayMode))

@@ -4,6 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import jpeg from 'jpeg-js';
+import { linearToSrgb, srgbToLinear } from './srgb.mjs';
 
 /** Bump when the output for the same input and options changes, so on-disk caches are invalidated. */
 export const THUMBNAIL_VERSION = 2;
@@ -13,17 +14,10 @@ export const DEFAULT_THUMBNAIL_WIDTH = 360;
 export const DEFAULT_THUMBNAIL_QUALITY = 70;
 
 const TO_LINEAR = new Float32Array(256);
-for (let i = 0; i < 256; i++) {
-  const c = i / 255;
-  TO_LINEAR[i] = c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
+for (let i = 0; i < 256; i++) TO_LINEAR[i] = srgbToLinear(i / 255);
 const GAMMA_STEPS = 4096;
 const TO_SRGB = new Uint8Array(GAMMA_STEPS + 1);
-for (let i = 0; i <= GAMMA_STEPS; i++) {
-  const c = i / GAMMA_STEPS;
-  const s = c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055;
-  TO_SRGB[i] = Math.round(Math.min(1, Math.max(0, s)) * 255);
-}
+for (let i = 0; i <= GAMMA_STEPS; i++) TO_SRGB[i] = Math.round(Math.min(1, Math.max(0, linearToSrgb(i / GAMMA_STEPS))) * 255);
 
 /**
  * Target size for a source of sw×sh: `maxWidth` wide with the aspect ratio kept, never enlarged.
@@ -37,7 +31,10 @@ export function thumbnailSize(sw, sh, maxWidth) {
   return { width: maxWidth, height: Math.max(1, Math.round((sh * maxWidth) / sw)) };
 }
 
-/** For each destination index, the source span it covers and the covered fraction of each source pixel. */
+/**
+ * For each destination index, the source span it covers and the covered fraction of each source pixel.
+ * @param {number} srcLen @param {number} dstLen
+ */
 function coverage(srcLen, dstLen) {
   const scale = srcLen / dstLen;
   const start = new Int32Array(dstLen);
@@ -137,7 +134,10 @@ export function cropRect(sw, sh, shape) {
   return { x: Math.floor((sw - side) / 2), y: Math.floor((sh - side) / 2), width: side, height: side };
 }
 
-/** Copies a rectangle out of RGBA pixels. */
+/**
+ * Copies a rectangle out of RGBA pixels.
+ * @param {Uint8Array} rgba @param {number} sw @param {{ x: number, y: number, width: number, height: number }} rect
+ */
 function cropPixels(rgba, sw, rect) {
   if (rect.x === 0 && rect.y === 0 && rect.width === sw) return rgba.subarray(0, rect.width * rect.height * 4);
   const out = new Uint8Array(rect.width * rect.height * 4);
@@ -148,6 +148,8 @@ function cropPixels(rgba, sw, rect) {
   return out;
 }
 
+/** @typedef {{ encode(pixels: Uint8Array, width: number, height: number, options: object): ArrayLike<number> | null }} WebpModule */
+/** @type {Promise<{ module: WebpModule, defaultOptions: object }> | null} */
 let webpModule = null;
 
 /** libwebp's encoder (the plain build, not the SIMD one, so that every machine makes the same bytes). */
@@ -159,7 +161,7 @@ function webpEncoder() {
     const { defaultOptions } = await import('@jsquash/webp/meta.js');
     const module = await factory({
       noInitialRun: true,
-      instantiateWasm: (imports, done) => {
+      instantiateWasm: (/** @type {WebAssembly.Imports} */ imports, /** @type {(instance: WebAssembly.Instance) => void} */ done) => {
         const instance = new WebAssembly.Instance(wasm, imports);
         done(instance);
         return instance.exports;
@@ -170,6 +172,10 @@ function webpEncoder() {
   return webpModule;
 }
 
+/**
+ * @param {Uint8Array} pixels @param {number} width @param {number} height @param {'webp' | 'jpeg'} format @param {number} quality
+ * @returns {Promise<Uint8Array>}
+ */
 async function encode(pixels, width, height, format, quality) {
   if (format === 'jpeg') {
     const encoded = jpeg.encode({ data: pixels, width, height }, quality).data;
@@ -214,5 +220,6 @@ export async function makeThumbnails(jpegBytes, variants, options = {}) {
 export async function makeThumbnail(jpegBytes, options = {}) {
   const variant = { shape: options.shape ?? 'whole', width: options.width ?? DEFAULT_THUMBNAIL_WIDTH };
   const [made] = await makeThumbnails(jpegBytes, [variant], options);
+  if (!made) throw new Error('no thumbnail was made');
   return made;
 }

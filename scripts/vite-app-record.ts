@@ -5,10 +5,10 @@
 // whenever a file of the app changes, and reloads the page or shows the mistakes over it.
 import path from 'node:path';
 import type { HtmlTagDescriptor, Logger, Plugin, ViteDevServer } from 'vite';
-import { type AppConfig, type AppTheme, type DashboardElement, themeOf } from '../src/model/index';
-import { pageFaces } from '../src/model/fonts';
-import { APP_META, AppRecordError, fontPackage, type LoadedApp, loadApp, problemReport } from './app-record';
-import { escapeHtml } from './html';
+import { type AppConfig, type AppTheme, type DashboardElement, themeOf } from '../src/model/index.ts';
+import { pageFaces } from '../src/model/fonts.ts';
+import { APP_META, AppRecordError, PACKAGE_META, fontPackage, type LoadedApp, loadApp, problemReport } from './app-record.ts';
+import { escapeHtml } from './html.ts';
 
 export const APP_CONFIG_MODULE = '@app-config';
 export const APP_FONTS_MODULE = 'virtual:app-fonts';
@@ -38,6 +38,7 @@ export function pageTags(app: string, config: AppConfig): HtmlTagDescriptor[] {
   return [
     { tag: 'title', children: escapeHtml(config.appName), injectTo: 'head' },
     { tag: 'meta', attrs: { name: APP_META, content: app }, injectTo: 'head' },
+    { tag: 'meta', attrs: { name: PACKAGE_META, content: config.packageId }, injectTo: 'head' },
     { tag: 'style', children: `html, body, #root { background: ${background}; }`, injectTo: 'head' },
   ];
 }

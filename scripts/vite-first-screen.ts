@@ -1,10 +1,10 @@
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
-import { HEAD_SCRIPT } from './head-script';
-import { ENTRY_ATTRIBUTE } from './entry-after-first-frame';
-import type { OpenedPage, RenderedFirstScreen } from './first-screen-render';
-import { drawnText, fontFaceRules, fontFilesFor, fontPreloadLinks } from './first-screen-fonts';
-import { escapeHtml } from './html';
-import { linkedSheets } from './vite-inline-style';
+import { HEAD_SCRIPT } from './head-script.ts';
+import { ENTRY_ATTRIBUTE } from './entry-after-first-frame.ts';
+import type { OpenedPage, RenderedFirstScreen } from './first-screen-render.tsx';
+import { drawnText, fontFaceRules, fontFilesFor, fontPreloadLinks } from './first-screen-fonts.ts';
+import { escapeHtml } from './html.ts';
+import { linkedSheets } from './vite-inline-style.ts';
 
 /** The module that renders the root application to markup, run in Node. */
 const RENDER_MODULE = '/scripts/first-screen-render.tsx';
@@ -69,7 +69,7 @@ export function withFirstScreen(
     });
 }
 
-type RenderModule = typeof import('./first-screen-render');
+type RenderModule = typeof import('./first-screen-render.tsx');
 
 const render = async (server: ViteDevServer) => ((await server.ssrLoadModule(RENDER_MODULE)) as RenderModule).renderAppFirstScreen();
 

@@ -1,5 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
-import { HELD_FONTS } from '../src/app/firstScreen/heldFonts';
+import { HELD_FONTS } from '../src/app/firstScreen/heldFonts.ts';
 
 /** The entry's style sheet link as Vite writes it into the page. */
 const STYLE_LINK = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;

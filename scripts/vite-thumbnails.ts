@@ -9,7 +9,13 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Plugin } from 'vite';
-import { THUMBNAIL_FORMAT, THUMBNAIL_VARIANTS, parseThumbnailFileName, thumbnailFileName, type ThumbnailVariant } from '../src/ui/thumbs';
+import {
+  THUMBNAIL_FORMAT,
+  THUMBNAIL_VARIANTS,
+  parseThumbnailFileName,
+  thumbnailFileName,
+  type ThumbnailVariant,
+} from '../src/ui/thumbs.ts';
 import { DEFAULT_THUMBNAIL_QUALITY, THUMBNAIL_VERSION, makeThumbnails } from './thumbnail.mjs';
 
 export interface ThumbnailPluginOptions {

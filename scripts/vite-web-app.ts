@@ -4,9 +4,9 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { AppConfig } from '../src/model/index';
-import { encodeIco, iconsFromPicture } from './icons';
-import { appColors, appDescription, iconPicture, type ManifestIcon, webAppManifest } from './webManifest';
+import type { AppConfig } from '../src/model/index.ts';
+import { encodeIco, iconsFromPicture } from './icons.ts';
+import { appColors, appDescription, iconPicture, type ManifestIcon, webAppManifest } from './webManifest.ts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 

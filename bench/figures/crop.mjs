@@ -6,6 +6,7 @@ import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone } from '
 import { median, ratios } from '../stats.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
 
+/** @type {readonly import('../report.mjs').FigureSpec[]} */
 export const ROWS = [
   { id: 'crop', figure: 'crop to file', unit: '×', budget: 1.5, budgetText: '≤ 1.5× bare OffscreenCanvas' },
   { id: 'cropLongestTask', figure: 'crop longest task', unit: 'ms', budget: 50, budgetText: '≤ 50 ms' },
@@ -13,7 +14,10 @@ export const ROWS = [
 
 const CROPPED = '/cropped_image.jpg';
 
-/** Decodes, cuts and encodes as PNG in a fresh worker of the page; answers the time in ms. */
+/**
+ * Decodes, cuts and encodes as PNG in a fresh worker of the page; answers the time in ms.
+ * @param {[src: string, width: number, height: number]} picture @returns {Promise<number>}
+ */
 function bareCrop([src, width, height]) {
   const worker = new Worker(
     URL.createObjectURL(
@@ -34,6 +38,7 @@ function bareCrop([src, width, height]) {
     ),
   );
   const ready = new Promise((resolve) => (worker.onmessage = resolve));
+  /** @type {Promise<never>} */
   const timeout = new Promise((_, reject) => setTimeout(() => reject(new Error('the bare crop took over 30 s')), 30_000));
   const run = fetch(src)
     .then((r) => r.arrayBuffer())
@@ -51,6 +56,7 @@ function bareCrop([src, width, height]) {
   return Promise.race([run, timeout]).finally(() => worker.terminate());
 }
 
+/** @param {import('playwright-core').Browser} browser @param {import('../figure.mjs').BenchUrls} urls */
 async function once(browser, urls) {
   const phone = await openPhone(browser);
   const { page } = phone;
@@ -75,7 +81,12 @@ async function once(browser, urls) {
     await page.waitForFunction(
       (top) => {
         const img = document.querySelector(`${top} .crop-screen img`);
-        return img?.complete && img.naturalWidth > 0 && document.querySelector(`${top} .crop-screen .reactEasyCrop_CropArea`);
+        return (
+          img instanceof HTMLImageElement &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          document.querySelector(`${top} .crop-screen .reactEasyCrop_CropArea`)
+        );
       },
       TOP,
       { timeout: 15_000, polling: 100 },
@@ -93,25 +104,31 @@ async function once(browser, urls) {
         const bench = window.__bench;
         const tap = bench.taps[tapsBefore];
         const call = window.__device.callsOf('tempFiles', 'writeFile').find((c) => String(c.args[0]).endsWith(name));
+        if (!call) throw new Error(`${name} was not written`);
         const written = call.at - performance.timeOrigin;
         const during = bench.longTasks.filter((t) => t.start < written && t.start + t.duration > tap);
         const head = window.__tempFiles?.head(String(call.args[0]), 24) ?? [];
-        const u32 = (i) => ((head[i] << 24) | (head[i + 1] << 16) | (head[i + 2] << 8) | head[i + 3]) >>> 0;
+        const u32 = (/** @type {number} */ i) => ((head[i] << 24) | (head[i + 1] << 16) | (head[i + 2] << 8) | head[i + 3]) >>> 0;
         return { ms: written - tap, longest: Math.max(0, ...during.map((t) => t.duration)), width: u32(16), height: u32(20) };
       },
-      [tapsBefore, CROPPED],
+      /** @type {[number, string]} */ ([tapsBefore, CROPPED]),
     );
     if (!(app.width > 0 && app.height > 0)) throw new Error('the written file is not a PNG');
-    const bare = await page.evaluate(bareCrop, [picture, app.width, app.height]);
+    if (!picture) throw new Error('the shown picture has no address');
+    const bare = await page.evaluate(bareCrop, /** @type {[string, number, number]} */ ([picture, app.width, app.height]));
     return { ...app, bare };
   } finally {
     await phone.close();
   }
 }
 
+/** @param {import('../figure.mjs').BenchContext} context */
 export async function measure({ browser, runs, urls, log }) {
+  /** @type {number[]} */
   const app = [];
+  /** @type {number[]} */
   const bare = [];
+  /** @type {number[]} */
   const longest = [];
   let size = '';
   for (let i = 0; i < runs; i++) {
@@ -123,7 +140,7 @@ export async function measure({ browser, runs, urls, log }) {
     log(`crop ${i + 1}/${runs}: app ${r.ms.toFixed(0)} ms, bare ${r.bare.toFixed(0)} ms, longest task ${r.longest.toFixed(0)} ms`);
   }
   return {
-    crop: { samples: ratios(app, bare), detail: `app ${median(app).toFixed(0)} ms, bare ${median(bare).toFixed(0)} ms, ${size} PNG` },
+    crop: { samples: ratios(app, bare), detail: `app ${median(app)?.toFixed(0)} ms, bare ${median(bare)?.toFixed(0)} ms, ${size} PNG` },
     cropLongestTask: { samples: longest, detail: 'tasks under 50 ms are not reported by the browser (0 = none)' },
   };
 }

@@ -17,6 +17,12 @@ import { readFileSync } from 'node:fs';
 import { NotAvailable, SLOW_LINK, firstButtonPainted, openPhone, probeSettled, tapEvery } from '../phone.mjs';
 import { SHORT_PAIRS, median, ratios } from '../stats.mjs';
 
+/**
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {{ x: number; y: number }} Point
+ */
+
+/** @type {readonly import('../report.mjs').FigureSpec[]} */
 export const ROWS = [
   { id: 'firstTap', figure: 'cold start to first tap carried out', unit: '×', budget: 1.5, budgetText: '≤ 1.5× static page' },
   { id: 'firstTapAdsHang', figure: 'first tap, ads start hanging', unit: '×', budget: 1.5, budgetText: '≤ 1.5× static page' },
@@ -29,18 +35,18 @@ const TITLE = 'Gallery 1';
 const BUTTON = '.dashboard-button';
 
 /** The static reference page of the tap figures. */
-export const staticTapUrl = (urls) => new URL('static-gallery-tap.html', urls.static).href;
+export const staticTapUrl = (/** @type {import('../figure.mjs').BenchUrls} */ urls) => new URL('static-gallery-tap.html', urls.static).href;
 
 /**
  * The tap reference keeps the cold-start reference's first screen: all of its styles, and its
  * markup with the first button linked to the gallery. A change to one page must reach the other.
  */
 export function checkReferencePages() {
-  const read = (name) => readFileSync(new URL(`../${name}`, import.meta.url), 'utf8');
+  const read = (/** @type {string} */ name) => readFileSync(new URL(`../${name}`, import.meta.url), 'utf8');
   const dashboard = read('static-dashboard.html');
   const tap = read('static-gallery-tap.html');
-  const body = (html) => html.slice(html.indexOf('<body>'), html.indexOf('</body>')).trimEnd();
-  const rules = (html) =>
+  const body = (/** @type {string} */ html) => html.slice(html.indexOf('<body>'), html.indexOf('</body>')).trimEnd();
+  const rules = (/** @type {string} */ html) =>
     html
       .slice(html.indexOf('<style>'), html.indexOf('</style>'))
       .split('\n')
@@ -56,6 +62,7 @@ export function checkReferencePages() {
 /**
  * Where a finger taps "Gallery 1" on the page at `url`, found in an untimed load: the middle of
  * the button. The app's button must stay put from the first paint until it is live.
+ * @param {Browser} browser @param {string} url @returns {Promise<Point>}
  */
 export async function tapPoint(browser, url) {
   const phone = await openPhone(browser, { slowdown: 1 });
@@ -83,6 +90,8 @@ export async function tapPoint(browser, url) {
  * Answers, in ms from the navigation: the first paint, the gallery title's paint, the moment the
  * app was live (null for a static page), the moment the app's own gallery page was shown (the
  * title's paint where no page was drawn ahead), and the taps sent and seen by the page until then.
+ * @param {Browser} browser @param {string} url @param {Point} point
+ * @param {{ network?: import('../phone.mjs').NetworkConditions | null; timeout?: number }} [options]
  */
 export async function tappedStart(browser, url, point, { network = null, timeout = 20_000 } = {}) {
   const phone = await openPhone(browser, { network });
@@ -91,6 +100,7 @@ export async function tappedStart(browser, url, point, { network = null, timeout
     await page.goto(url, { waitUntil: 'commit', timeout });
     const firstPaint = await probeSettled(page, 'firstPaint', 'the page was never painted', timeout);
     const finger = tapEvery(cdp, point, TAP_EVERY_MS);
+    /** @type {{ text: string; time: number }} */
     let title;
     try {
       title = await probeSettled(page, 'titlePainted', `no tap was carried out: "${TITLE}" was never painted as a page title`, timeout);
@@ -123,19 +133,27 @@ export async function tappedStart(browser, url, point, { network = null, timeout
   }
 }
 
-const ms = (values) => `${median(values).toFixed(0)} ms`;
+const ms = (/** @type {number[]} */ values) => `${median(values)?.toFixed(0)} ms`;
 
 /**
  * Timed loads of one app build against the static page, alternating which goes first; `others`
  * are more addresses timed the same way after each pair.
+ * @param {Browser} browser
+ * @param {{ runs: number; log: (line: string) => void; label: string; appUrl: string; staticUrl: string;
+ *   points: { static: Point; app: Point }; network?: import('../phone.mjs').NetworkConditions | null; others?: string[] }} options
  */
 async function pairs(browser, { runs, log, label, appUrl, staticUrl, points, network = null, others = [] }) {
+  /** @type {number[]} */
   const app = [];
+  /** @type {number[]} */
   const reference = [];
+  /** @type {number[]} */
   const live = [];
+  /** @type {number[]} */
   const done = [];
+  /** @type {number[]} */
   const sent = [];
-  const more = others.map(() => []);
+  const more = others.map(() => /** @type {number[]} */ ([]));
   const timeout = network ? 30_000 : 20_000;
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? ['static', 'app'] : ['app', 'static'];
@@ -146,22 +164,23 @@ async function pairs(browser, { runs, log, label, appUrl, staticUrl, points, net
       }
       const r = await tappedStart(browser, appUrl, points.app, { network, timeout });
       app.push(r.title);
-      live.push(r.liveAt);
+      live.push(r.liveAt ?? Number.NaN);
       done.push(r.carriedOut);
       sent.push(r.tapsSent);
       if (!r.drawnAhead) log(`${label}: the tap showed no page drawn ahead`);
       if (r.galleries > 1) log(`${label}: the taps stacked ${r.galleries} gallery pages`);
     }
-    for (const [k, url] of others.entries()) more[k].push((await tappedStart(browser, url, points.app, { network, timeout })).title);
-    const also = others.length ? `, also ${more.map((m) => `${m.at(-1).toFixed(0)} ms`).join(', ')}` : '';
+    for (const [k, url] of others.entries()) more[k]?.push((await tappedStart(browser, url, points.app, { network, timeout })).title);
+    const also = others.length ? `, also ${more.map((m) => `${m.at(-1)?.toFixed(0)} ms`).join(', ')}` : '';
     log(
-      `${label} ${i + 1}/${runs}: app ${app.at(-1).toFixed(0)} ms (live ${live.at(-1)?.toFixed(0)} ms, ` +
-        `carried out ${done.at(-1)?.toFixed(0)} ms), static ${reference.at(-1).toFixed(0)} ms${also}`,
+      `${label} ${i + 1}/${runs}: app ${app.at(-1)?.toFixed(0)} ms (live ${live.at(-1)?.toFixed(0)} ms, ` +
+        `carried out ${done.at(-1)?.toFixed(0)} ms), static ${reference.at(-1)?.toFixed(0)} ms${also}`,
     );
   }
   return { app, reference, live, done, sent, more };
 }
 
+/** @param {import('../figure.mjs').BenchContext} context */
 export async function measure({ browser, runs, urls, log }) {
   checkReferencePages();
   const staticUrl = staticTapUrl(urls);
@@ -182,12 +201,12 @@ export async function measure({ browser, runs, urls, log }) {
   return {
     firstTap: {
       samples: ratios(prod.app, prod.reference),
-      detail: `app ${ms(prod.app)} (live ${ms(prod.live)}, carried out ${ms(prod.done)}), static ${ms(prod.reference)}, ${median(prod.sent).toFixed(0)} taps until the title was seen`,
+      detail: `app ${ms(prod.app)} (live ${ms(prod.live)}, carried out ${ms(prod.done)}), static ${ms(prod.reference)}, ${median(prod.sent)?.toFixed(0)} taps until the title was seen`,
       raw: { appMs: prod.app, staticMs: prod.reference, liveMs: prod.live, carriedOutMs: prod.done, tapsSent: prod.sent },
     },
     firstTapAdsHang: {
       samples: ratios(hang.app, hang.reference),
-      detail: `app ${ms(hang.app)} (live ${ms(hang.live)}, carried out ${ms(hang.done)}), test build without the hang ${ms(hang.more[0])}, static ${ms(hang.reference)}`,
+      detail: `app ${ms(hang.app)} (live ${ms(hang.live)}, carried out ${ms(hang.done)}), test build without the hang ${ms(hang.more[0] ?? [])}, static ${ms(hang.reference)}`,
       raw: { appMs: hang.app, staticMs: hang.reference, liveMs: hang.live, carriedOutMs: hang.done, testBuildMs: hang.more[0] },
     },
     slowLinkFirstTap: {

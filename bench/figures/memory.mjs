@@ -13,6 +13,13 @@
 import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe } from '../phone.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
 
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').CDPSession} CDPSession
+ * @typedef {ReturnType<Window['__leaks']>} Live
+ */
+
+/** @type {readonly import('../report.mjs').FigureSpec[]} */
 export const ROWS = [
   { id: 'memoryGrowth', figure: 'memory growth (10 rounds)', unit: '%', budget: 10, budgetText: '≤ 10 %, compiled code left out' },
   { id: 'memoryLeaks', figure: 'listeners, timers, object URLs left', unit: '', budget: 0, budgetText: 'none after 10 rounds' },
@@ -24,20 +31,25 @@ export const TIMEOUT_MS = 600_000;
 const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 10);
 const DASHBOARD = `${TOP} .dashboard-page`;
 
+/** @param {CDPSession} cdp */
 async function usedHeap(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
+  if (!used) throw new Error('the page reports no JSHeapUsedSize');
+  return used.value;
 }
 
 /** DevTools' records of the requests it has watched; they live in the page's heap but not on its behalf. */
 const DEVTOOLS_RECORD = /^blink::NetworkResourcesData/;
 
 /** Bytes of everything a heap snapshot holds except V8's compiled code and DevTools' request records. */
+/** @param {CDPSession} cdp */
 async function objectBytes(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  /** @type {string[]} */
   const chunks = [];
-  const onChunk = (e) => chunks.push(e.chunk);
+  const onChunk = (/** @type {{ chunk: string }} */ e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   try {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
@@ -63,19 +75,24 @@ async function objectBytes(cdp) {
  * queries, the visual viewport), so that what a round leaves behind can be counted.
  */
 function installLeakProbes() {
+  /** @type {Set<string>} */
   const urls = new Set();
+  /** @type {Set<unknown>} */
   const intervals = new Set();
+  /** @type {Set<unknown>} */
   const timeouts = new Set();
+  /** @type {Map<EventTarget, Map<string, Set<unknown>>>} */
   const listeners = new Map();
-  const longLived = (target) =>
+  const longLived = (/** @type {EventTarget} */ target) =>
     target === window ||
     target === document ||
     target === document.documentElement ||
     target === document.body ||
     target === window.visualViewport ||
     (typeof MediaQueryList !== 'undefined' && target instanceof MediaQueryList);
-  const keyOf = (type, options) => `${type}|${typeof options === 'boolean' ? options : Boolean(options?.capture)}`;
-  const setOf = (target, key) => {
+  const keyOf = (/** @type {string} */ type, /** @type {boolean | AddEventListenerOptions | undefined} */ options) =>
+    `${type}|${typeof options === 'boolean' ? options : Boolean(options?.capture)}`;
+  const setOf = (/** @type {EventTarget} */ target, /** @type {string} */ key) => {
     let byKey = listeners.get(target);
     if (!byKey) {
       byKey = new Map();
@@ -90,15 +107,17 @@ function installLeakProbes() {
   };
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
+  /** @this {EventTarget} @param {string} type @param {EventListenerOrEventListenerObject | null} listener @param {boolean | AddEventListenerOptions} [options] */
   EventTarget.prototype.addEventListener = function (type, listener, options) {
     // A once listener removes itself when its event comes; one aborted through its signal too.
     if (listener && longLived(this) && !(typeof options === 'object' && options?.once)) {
       const set = setOf(this, keyOf(type, options));
       set.add(listener);
-      options?.signal?.addEventListener?.('abort', () => set.delete(listener), { once: true });
+      (typeof options === 'object' ? options.signal : undefined)?.addEventListener?.('abort', () => set.delete(listener), { once: true });
     }
     return add.call(this, type, listener, options);
   };
+  /** @this {EventTarget} @param {string} type @param {EventListenerOrEventListenerObject | null} listener @param {boolean | EventListenerOptions} [options] */
   EventTarget.prototype.removeEventListener = function (type, listener, options) {
     if (listener && longLived(this)) listeners.get(this)?.get(keyOf(type, options))?.delete(listener);
     return remove.call(this, type, listener, options);
@@ -115,36 +134,49 @@ function installLeakProbes() {
     revoke.call(URL, url);
   };
   const [setI, clearI, setT, clearT] = [window.setInterval, window.clearInterval, window.setTimeout, window.clearTimeout];
-  const cleared = (id) => {
+  const cleared = (/** @type {unknown} */ id) => {
     intervals.delete(id);
     timeouts.delete(id);
   };
-  window.setInterval = function (...args) {
-    const id = setI.apply(this, args);
-    intervals.add(id);
-    return id;
-  };
-  window.setTimeout = function (callback, ...rest) {
-    let id;
-    const run =
-      typeof callback === 'function'
-        ? function (...args) {
-            timeouts.delete(id);
-            return callback.apply(this, args);
-          }
-        : callback;
-    id = setT.call(this, run, ...rest);
-    timeouts.add(id);
-    return id;
-  };
-  window.clearInterval = function (id) {
-    cleared(id);
-    return clearI.call(this, id);
-  };
-  window.clearTimeout = function (id) {
-    cleared(id);
-    return clearT.call(this, id);
-  };
+  window.setInterval = /** @type {any} */ (
+    /** @this {Window} @param {any[]} args */
+    function (...args) {
+      const id = /** @type {any} */ (setI).apply(this, args);
+      intervals.add(id);
+      return id;
+    }
+  );
+  window.setTimeout = /** @type {any} */ (
+    /** @this {Window} @param {any} callback @param {any[]} rest */
+    function (callback, ...rest) {
+      /** @type {unknown} */
+      let id;
+      const run =
+        typeof callback === 'function'
+          ? /** @this {unknown} @param {any[]} args */ function (...args) {
+              timeouts.delete(id);
+              return callback.apply(this, args);
+            }
+          : callback;
+      id = /** @type {any} */ (setT).call(this, run, ...rest);
+      timeouts.add(id);
+      return id;
+    }
+  );
+  window.clearInterval = /** @type {any} */ (
+    /** @this {Window} @param {number | undefined} id */
+    function (id) {
+      cleared(id);
+      return clearI.call(this, id);
+    }
+  );
+  window.clearTimeout = /** @type {any} */ (
+    /** @this {Window} @param {number | undefined} id */
+    function (id) {
+      cleared(id);
+      return clearT.call(this, id);
+    }
+  );
   window.__leaks = () => {
     let count = 0;
     for (const byKey of listeners.values()) for (const set of byKey.values()) count += set.size;
@@ -153,10 +185,11 @@ function installLeakProbes() {
 }
 
 /** Index of the viewer's shown picture once its slide has come to rest and its picture has loaded, else -1. */
+/** @param {Page} page @returns {Promise<number>} */
 const restingSlide = (page) =>
   page.evaluate((top) => {
     const wrapper = document.querySelector(`${top} .picture-viewer .swiper-wrapper`);
-    if (!wrapper || window.__bench.transitions.some((t) => t.finished === null)) return -1;
+    if (!(wrapper instanceof HTMLElement) || window.__bench.transitions.some((t) => t.finished === null)) return -1;
     const moving = wrapper.style.transitionDuration && wrapper.style.transitionDuration !== '0ms';
     // The strip holds only the slides near the shown one, each marked with its place in the gallery.
     const slide = wrapper.querySelector('.swiper-slide-active');
@@ -164,9 +197,10 @@ const restingSlide = (page) =>
     const img = slide?.querySelector('img');
     // The rounds count what the app keeps, not how fast originals arrive: a slide at rest with its
     // thumbnail counts (waiting for each original would take the rounds past the run time).
-    return moving || !img?.complete ? -1 : index;
+    return moving || !(img instanceof HTMLImageElement) || !img.complete ? -1 : index;
   }, TOP);
 
+/** @param {Page} page @param {number} target @param {number} timeoutMs */
 async function restsOn(page, target, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -180,6 +214,7 @@ async function restsOn(page, target, timeoutMs) {
  * The first page change of each gallery is a real swipe; the others go through the pager's own
  * next-page call without animation (the same page-change path), which keeps 11 rounds of 48
  * pictures within the run time.
+ * @param {Page} page @param {CDPSession} cdp @param {number} target
  */
 async function pageTo(page, cdp, target) {
   if (target === 1) {
@@ -189,17 +224,19 @@ async function pageTo(page, cdp, target) {
       if (await restsOn(page, target, 3_000)) return;
     }
   } else {
-    await page.evaluate((top) => document.querySelector(`${top} .picture-viewer .swiper`)?.swiper?.slideNext(0), TOP);
+    await page.evaluate((top) => /** @type {any} */ (document.querySelector(`${top} .picture-viewer .swiper`))?.swiper?.slideNext(0), TOP);
     if (await restsOn(page, target, 5_000)) return;
   }
   throw new Error(`the viewer did not page to picture ${target + 1}`);
 }
 
+/** @param {Page} page @param {string} selector */
 async function back(page, selector) {
   await page.evaluate(() => history.back());
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 10_000 });
 }
 
+/** @param {Page} page @param {CDPSession} cdp */
 async function round(page, cdp) {
   const buttons = page.locator(`${TOP} ${GALLERY_BUTTONS}`);
   const count = await buttons.count();
@@ -213,9 +250,13 @@ async function round(page, cdp) {
     await expectScreen(page, '.picture-viewer .swiper-slide-active img', 'picture viewer');
     // The gallery's length, from the pager once it is driven.
     const pictures = await (
-      await page.waitForFunction((top) => document.querySelector(`${top} .picture-viewer .swiper`)?.swiper?.virtual?.slides.length, TOP, {
-        timeout: 10_000,
-      })
+      await page.waitForFunction(
+        (top) => /** @type {any} */ (document.querySelector(`${top} .picture-viewer .swiper`))?.swiper?.virtual?.slides.length,
+        TOP,
+        {
+          timeout: 10_000,
+        },
+      )
     ).jsonValue();
     for (let k = 1; k < pictures; k++) await pageTo(page, cdp, k);
     await back(page, `${TOP} .gallery-tile`);
@@ -224,8 +265,10 @@ async function round(page, cdp) {
   return count;
 }
 
+/** @type {readonly (keyof Live)[]} */
 const KINDS = ['listeners', 'intervals', 'timeouts', 'objectUrls'];
 
+/** @param {import('../figure.mjs').BenchContext} context */
 export async function measure({ browser, urls, log }) {
   const phone = await openPhone(browser, { slowdown: 1 });
   const { page, cdp, context } = phone;
@@ -247,10 +290,11 @@ export async function measure({ browser, urls, log }) {
     objects.push(await objectBytes(cdp));
     live.push(await page.evaluate(() => window.__leaks()));
     const growth = (100 * (objects[1] - objects[0])) / objects[0];
-    const heapGrowth = (100 * (heaps.at(-1) - heaps[0])) / heaps[0];
+    const lastHeap = heaps[heaps.length - 1];
+    const heapGrowth = (100 * (lastHeap - heaps[0])) / heaps[0];
     const left = KINDS.reduce((n, k) => n + Math.max(0, live[1][k] - live[0][k]), 0);
     log(
-      `memory: after ${ROUNDS} more rounds ${(heaps.at(-1) / 1048576).toFixed(2)} MB (${heapGrowth.toFixed(1)} %), live ${JSON.stringify(live[1])}`,
+      `memory: after ${ROUNDS} more rounds ${(lastHeap / 1048576).toFixed(2)} MB (${heapGrowth.toFixed(1)} %), live ${JSON.stringify(live[1])}`,
     );
     return {
       memoryGrowth: {
@@ -265,7 +309,7 @@ export async function measure({ browser, urls, log }) {
       },
       memoryHeap: {
         samples: [heapGrowth],
-        detail: `${(heaps[0] / 1048576).toFixed(2)} → ${(heaps.at(-1) / 1048576).toFixed(2)} MB JS heap`,
+        detail: `${(heaps[0] / 1048576).toFixed(2)} → ${(lastHeap / 1048576).toFixed(2)} MB JS heap`,
         raw: { heapBytes: heaps },
       },
     };

@@ -13,6 +13,16 @@ import { TOP, dashboardSettled, expectScreen, firstButtonPainted, networkQuiet, 
 import { median, quantile, ratios } from '../stats.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
 
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').CDPSession} CDPSession
+ * @typedef {{ large: boolean; open?: number; shownTiles?: number; fling?: number | null;
+ *   flingDetail?: { frames: number; max: number; tiles: number[] }; tilesAtEnd?: number; pagination?: number;
+ *   heap?: number; images?: number; heldPictures?: number; error?: unknown }} Journey
+ * @typedef {'open' | 'shownTiles' | 'heap' | 'images' | 'heldPictures' | 'tilesAtEnd' | 'pagination'} Figure
+ */
+
+/** @type {readonly import('../report.mjs').FigureSpec[]} */
 export const ROWS = [
   { id: 'scaleOpen', figure: '2,000-picture gallery open', unit: '×', budget: 1.2, budgetText: '≤ 1.2× the 8-picture gallery' },
   { id: 'scaleFling', figure: '2,000-picture fling p95 frame', unit: 'ms', budget: 20, budgetText: '≤ 20 ms' },
@@ -52,16 +62,21 @@ const FLINGS = 6;
  * garbage collection.
  */
 function installImageProbe() {
+  /** @type {WeakRef<HTMLElement>[]} */
   const made = [];
   const create = Document.prototype.createElement;
-  Document.prototype.createElement = function (name, ...rest) {
-    const el = create.call(this, name, ...rest);
-    if (String(name).toLowerCase() === 'img') made.push(new WeakRef(el));
-    return el;
-  };
+  Document.prototype.createElement = /** @type {any} */ (
+    /** @this {Document} @param {string} name @param {any[]} rest */
+    function (name, ...rest) {
+      const el = /** @type {any} */ (create).call(this, name, ...rest);
+      if (String(name).toLowerCase() === 'img') made.push(new WeakRef(el));
+      return el;
+    }
+  );
   window.__heldImageUrls = () => {
+    /** @type {Set<string>} */
     const urls = new Set();
-    const images = [...made.map((r) => r.deref()).filter(Boolean), ...document.images];
+    const images = [...made.map((r) => r.deref()), ...document.images].filter((img) => img instanceof HTMLImageElement);
     for (const img of images) if (img.complete && img.naturalWidth > 0) urls.add(img.currentSrc || img.src);
     return [...urls];
   };
@@ -69,10 +84,11 @@ function installImageProbe() {
 
 /** Runs in the page before its scripts: the browser says that the user asked it to save data. */
 function installSaveData() {
-  Object.defineProperty(NetworkInformation.prototype, 'saveData', { get: () => true });
+  Object.defineProperty(/** @type {any} */ (globalThis).NetworkInformation.prototype, 'saveData', { get: () => true });
 }
 
 /** Pixels of each held picture's file (a `srcset` choice reports a density-scaled natural size, so the file is measured alone). */
+/** @param {Page} page */
 const heldPixels = (page) =>
   page.evaluate(async () => {
     const urls = window.__heldImageUrls();
@@ -86,13 +102,17 @@ const heldPixels = (page) =>
     return { pictures: urls.length, bytes: 4 * pixels };
   });
 
+/** @param {CDPSession} cdp */
 async function usedHeap(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
+  if (!used) throw new Error('the page reports no JSHeapUsedSize');
+  return used.value;
 }
 
 /** After the tap that comes next: resolves once every tile that shows in the grid has its picture decoded. */
+/** @param {Page} page @param {number} [timeoutMs] */
 async function armOpen(page, timeoutMs = 15_000) {
   await page.evaluate(
     ([top, timeoutMs]) => {
@@ -103,14 +123,16 @@ async function armOpen(page, timeoutMs = 15_000) {
         const check = () => {
           const grid = document.querySelector(`${top} .gallery-grid`);
           const box = grid?.getBoundingClientRect();
-          const shown = grid
-            ? [...grid.querySelectorAll('.gallery-tile img')].filter((i) => {
-                const r = i.getBoundingClientRect();
-                return r.bottom > box.top && r.top < box.bottom && r.width > 0;
-              })
-            : [];
-          if (bench.taps.length > tapsBefore && shown.length > 0 && shown.every((i) => i.complete && i.naturalWidth > 0)) {
-            void Promise.all(shown.map((i) => i.decode().catch(() => {}))).then(() =>
+          const shown =
+            grid && box
+              ? [...grid.querySelectorAll('.gallery-tile img')].filter((i) => {
+                  const r = i.getBoundingClientRect();
+                  return i instanceof HTMLImageElement && r.bottom > box.top && r.top < box.bottom && r.width > 0;
+                })
+              : [];
+          const pictures = shown.filter((i) => i instanceof HTMLImageElement);
+          if (bench.taps.length > tapsBefore && shown.length > 0 && pictures.every((i) => i.complete && i.naturalWidth > 0)) {
+            void Promise.all(pictures.map((i) => i.decode().catch(() => {}))).then(() =>
               resolve({ tap: bench.taps[tapsBefore], end: performance.now(), tiles: shown.length }),
             );
             return;
@@ -121,10 +143,11 @@ async function armOpen(page, timeoutMs = 15_000) {
         check();
       });
     },
-    [TOP, timeoutMs],
+    /** @type {[string, number]} */ ([TOP, timeoutMs]),
   );
 }
 
+/** @param {Page} page */
 const gridState = (page) =>
   page.evaluate((top) => {
     const grid = document.querySelector(`${top} .gallery-grid`);
@@ -138,8 +161,10 @@ const gridState = (page) =>
   }, TOP);
 
 /** Fast upward swipes, each let go at speed so that the grid flies on, with the frame times meanwhile. */
+/** @param {Page} page @param {CDPSession} cdp */
 async function fling(page, cdp) {
   await page.evaluate(() => window.__bench.startFrames());
+  /** @type {number[]} */
   const tiles = [];
   for (let i = 0; i < FLINGS; i++) {
     await flick(cdp, 800, 200);
@@ -152,8 +177,9 @@ async function fling(page, cdp) {
 }
 
 /** One quick vertical drag from `fromY` to `toY` (about 100 ms), released while moving. */
+/** @param {CDPSession} cdp @param {number} fromY @param {number} toY @param {number} [steps] */
 async function flick(cdp, fromY, toY, steps = 6) {
-  const point = (y) => [{ x: 200, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  const point = (/** @type {number} */ y) => [{ x: 200, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
   for (let i = 1; i <= steps; i++) {
     await new Promise((r) => setTimeout(r, 16));
@@ -163,6 +189,7 @@ async function flick(cdp, fromY, toY, steps = 6) {
 }
 
 /** Most of the way down at once, then by finger until the end is reached. */
+/** @param {Page} page @param {CDPSession} cdp */
 async function toTheEnd(page, cdp) {
   await page.evaluate((top) => {
     const grid = document.querySelector(`${top} .gallery-grid`);
@@ -178,9 +205,14 @@ async function toTheEnd(page, cdp) {
   return gridState(page);
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser @param {string} url @param {boolean} large
+ * @param {{ size?: number | null; openOnly?: boolean; saveData?: boolean }} [options] @returns {Promise<Journey>}
+ */
 async function journey(browser, url, large, { size = large ? LARGE : null, openOnly = false, saveData = false } = {}) {
   const phone = await openPhone(browser);
   const { page, cdp, context } = phone;
+  /** @type {Journey} */
   const out = { large };
   try {
     await context.addInitScript(installImageProbe);
@@ -193,7 +225,7 @@ async function journey(browser, url, large, { size = large ? LARGE : null, openO
     await armOpen(page);
     await page.locator(GALLERY_BUTTONS).first().tap();
     await expectScreen(page, '.gallery-tile', 'gallery grid');
-    const opened = await page.evaluate(() => window.__bench.watch);
+    const opened = /** @type {{ tap: number; end: number; tiles: number }} */ (await page.evaluate(() => window.__bench.watch));
     out.open = opened.end - opened.tap;
     out.shownTiles = opened.tiles;
     if (openOnly) return out;
@@ -220,13 +252,22 @@ async function journey(browser, url, large, { size = large ? LARGE : null, openO
   return out;
 }
 
-const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+/** @param {number | null | undefined} bytes */
+const mb = (bytes) => `${((bytes ?? 0) / 1048576).toFixed(1)} MB`;
+/** @param {unknown} error */
+const messageOf = (error) => (error instanceof Error ? error.message : String(error));
 
+/** @param {import('../figure.mjs').BenchContext} context */
 export async function measure({ browser, runs, urls, log }) {
+  /** @type {Journey[]} */
   const small = [];
+  /** @type {Journey[]} */
   const large = [];
+  /** @type {Journey[]} */
   const full = [];
+  /** @type {{ small: Journey[]; large: Journey[] }} */
   const cold = { small: [], large: [] };
+  /** @type {unknown} */
   let lastError = null;
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? [false, true] : [true, false];
@@ -238,52 +279,62 @@ export async function measure({ browser, runs, urls, log }) {
         `scale ${i + 1}/${runs} ${isLarge ? LARGE : 8}: open ${r.open?.toFixed(0) ?? '—'} ms (${r.shownTiles ?? '—'} tiles), ` +
           `${isLarge ? `fling p95 ${r.fling?.toFixed(1) ?? '—'} ms, ` : ''}at the end ${r.tilesAtEnd ?? '—'} tiles, ` +
           `heap ${r.heap ? mb(r.heap) : '—'}, pictures held ${r.images ? mb(r.images) : '—'} (${r.heldPictures ?? '—'})` +
-          `${r.error ? ` (${r.error.message})` : ''}`,
+          `${r.error ? ` (${messageOf(r.error)})` : ''}`,
       );
     }
     for (const isLarge of order) {
       const c = await journey(browser, urls.test, isLarge, { openOnly: true, saveData: true });
       cold[isLarge ? 'large' : 'small'].push(c);
       log(
-        `scale ${i + 1}/${runs} ${isLarge ? LARGE : 8}, saving data: open ${c.open?.toFixed(0) ?? '—'} ms${c.error ? ` (${c.error.message})` : ''}`,
+        `scale ${i + 1}/${runs} ${isLarge ? LARGE : 8}, saving data: open ${c.open?.toFixed(0) ?? '—'} ms${c.error ? ` (${messageOf(c.error)})` : ''}`,
       );
     }
     const f = await journey(browser, urls.test, false, { size: FULL_SCREEN, openOnly: true });
     full.push(f);
     log(
-      `scale ${i + 1}/${runs} ${FULL_SCREEN}: open ${f.open?.toFixed(0) ?? '—'} ms (${f.shownTiles ?? '—'} tiles)${f.error ? ` (${f.error.message})` : ''}`,
+      `scale ${i + 1}/${runs} ${FULL_SCREEN}: open ${f.open?.toFixed(0) ?? '—'} ms (${f.shownTiles ?? '—'} tiles)${f.error ? ` (${messageOf(f.error)})` : ''}`,
     );
   }
-  const pairs = small.map((s, i) => [s, large[i]]).filter(([s, l]) => s && l && !s.error && !l.error);
-  const of = (key) => [pairs.map(([, l]) => l[key]), pairs.map(([s]) => s[key])];
+  /** @param {Journey[]} first @param {Journey[]} second @returns {[Journey, Journey][]} */
+  const paired = (first, second) =>
+    first.flatMap((a, i) => {
+      const b = second[i];
+      return b && !a.error && !b.error ? [/** @type {[Journey, Journey]} */ ([a, b])] : [];
+    });
+  /** @param {Journey} journey @param {Figure} key */
+  const value = (journey, key) => journey[key] ?? Number.NaN;
+  const pairs = paired(small, large);
+  /** @param {Figure} key @returns {[number[], number[]]} */
+  const of = (key) => [pairs.map(([, l]) => value(l, key)), pairs.map(([s]) => value(s, key))];
+  /** @type {Record<string, import('../report.mjs').Measured & { samples: number[] }>} */
   const rows = Object.fromEntries(ROWS.map((r) => [r.id, { samples: [] }]));
   rows.scaleOpen.samples = ratios(...of('open'));
   rows.scaleHeap.samples = ratios(...of('heap'));
   rows.scaleImages.samples = ratios(...of('images'));
-  const fullPairs = full.map((f, i) => [f, large[i]]).filter(([f, l]) => f && l && !f.error && !l.error);
+  const fullPairs = paired(full, large);
   rows.scaleOpenFull.samples = ratios(
-    fullPairs.map(([, l]) => l.open),
-    fullPairs.map(([f]) => f.open),
+    fullPairs.map(([, l]) => value(l, 'open')),
+    fullPairs.map(([f]) => value(f, 'open')),
   );
   if (fullPairs.length) {
-    const opens = (list) => median(list.map((x) => x.open)).toFixed(0);
-    rows.scaleOpenFull.detail = `${opens(fullPairs.map(([, l]) => l))} ms against ${opens(fullPairs.map(([f]) => f))} ms (${median(fullPairs.map(([f]) => f.shownTiles))} tiles shown)`;
+    const opens = (/** @type {Journey[]} */ list) => median(list.map((x) => value(x, 'open')))?.toFixed(0);
+    rows.scaleOpenFull.detail = `${opens(fullPairs.map(([, l]) => l))} ms against ${opens(fullPairs.map(([f]) => f))} ms (${median(fullPairs.map(([f]) => value(f, 'shownTiles')))} tiles shown)`;
   }
-  const coldPairs = cold.small.map((s, i) => [s, cold.large[i]]).filter(([s, l]) => s && l && !s.error && !l.error);
+  const coldPairs = paired(cold.small, cold.large);
   rows.scaleOpenCold.samples = ratios(
-    coldPairs.map(([, l]) => l.open),
-    coldPairs.map(([s]) => s.open),
+    coldPairs.map(([, l]) => value(l, 'open')),
+    coldPairs.map(([s]) => value(s, 'open')),
   );
   if (coldPairs.length) {
-    const opens = (list) => median(list.map((x) => x.open)).toFixed(0);
+    const opens = (/** @type {Journey[]} */ list) => median(list.map((x) => value(x, 'open')))?.toFixed(0);
     rows.scaleOpenCold.detail = `${opens(coldPairs.map(([, l]) => l))} ms against ${opens(coldPairs.map(([s]) => s))} ms`;
   }
-  rows.scaleFling.samples = large.filter((l) => Number.isFinite(l.fling)).map((l) => l.fling);
+  rows.scaleFling.samples = large.flatMap((l) => (typeof l.fling === 'number' && Number.isFinite(l.fling) ? [l.fling] : []));
   for (const row of ROWS) if (rows[row.id].samples.length === 0 && lastError) rows[row.id].error = lastError;
   if (pairs.length) {
-    const m = (list, key) => median(list.map((x) => x[key]));
+    const m = (/** @type {Journey[]} */ list, /** @type {Figure} */ key) => median(list.map((x) => value(x, key)));
     const [s, l] = [pairs.map(([x]) => x), pairs.map(([, x]) => x)];
-    rows.scaleOpen.detail = `${m(l, 'open').toFixed(0)} ms (${m(l, 'shownTiles')} tiles shown) against ${m(s, 'open').toFixed(0)} ms (${m(s, 'shownTiles')})`;
+    rows.scaleOpen.detail = `${m(l, 'open')?.toFixed(0)} ms (${m(l, 'shownTiles')} tiles shown) against ${m(s, 'open')?.toFixed(0)} ms (${m(s, 'shownTiles')})`;
     rows.scaleHeap.detail = `${mb(m(l, 'heap'))} against ${mb(m(s, 'heap'))}; ${m(l, 'tilesAtEnd')} tiles in the page at the end, pagination fired ${m(l, 'pagination')}×`;
     rows.scaleImages.detail = `${mb(m(l, 'images'))} (${m(l, 'heldPictures')} pictures) against ${mb(m(s, 'images'))} (${m(s, 'heldPictures')})`;
   }

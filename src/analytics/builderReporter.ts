@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import type { BuilderEndpointConfig } from '../model/index';
 import type { AppLifecyclePort, ClockPort, ConsolePort, HttpLimits, HttpPort, LifecycleState } from '../platform/ports/core';
 import { decodeBody, eventUrl, pingUrl } from './builderReporterWire';
@@ -39,19 +40,29 @@ export class SingleSubscriptionStream<T> {
 
 class ReplyError extends Error {}
 
-const present = (reply: Record<string, unknown>, key: string) => reply[key] !== undefined && reply[key] !== null;
-
 /** Past 2^63 − 1 a value is no 64-bit integer; doubles from 2^63 on are refused as well. */
 const INT64_LIMIT = 2 ** 63;
 
+/** The reply: a JSON object, whose keys are read one by one in a fixed order. */
+const PingReply = v.pipe(
+  v.looseObject({}),
+  v.check((reply) => !Array.isArray(reply)),
+);
 /** A whole number of 0..2^63 − 1; anything else (negative, fractional, too large) is malformed. */
-function wholeNumber(reply: Record<string, unknown>, key: string): number {
-  const v = reply[key];
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v >= INT64_LIMIT) {
-    throw new ReplyError(`"${key}" is not an integer of 0..2^63-1: ${JSON.stringify(v) ?? String(v)}`);
-  }
-  return v;
+const WholeNumber = v.pipe(v.number(), v.integer(), v.minValue(0), v.ltValue(INT64_LIMIT));
+
+const shown = (value: unknown) => JSON.stringify(value) ?? String(value);
+
+/** The reply's value at `key` as `schema` reads it; undefined when absent or null, an error when malformed. */
+function field<T>(reply: Record<string, unknown>, key: string, schema: v.GenericSchema<unknown, T>, kind: string): T | undefined {
+  const value = reply[key];
+  if (value === undefined || value === null) return undefined;
+  const read = v.safeParse(schema, value);
+  if (!read.success) throw new ReplyError(`"${key}" is not ${kind}: ${shown(value)}`);
+  return read.output;
 }
+
+const wholeNumber = (reply: Record<string, unknown>, key: string) => field(reply, key, WholeNumber, 'an integer of 0..2^63-1');
 
 export const clip = (text: string, limit = LOGGED_TEXT_LIMIT): string =>
   text.length <= limit ? text : `${text.slice(0, limit)}… (${text.length} characters)`;
@@ -144,21 +155,20 @@ export class BuilderReporter {
   }
 
   /** Keys in a fixed order; a bad value stops the rest, keeping what was applied before it. */
-  #apply(reply: unknown): void {
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw new ReplyError('The reply is not a JSON object');
-    const r = reply as Record<string, unknown>;
-    if (present(r, 'isEnabled')) {
-      if (typeof r.isEnabled !== 'boolean') throw new ReplyError(`"isEnabled" is not a boolean: ${JSON.stringify(r.isEnabled)}`);
-      this.settings.setEnabled(r.isEnabled);
-    }
-    if (present(r, 'interstitialDelay')) this.settings.setInterstitialDelayMs(wholeNumber(r, 'interstitialDelay'));
-    if (present(r, 'splashDelayMin') && present(r, 'splashDelayMax')) {
-      const min = wholeNumber(r, 'splashDelayMin');
-      const max = wholeNumber(r, 'splashDelayMax');
-      if (max < min) throw new ReplyError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
-      const random = this.deps.random ?? Math.random;
-      this.splashDelayStream.add(min + Math.floor(random() * (max - min + 1)));
-    }
+  #apply(input: unknown): void {
+    const parsed = v.safeParse(PingReply, input);
+    if (!parsed.success) throw new ReplyError('The reply is not a JSON object');
+    const reply = parsed.output;
+    const enabled = field(reply, 'isEnabled', v.boolean(), 'a boolean');
+    if (enabled !== undefined) this.settings.setEnabled(enabled);
+    const interstitialDelay = wholeNumber(reply, 'interstitialDelay');
+    if (interstitialDelay !== undefined) this.settings.setInterstitialDelayMs(interstitialDelay);
+    if (reply.splashDelayMin == null || reply.splashDelayMax == null) return;
+    const min = wholeNumber(reply, 'splashDelayMin')!;
+    const max = wholeNumber(reply, 'splashDelayMax')!;
+    if (max < min) throw new ReplyError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
+    const random = this.deps.random ?? Math.random;
+    this.splashDelayStream.add(min + Math.floor(random() * (max - min + 1)));
   }
 
   #cancelTimer(): void {

@@ -1,10 +1,10 @@
-import { ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE } from './ads';
-import { addressProblem, dsnProblem, isLocalHost } from './checkAddresses';
-import { layoutProblems } from './checkLayout';
-import type { ConfigProblem } from './configProblem';
-import { contrastRatio } from './colors';
-import { BUNDLED_FONT_FAMILIES, TEXT_STYLE_WEIGHT } from './fonts';
-import { elementFor, findActivity, type AppConfig, type AppTheme, type DashboardButton, type TextStyleSpec } from './index';
+import { ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE } from './ads.ts';
+import { addressProblem, dsnProblem, isLocalHost } from './checkAddresses.ts';
+import { layoutProblems } from './checkLayout.ts';
+import type { ConfigProblem } from './configProblem.ts';
+import { contrastRatio } from './colors.ts';
+import { BUNDLED_FONT_FAMILIES, TEXT_STYLE_WEIGHT } from './fonts.ts';
+import { elementFor, findActivity, type AppConfig, type AppTheme, type DashboardButton, type TextStyleSpec } from './index.ts';
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;

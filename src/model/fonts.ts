@@ -1,5 +1,5 @@
-import { type DashboardElement, elementButton } from './dashboard';
-import type { AppTheme } from './theme';
+import { type DashboardElement, elementButton } from './dashboard.ts';
+import type { AppTheme } from './theme.ts';
 
 /** Font families bundled with the app, looked up by name when a text style is built. */
 export const BUNDLED_FONT_FAMILIES: readonly string[] = ['Roboto', 'Lato'];

@@ -1,19 +1,19 @@
-import type { Activity, DashboardActivity } from './activities';
-import type { BannerPlacement, InterstitialPlacement, NativePlacement } from './ads';
-import type { DashboardElement } from './dashboard';
-import type { DrawerConfig } from './drawer';
-import type { BuilderEndpointConfig, CrashReportConfig, RatePromptConfig } from './endpoints';
-import type { NativeProjectConfig } from './nativeProject';
-import type { AppTheme } from './theme';
+import type { Activity, DashboardActivity } from './activities.ts';
+import type { BannerPlacement, InterstitialPlacement, NativePlacement } from './ads.ts';
+import type { DashboardElement } from './dashboard.ts';
+import type { DrawerConfig } from './drawer.ts';
+import type { BuilderEndpointConfig, CrashReportConfig, RatePromptConfig } from './endpoints.ts';
+import type { NativeProjectConfig } from './nativeProject.ts';
+import type { AppTheme } from './theme.ts';
 
-export * from './ads';
+export * from './ads.ts';
 
-export * from './theme';
-export * from './activities';
-export * from './dashboard';
-export * from './drawer';
-export * from './endpoints';
-export * from './nativeProject';
+export * from './theme.ts';
+export * from './activities.ts';
+export * from './dashboard.ts';
+export * from './drawer.ts';
+export * from './endpoints.ts';
+export * from './nativeProject.ts';
 
 export interface ActivityEntry {
   /** Container id (a screen route or an element key) -> how the activity is shown there. */

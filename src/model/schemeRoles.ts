@@ -1,5 +1,5 @@
-import { estimateBrightness, withOpacity } from './colors';
-import type { Argb, ColorScheme } from './index';
+import { estimateBrightness, withOpacity } from './colors.ts';
+import type { Argb, ColorScheme } from './index.ts';
 
 /** The colour roles that the recolour rule derives from a scheme. */
 export interface SchemeRoles {

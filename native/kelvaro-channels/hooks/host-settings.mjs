@@ -4,11 +4,13 @@
 // writes the generated app's native settings (`plugins.KelvaroChannels`) into the native
 // projects, which `cap sync` does not touch itself: the AdMob application id and the portrait
 // lock into AndroidManifest.xml, the AdMob application id, the tracking prompt's text and the
-// orientations into Info.plist. Every edit replaces the value it finds, so running it again
-// changes nothing. Plain Node (>= 20), no dependencies: the CLI may run it on either Node.
+// orientations into Info.plist; and the app's id and name, which `cap add` writes only once
+// (app-identity.mjs). Every edit replaces the value it finds, so running it again changes nothing.
+// Plain Node (>= 20), no dependencies: the CLI may run it on either Node.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { patchBuildGradle, patchPbxproj, patchStringsXml, readAppIdentity } from './app-identity.mjs';
 
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const ADS_META = 'com.google.android.gms.ads.APPLICATION_ID';
@@ -143,33 +145,52 @@ export function patchInfoPlist(xml, settings) {
   return withPlistValue(out, 'UIRequiresFullScreen', portrait ? '<true/>' : null);
 }
 
+/** The app's name as the home screen shows it (`cap add` wrote it once). @param {string} xml @param {string} appName */
+export const patchDisplayName = (xml, appName) => withPlistValue(xml, 'CFBundleDisplayName', `<string>${escapeXml(appName)}</string>`);
+
 /**
  * @param {{ rootDir: string; platform: string; config: Record<string, any> }} context
- * @returns {string | null} the file written, or null for a platform without settings
+ * @returns {string[]} the files of the native project it brought up to date (none for a platform without settings)
  */
 export function applyHostSettings({ rootDir, platform, config }) {
   const settings = readHostSettings(config.plugins?.KelvaroChannels);
-  const edits = {
-    android: { file: join(config.android?.path ?? 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), patch: patchAndroidManifest },
-    ios: { file: join(config.ios?.path ?? 'ios', 'App', 'App', 'Info.plist'), patch: patchInfoPlist },
-  }[platform];
-  if (!edits) return null;
-  const path = resolve(rootDir, edits.file);
-  if (!existsSync(path)) throw new Error(`${path} is missing: run \`npm run cap -- add ${platform}\` first`);
-  const before = readFileSync(path, 'utf8');
-  const after = edits.patch(before, settings);
-  if (after !== before) writeFileSync(path, after);
-  return path;
+  if (platform !== 'android' && platform !== 'ios') return [];
+  const identity = readAppIdentity(config, platform);
+  /** @type {[string, (text: string) => string][]} */
+  const edits =
+    platform === 'android'
+      ? [
+          [join('app', 'src', 'main', 'AndroidManifest.xml'), (xml) => patchAndroidManifest(xml, settings)],
+          [join('app', 'build.gradle'), (gradle) => patchBuildGradle(gradle, identity)],
+          [join('app', 'src', 'main', 'res', 'values', 'strings.xml'), (xml) => patchStringsXml(xml, identity)],
+        ]
+      : [
+          [join('App', 'App', 'Info.plist'), (xml) => patchDisplayName(patchInfoPlist(xml, settings), identity.appName)],
+          [join('App', 'App.xcodeproj', 'project.pbxproj'), (pbx) => patchPbxproj(pbx, identity)],
+        ];
+  const projectDir = resolve(rootDir, config[platform]?.path ?? platform);
+  const files = edits.map(([file, patch]) => {
+    const path = join(projectDir, file);
+    if (!existsSync(path)) throw new Error(`${path} is missing: run \`npm run cap -- add ${platform}\` first`);
+    return { path, patch };
+  });
+  // Every file is read and patched before any is written: a project it cannot read is left as it was.
+  const changes = files.map(({ path, patch }) => {
+    const before = readFileSync(path, 'utf8');
+    return { path, before, after: patch(before) };
+  });
+  for (const { path, before, after } of changes) if (after !== before) writeFileSync(path, after);
+  return changes.map((c) => c.path);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   try {
-    const written = applyHostSettings({
+    const files = applyHostSettings({
       rootDir: process.env.CAPACITOR_ROOT_DIR ?? process.cwd(),
       platform: process.env.CAPACITOR_PLATFORM_NAME ?? '',
       config: JSON.parse(process.env.CAPACITOR_CONFIG ?? '{}'),
     });
-    if (written) console.log(`[kelvaro-channels] host settings written to ${written}`);
+    for (const file of files) console.log(`[kelvaro-channels] host settings written to ${file}`);
   } catch (error) {
     console.error(`[kelvaro-channels] ${error instanceof Error ? error.message : error}`);
     process.exit(1);

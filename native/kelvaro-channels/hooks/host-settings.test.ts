@@ -131,14 +131,25 @@ describe('Info.plist', () => {
 });
 
 describe('the sync hook', () => {
+  // The other files of each project, which the hook brings the app's id and name into.
+  const projectFiles: Record<string, [string, string][]> = {
+    android: [
+      ['android/app/build.gradle', 'build.gradle'],
+      ['android/app/src/main/res/values/strings.xml', 'strings.xml'],
+    ],
+    ios: [['ios/App/App.xcodeproj/project.pbxproj', 'project.pbxproj']],
+  };
+
   test.each([
     ['android', 'android/app/src/main/AndroidManifest.xml', 'AndroidManifest.xml', 'ca-app-pub-3940256099942544~3347511713'],
     ['ios', 'ios/App/App/Info.plist', 'Info.plist', 'ca-app-pub-3940256099942544~1458002511'],
   ])('writes the %s project from the configuration the Capacitor CLI hands it', (platform, file, name, appId) => {
     const root = mkdtempSync(join(tmpdir(), 'kelvaro-hook-'));
     const path = join(root, file);
-    mkdirSync(join(path, '..'), { recursive: true });
-    writeFileSync(path, fixture(name));
+    for (const [other, otherName] of [[file, name] as [string, string], ...projectFiles[platform]!]) {
+      mkdirSync(join(root, other, '..'), { recursive: true });
+      writeFileSync(join(root, other), fixture(otherName));
+    }
     const env = {
       ...process.env,
       CAPACITOR_ROOT_DIR: root,

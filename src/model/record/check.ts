@@ -2,12 +2,12 @@
 // previous one: the builder version (a record of another builder may mean anything), the shape
 // (schema), the references between its records, then the builder-mistake check of the model.
 import * as v from 'valibot';
-import { checkAppConfig, type ConfigCheckOptions, type ConfigProblem } from '../checkAppConfig';
-import type { AppConfig } from '../index';
-import { resolveRecord } from './resolve';
-import { appRecordSchema, type AppRecord } from './schema';
-import { nameProblems, sizeProblems } from './sizes';
-import { MAX_RECORD_BYTES, recordBytes, textProblems } from './texts';
+import { checkAppConfig, type ConfigCheckOptions, type ConfigProblem } from '../checkAppConfig.ts';
+import type { AppConfig } from '../index.ts';
+import { resolveRecord } from './resolve.ts';
+import { appRecordSchema, type AppRecord } from './schema.ts';
+import { nameProblems, sizeProblems } from './sizes.ts';
+import { MAX_RECORD_BYTES, recordBytes, textProblems } from './texts.ts';
 
 /** Builder versions whose records this runtime reads. */
 export const KNOWN_BUILDER_VERSIONS: readonly string[] = ['2.6.1'];

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import type { OperatingSystem } from '../platform';
 
 export type AdFill = 'fill' | 'fail' | 'slow';
@@ -67,46 +68,63 @@ export const DEFAULT_KNOBS: SimKnobs = {
   launchLink: null,
 };
 
-const fills: readonly AdFill[] = ['fill', 'fail', 'slow'];
+// Each knob's reading of its text in the page address; a text it refuses leaves the default.
+const fill = v.picklist(['fill', 'fail', 'slow']);
+const flag = v.pipe(
+  v.picklist(['', '1', 'true', '0', 'false']),
+  v.transform((raw) => raw === '' || raw === '1' || raw === 'true'),
+);
+const finite = v.pipe(v.string(), v.transform(Number), v.finite());
+const integer = v.pipe(finite, v.integer());
+const textOrNone = v.pipe(
+  v.string(),
+  v.transform((raw) => (raw === '' ? null : raw)),
+);
 
-function parseValue<K extends keyof SimKnobs>(key: K, raw: string): SimKnobs[K] | undefined {
-  const base = DEFAULT_KNOBS[key];
-  if (key === 'launchLink') return (raw === '' ? null : raw) as SimKnobs[K];
-  if (key === 'device') return (['android', 'ios', 'web'].includes(raw) ? raw : undefined) as SimKnobs[K];
-  if (key === 'wallpaperAnswer') {
-    if (raw === 'null' || raw === 'none' || raw === '') return null as SimKnobs[K];
-    if (raw === 'error') return 'error' as SimKnobs[K];
-    const n = Number(raw);
-    return (Number.isInteger(n) ? n : undefined) as SimKnobs[K];
-  }
-  if (key === 'crashSampleRate') {
-    const n = Number(raw);
-    return (raw !== '' && n >= 0 && n <= 1 ? n : undefined) as SimKnobs[K];
-  }
-  if (key === 'pageThrows') return (raw === '' ? null : raw) as SimKnobs[K];
-  if (key === 'catalogue') {
-    const n = Number(raw);
-    return (Number.isInteger(n) && n >= 1 && n <= 100_000 ? n : undefined) as SimKnobs[K];
-  }
-  if (key === 'adFill' || key.endsWith('Fill')) return (fills.includes(raw as AdFill) ? raw : undefined) as SimKnobs[K];
-  if (typeof base === 'boolean')
-    return (raw === '' || raw === '1' || raw === 'true' ? true : raw === '0' || raw === 'false' ? false : undefined) as SimKnobs[K];
-  if (typeof base === 'number') {
-    const n = Number(raw);
-    return (Number.isFinite(n) ? n : undefined) as SimKnobs[K];
-  }
-  return undefined;
+const KNOB_SCHEMAS: { readonly [K in keyof SimKnobs]: v.GenericSchema<string, SimKnobs[K]> } = {
+  device: v.picklist(['android', 'ios', 'web']),
+  androidSdk: finite,
+  adFill: fill,
+  bannerFill: fill,
+  interstitialFill: fill,
+  nativeFill: fill,
+  adsStartHangs: flag,
+  trackingAnswer: finite,
+  wallpaperAnswer: v.union([
+    v.pipe(
+      v.picklist(['null', 'none', '']),
+      v.transform(() => null),
+    ),
+    v.literal('error'),
+    integer,
+  ]),
+  shareSheetStays: flag,
+  nativeReview: flag,
+  hostResolves: flag,
+  prefsUnreadable: flag,
+  clockOffsetDays: finite,
+  canLaunch: flag,
+  analyticsAnswer: finite,
+  crashSampleRate: v.pipe(v.string(), v.nonEmpty(), v.transform(Number), v.minValue(0), v.maxValue(1)),
+  inspector: flag,
+  pageThrows: textOrNone,
+  catalogue: v.pipe(integer, v.minValue(1), v.maxValue(100_000)),
+  launchLink: textOrNone,
+};
+
+function readKnob<K extends keyof SimKnobs>(knobs: SimKnobs, key: K, raw: string): void {
+  const schema: v.GenericSchema<string, SimKnobs[K]> = KNOB_SCHEMAS[key];
+  const read = v.safeParse(schema, raw);
+  if (read.success) knobs[key] = read.output;
 }
 
 /** Knobs from the page address, e.g. `?device=ios&androidSdk=19&nativeFill=fail`. */
 export function knobsFromQuery(search: string): SimKnobs {
   const knobs: SimKnobs = { ...DEFAULT_KNOBS };
   const params = new URLSearchParams(search);
-  for (const key of Object.keys(DEFAULT_KNOBS) as (keyof SimKnobs)[]) {
+  for (const key of Object.keys(KNOB_SCHEMAS) as (keyof SimKnobs)[]) {
     const raw = params.get(key);
-    if (raw === null) continue;
-    const value = parseValue(key, raw);
-    if (value !== undefined) (knobs as unknown as Record<string, unknown>)[key] = value;
+    if (raw !== null) readKnob(knobs, key, raw);
   }
   return knobs;
 }
