@@ -1,16 +1,14 @@
 import Capacitor
-import Foundation
-#if canImport(Flurry_iOS_SDK)
 import Flurry_iOS_SDK
-#else
-import Flurry
-#endif
+import Foundation
 
-/// The Flurry SDK. The runtime sends its set-up calls back to back and then its first event;
-/// the SDK takes the background-time and version settings only on its session builder, so the
-/// session starts when the first event is logged, with every setting received until then.
-/// There is no location-reporting call on iOS: the SDK follows the app's location permission,
-/// and the runtime makes no such call here. Calls arrive one at a time, in order.
+/// The Flurry SDK, version 12 (its Swift names). The runtime sends its set-up calls back to back
+/// once the app has launched, then its first event; the SDK takes the background-time,
+/// data-sale and version settings only on its session builder, so the session starts as soon as
+/// the set-up is complete (the version name, its last call) or at the first event if that comes
+/// sooner, with every setting received until then applied before it. There is no
+/// location-reporting call on iOS: the SDK follows the app's location permission, and the runtime
+/// makes no such call here. The SDK is started and driven on the main thread, in call order.
 @objc(FlurryPlugin)
 public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "FlurryPlugin"
@@ -30,7 +28,8 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
     /// mismatched) as indexes of the runtime's order, which has no "log count exceeded".
     private static let statusIndex: [UInt: Int] = [0: 0, 1: 1, 2: 2, 3: 3, 5: 4, 6: 5, 7: 6]
 
-    private let queue = DispatchQueue(label: "kelvaro.flurry")
+    /// Main queue only.
+    private let queue = DispatchQueue.main
     private var builder: FlurrySessionBuilder?
     private var apiKey: String?
     private var started = false
@@ -68,7 +67,7 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
                 call.reject("background time is a builder setting: send it after prepareBuilder and before the first event", "NOT_PREPARED")
                 return
             }
-            self.builder = builder.withIncludeBackgroundSessions(inMetrics: on)
+            self.builder = builder.build(includeBackgroundSessionInMetrics: on)
             call.resolve()
         }
     }
@@ -83,7 +82,7 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
                 call.reject("data-sale opt-out is a builder setting: send it after prepareBuilder and before the first event", "NOT_PREPARED")
                 return
             }
-            self.builder = builder.withDataSaleOptOut(on)
+            self.builder = builder.build(dataSaleOptOut: on)
             call.resolve()
         }
     }
@@ -94,7 +93,7 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         queue.async {
-            if self.started { Flurry.setUserID(id) } else { self.userId = id }
+            if self.started { Flurry.set(userId: id) } else { self.userId = id }
             call.resolve()
         }
     }
@@ -109,7 +108,8 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
                 call.reject("the version name is a builder setting: send it after prepareBuilder and before the first event", "NOT_PREPARED")
                 return
             }
-            self.builder = builder.withAppVersion(name)
+            self.builder = builder.build(appVersion: name)
+            self.startSessionOnce()
             call.resolve()
         }
     }
@@ -132,7 +132,7 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         queue.async {
             self.startSessionOnce()
-            let status = Flurry.logEvent(name, withParameters: parameters)
+            let status = Flurry.log(eventName: name, parameters: parameters)
             if let index = FlurryPlugin.statusIndex[UInt(status.rawValue)] {
                 call.resolve(["status": index])
             } else {
@@ -141,11 +141,11 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
         }
     }
 
-    /// An SDK that was never started (no key) still answers the event, as the runtime expects.
+    /// An SDK that was never started (no key) still answers events, as the runtime expects.
     private func startSessionOnce() {
         guard !started, let builder = builder, let key = apiKey else { return }
-        Flurry.startSession(key, with: builder)
+        if let id = userId { Flurry.set(userId: id) }
+        Flurry.startSession(apiKey: key, sessionBuilder: builder)
         started = true
-        if let id = userId { Flurry.setUserID(id) }
     }
 }
