@@ -1,5 +1,6 @@
 import { assignable, type ClassIndex, fullyKnown, lineage, type Signature } from './classIndex';
-import { type JavaFile, readParams, readTypeAt, resolveType } from './javaDecls';
+import { type JavaFile, readTypeAt, resolveType } from './javaDecls';
+import { checkDeclarations } from './javaStructure';
 import { matching, type Token } from './tokens';
 
 /**
@@ -60,16 +61,9 @@ interface Chain {
 
 export function checkJavaUses(file: JavaFile, index: ClassIndex, options: JavaCheckOptions): string[] {
   const { tokens } = file;
-  const problems: string[] = [];
+  const problems: string[] = checkDeclarations(file, index, options.unchecked);
   const unchecked = (type: string) => options.unchecked.some((p) => type.startsWith(p));
   const at = (k: number) => `${file.path}:${tokens[k]!.line}`;
-
-  for (let k = 0; k < tokens.length; k++) {
-    if (!is(tokens[k], 'import') || is(tokens[k + 1], 'static')) continue;
-    let name = '';
-    for (let j = k + 1; !is(tokens[j], ';'); j++) name += tokens[j]!.text;
-    if (!unchecked(name) && !index.has(name)) problems.push(`${at(k)}: import ${name}: no such class in the declarations`);
-  }
 
   const vars = new Map<string, string | null>();
   for (let k = 0; k < tokens.length; k++) {
@@ -81,16 +75,6 @@ export function checkJavaUses(file: JavaFile, index: ClassIndex, options: JavaCh
     const resolved = type.array ? 'array' : resolveType(file, index, type.dotted);
     if (resolved === '?') continue;
     vars.set(name.text, vars.has(name.text) && vars.get(name.text) !== resolved ? null : resolved);
-  }
-
-  /** Bodies of anonymous classes (`new T(...) { ... }`) with T. */
-  const anonymous: { open: number; close: number; type: string }[] = [];
-  for (let k = 0; k < tokens.length; k++) {
-    const created = is(tokens[k], 'new') ? readTypeAt(tokens, k + 1) : null;
-    if (!created || !is(tokens[created.end], '(')) continue;
-    const after = matching(tokens, created.end) + 1;
-    if (is(tokens[after], '{'))
-      anonymous.push({ open: after, close: matching(tokens, after), type: resolveType(file, index, created.dotted) });
   }
 
   const enclosing = (k: number) => file.classes.filter((c) => c.open < k && k < c.close).reverse();
@@ -264,24 +248,5 @@ export function checkJavaUses(file: JavaFile, index: ClassIndex, options: JavaCh
     evaluate(k, true);
   }
 
-  for (let k = 0; k < tokens.length; k++) {
-    if (!(is(tokens[k], '@') && is(tokens[k + 1], 'Override'))) continue;
-    const open = tokens.findIndex((t, j) => j > k && is(t, '('));
-    const name = tokens[open - 1]!.text;
-    const params = readParams(tokens, open, matching(tokens, open)).map((p) =>
-      p.type.array ? 'array' : resolveType(file, index, p.type.dotted),
-    );
-    const owner = enclosing(k)[0];
-    const inner = anonymous.filter((a) => a.open < k && k < a.close && (!owner || a.open > owner.open)).at(-1);
-    if (!owner && !inner) continue;
-    const supers = inner ? [inner.type] : owner!.info.supers;
-    if (supers.some((s) => unchecked(s) || !fullyKnown(index, s))) continue;
-    const found = supers.flatMap((s) => lineage(index, s)).flatMap((c) => c.methods.get(name) ?? []);
-    if (
-      !found.some((s) => s.params.length === params.length && s.params.every((p, i) => p === params[i] || p === '?' || params[i] === '?'))
-    ) {
-      problems.push(`${at(open)}: @Override ${name}(${params.join(', ')}) overrides nothing in ${supers.join(', ')}`);
-    }
-  }
   return problems;
 }
