@@ -27,6 +27,12 @@ public class EmbeddedBrowserPlugin: CAPPlugin, CAPBridgedPlugin {
     private var browsers: [String: BrowserView] = [:]
     private lazy var overlays = OverlayLayer { [weak self] in self?.bridge?.webView }
 
+    /// A plugin that goes answers every held navigation and takes its web views off the window.
+    deinit {
+        let gone = Array(browsers.values)
+        DispatchQueue.main.async { gone.forEach { $0.destroy() } }
+    }
+
     @objc func create(_ call: CAPPluginCall) {
         guard let id = call.getString("id"), let text = call.getString("url"), let url = URL(string: text) else {
             call.reject("id and an absolute url are required", "INVALID_ARGUMENT")

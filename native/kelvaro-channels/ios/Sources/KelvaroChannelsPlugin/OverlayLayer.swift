@@ -17,7 +17,8 @@ final class OverlayLayer {
 
     /// A plugin that goes takes its overlays with it, on the main thread as UIKit requires.
     deinit {
-        let views = frames.values.map { $0.view } + [layer].compactMap { $0 }
+        var views: [UIView] = frames.values.map { $0.view }
+        if let layer = layer { views.append(layer) }
         if Thread.isMainThread {
             views.forEach { $0.removeFromSuperview() }
         } else {
@@ -28,7 +29,7 @@ final class OverlayLayer {
     /// False, and nothing placed, when there is no web view to lay the view over.
     func place(_ view: UIView, _ frame: Frame) -> Bool {
         guard let webView = currentWebView() else { return false }
-        let host = layer(over: webView)
+        let host = host(over: webView)
         frames[ObjectIdentifier(view)] = (view, frame)
         if view.superview !== host {
             view.removeFromSuperview()
@@ -59,7 +60,7 @@ final class OverlayLayer {
         layer = nil
     }
 
-    private func layer(over webView: WKWebView) -> PassThroughView {
+    private func host(over webView: WKWebView) -> PassThroughView {
         if let layer = layer, layer.superview === webView {
             webView.bringSubviewToFront(layer)
             return layer
