@@ -46,5 +46,13 @@ export function checkThirdPartyUses(file: SwiftFile, names: ThirdPartyNames): st
     const owner = is(tokens[k + 1], '(') && !['func', 'init'].includes(tokens[k - 1]?.text ?? '') ? inherited(k) : undefined;
     if (owner && !ownMember(k, t.text) && [...names.get(owner)!].some((n) => n.startsWith(`${t.text}(`))) member(owner, k);
   }
+  for (const own of file.types) {
+    const base = own.supers[0];
+    if (base === undefined || !names.has(base)) continue;
+    for (const func of own.funcs.filter((f) => f.isOverride)) {
+      const full = swiftCallName(func.name, func.labels);
+      if (!names.get(base)!.has(full)) problems.push(`${at(func.at)}: override ${full} overrides nothing of ${base}`);
+    }
+  }
   return problems;
 }

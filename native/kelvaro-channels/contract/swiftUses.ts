@@ -201,7 +201,10 @@ export function checkSwiftUses(
   for (const own of file.types) {
     const sdkSupers = own.supers.map(sdkName).filter((s) => index.types.has(s));
     const protocols = sdkSupers.filter((s) => index.types.get(s)?.kind === 'protocol');
+    // An override of a superclass from another SDK is checked with that SDK's names.
+    const sdkSuperclass = own.supers[0] !== undefined && index.types.get(sdkName(own.supers[0]))?.kind === 'class';
     for (const func of own.funcs) {
+      if (func.isOverride && !sdkSuperclass) continue;
       // A function named like a method of an adopted protocol is meant to be that method.
       const nsObject = iosLineage(index, 'NSObject');
       const candidates = protocols

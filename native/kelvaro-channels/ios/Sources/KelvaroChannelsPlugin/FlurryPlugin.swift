@@ -2,13 +2,16 @@ import Capacitor
 import Flurry_iOS_SDK
 import Foundation
 
-/// The Flurry SDK, version 12 (its Swift names). The runtime sends its set-up calls back to back
-/// once the app has launched, then its first event; the SDK takes the background-time,
-/// data-sale and version settings only on its session builder, so the session starts as soon as
-/// the set-up is complete (the version name, its last call) or at the first event if that comes
-/// sooner, with every setting received until then applied before it. There is no
-/// location-reporting call on iOS: the SDK follows the app's location permission, and the runtime
-/// makes no such call here. The SDK is started and driven on the main thread, in call order.
+/// The Flurry SDK, version 12 (its Swift names), started at launch: the host app's
+/// capacitor.config.ts carries the runtime's set-up (`plugins.Flurry.ios`), which `load` applies
+/// to the session builder before it starts the session. The runtime still sends its set-up calls
+/// once the page has loaded, then its first event: after a launch start they resolve when they ask
+/// for what was applied. Without launch settings the session starts as soon as that set-up is
+/// complete (the version name, its last call) or at the first event if that comes sooner, with
+/// every setting received until then applied before it (the SDK takes the background-time,
+/// data-sale and version settings only on its builder). There is no location-reporting call on
+/// iOS: the SDK follows the app's location permission. The SDK is started and driven on the main
+/// thread, in call order.
 @objc(FlurryPlugin)
 public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "FlurryPlugin"
@@ -34,6 +37,32 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
     private var apiKey: String?
     private var started = false
     private var userId: String?
+    /// The settings applied at launch, or nil.
+    private var launched: JSObject?
+
+    /// The bridge loads its plugins while its view controller loads its view, on the main
+    /// thread: at launch.
+    override public func load() {
+        guard let settings = getConfig().getObject("ios"), let key = settings["apiKey"] as? String, !key.isEmpty else { return }
+        var builder = FlurrySessionBuilder()
+        if let on = settings["countBackgroundTime"] as? Bool { builder = builder.build(includeBackgroundSessionInMetrics: on) }
+        if let on = settings["dataSaleOptOut"] as? Bool { builder = builder.build(dataSaleOptOut: on) }
+        if let name = settings["versionName"] as? String { builder = builder.build(appVersion: name) }
+        self.builder = builder
+        apiKey = key
+        userId = settings["userId"] as? String
+        launched = settings
+        startSessionOnce()
+    }
+
+    /// Whether the session was started at launch with `value` for `key`.
+    private func appliedAtLaunch(_ key: String, _ value: Bool) -> Bool {
+        return started && (launched?[key] as? Bool) == value
+    }
+
+    private func appliedAtLaunch(_ key: String, _ value: String) -> Bool {
+        return started && (launched?[key] as? String) == value
+    }
 
     @objc func prepareBuilder(_ call: CAPPluginCall) {
         queue.async {
@@ -48,6 +77,10 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         queue.async {
+            if self.started && self.apiKey != key {
+                call.reject("The SDK was started at launch with another key", "ALREADY_STARTED")
+                return
+            }
             guard self.builder != nil else {
                 call.reject("prepareBuilder must come first", "NOT_PREPARED")
                 return
@@ -63,6 +96,10 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         queue.async {
+            if self.appliedAtLaunch("countBackgroundTime", on) {
+                call.resolve()
+                return
+            }
             guard !self.started, let builder = self.builder else {
                 call.reject("background time is a builder setting: send it after prepareBuilder and before the first event", "NOT_PREPARED")
                 return
@@ -78,6 +115,10 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         queue.async {
+            if self.appliedAtLaunch("dataSaleOptOut", on) {
+                call.resolve()
+                return
+            }
             guard !self.started, let builder = self.builder else {
                 call.reject("data-sale opt-out is a builder setting: send it after prepareBuilder and before the first event", "NOT_PREPARED")
                 return
@@ -104,6 +145,10 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         queue.async {
+            if self.appliedAtLaunch("versionName", name) {
+                call.resolve()
+                return
+            }
             guard !self.started, let builder = self.builder else {
                 call.reject("the version name is a builder setting: send it after prepareBuilder and before the first event", "NOT_PREPARED")
                 return

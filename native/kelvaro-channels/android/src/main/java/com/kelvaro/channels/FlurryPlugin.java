@@ -12,15 +12,17 @@ import java.util.LinkedHashMap;
 import java.util.Map;
 import org.json.JSONArray;
 import org.json.JSONException;
+import org.json.JSONObject;
 
 /**
- * The Flurry SDK. The runtime sends its set-up calls back to back once the app has launched
- * (prepare, start, location, background time, data-sale opt-out, user id, version name) and
- * then its first event. Some of these the SDK takes only on its builder, so the session is built
- * as soon as the set-up is complete (the version name, its last call) or at the first event if
- * that comes sooner, with every setting received until then applied before it; settings that
- * arrive later go to the SDK's own setters. The SDK is started and driven on the main thread, as
- * it requires; the calls keep their order there.
+ * The Flurry SDK, started at launch: the host app's capacitor.config.ts carries the runtime's
+ * set-up (`plugins.Flurry.android`), which `load` applies to the builder before it starts the
+ * session. The runtime still sends its set-up calls once the page has loaded (prepare, start,
+ * location, background time, data-sale opt-out, user id, version name): after a launch start
+ * they resolve when they ask for what was applied, and go to the SDK's setters where it has
+ * them. Without launch settings the session is built as soon as that set-up is complete (the
+ * version name, its last call) or at the first event if that comes sooner. The SDK is started
+ * and driven on the main thread, as it requires; the calls keep their order there.
  */
 @CapacitorPlugin(name = "Flurry")
 public class FlurryPlugin extends Plugin {
@@ -41,11 +43,35 @@ public class FlurryPlugin extends Plugin {
 
     /** Main thread only. */
     private FlurryAgent.Builder builder;
+    /** The settings applied at launch, or null. */
+    private JSONObject launched;
     private String apiKey;
     private boolean started;
     private Boolean reportLocation;
     private String userId;
     private String versionName;
+
+    /** The bridge loads its plugins in the Activity's onCreate, on the main thread: at launch. */
+    @Override
+    public void load() {
+        JSONObject settings = getConfig().getObject("android");
+        String key = settings != null ? settings.optString("apiKey", "") : "";
+        if (key.isEmpty()) return;
+        builder = new FlurryAgent.Builder();
+        apiKey = key;
+        if (settings.has("countBackgroundTime")) builder.withIncludeBackgroundSessionsInMetrics(settings.optBoolean("countBackgroundTime"));
+        if (settings.has("dataSaleOptOut")) builder.withDataSaleOptOut(settings.optBoolean("dataSaleOptOut"));
+        if (settings.has("reportLocation")) reportLocation = settings.optBoolean("reportLocation");
+        if (settings.has("userId")) userId = settings.optString("userId");
+        if (settings.has("versionName")) versionName = settings.optString("versionName");
+        launched = settings;
+        startSessionOnce();
+    }
+
+    /** Whether the session was started at launch with `value` for `key`. */
+    private boolean appliedAtLaunch(String key, Object value) {
+        return started && launched != null && launched.has(key) && value.equals(launched.opt(key));
+    }
 
     @PluginMethod
     public void prepareBuilder(PluginCall call) {
@@ -61,6 +87,10 @@ public class FlurryPlugin extends Plugin {
             String key = call.getString("apiKey");
             if (key == null || key.isEmpty()) {
                 call.reject("apiKey is required", "INVALID_ARGUMENT");
+                return;
+            }
+            if (started && !key.equals(apiKey)) {
+                call.reject("The SDK was started at launch with another key", "ALREADY_STARTED");
                 return;
             }
             if (builder == null) {
@@ -92,6 +122,10 @@ public class FlurryPlugin extends Plugin {
             Boolean on = call.getBoolean("on");
             if (on == null) {
                 call.reject("on is required", "INVALID_ARGUMENT");
+                return;
+            }
+            if (appliedAtLaunch("countBackgroundTime", on)) {
+                call.resolve();
                 return;
             }
             if (started || builder == null) {
