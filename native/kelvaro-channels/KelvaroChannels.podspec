@@ -16,7 +16,8 @@ Pod::Spec.new do |s|
   s.ios.deployment_target = '15.0'
   s.dependency 'Capacitor'
   s.dependency 'Google-Mobile-Ads-SDK', '13.6.0'
-  s.dependency 'Flurry-iOS-SDK/FlurrySDK'
+  # The same Flurry as Package.swift: the Swift names of FlurryPlugin.swift are version 12's.
+  s.dependency 'Flurry-iOS-SDK/FlurrySDK', '12.4.0'
   s.frameworks = 'SystemConfiguration'
   s.swift_version = '5.9'
 end

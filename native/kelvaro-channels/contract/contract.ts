@@ -27,6 +27,9 @@ export interface ChannelContract {
   readonly nativeAdLayout?: { readonly android: string; readonly ios: string };
 }
 
+/** The keys of FlurryLaunchSettings (src/platform/native/flurryLaunch.ts), which `load` reads. */
+export const FLURRY_LAUNCH_KEYS = ['apiKey', 'reportLocation', 'countBackgroundTime', 'dataSaleOptOut', 'userId', 'versionName'] as const;
+
 export const ANDROID_SOURCES = 'android/src/main/java/com/kelvaro/channels';
 export const IOS_SOURCES = 'ios/Sources/KelvaroChannelsPlugin';
 
@@ -46,6 +49,12 @@ export const CHANNELS: readonly ChannelContract[] = [
     omittedMethods: {
       ios: { setLocationReporting: 'the runtime makes no location call on iOS: the SDK follows the app’s location permission' },
     },
+    extraReads: Object.fromEntries(
+      [...FLURRY_LAUNCH_KEYS, 'android'].map((key) => [
+        key,
+        'a launch setting (plugins.Flurry of capacitor.config.ts), not a method option',
+      ]),
+    ),
   },
   {
     plugin: 'KelvaroNativeAds',

@@ -25,7 +25,7 @@ export function tokenize(source: string, language: 'java' | 'swift'): Token[] {
 
   /** Index just past a string starting at `start` (at its opening quote or quotes). */
   const stringEnd = (start: number): { end: number; text: string } => {
-    const triple = language === 'swift' && source.startsWith('"""', start);
+    const triple = source.startsWith('"""', start);
     const close = triple ? '"""' : '"';
     let k = start + close.length;
     let text = '';

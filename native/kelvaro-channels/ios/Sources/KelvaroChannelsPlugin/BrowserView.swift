@@ -11,8 +11,8 @@ final class BrowserView: NSObject, WKNavigationDelegate, WKUIDelegate {
     private weak var plugin: EmbeddedBrowserPlugin?
     private let interceptNavigations: Bool
     private var held: [String: (WKNavigationActionPolicy) -> Void] = [:]
-    /// Addresses the app itself is loading: their navigations are not put to the runtime.
-    private var ownLoads: [URL] = []
+    /// Addresses the app itself is loading, normalised: their navigations are not put to the runtime.
+    private var ownLoads: [String] = []
     private var requests = 0
 
     init(id: String, settings: JSObject, plugin: EmbeddedBrowserPlugin) {
@@ -30,7 +30,7 @@ final class BrowserView: NSObject, WKNavigationDelegate, WKUIDelegate {
     }
 
     func load(_ url: URL) {
-        ownLoads.append(url)
+        ownLoads.append(BrowserView.normalized(url))
         webView.load(URLRequest(url: url))
     }
 
@@ -40,7 +40,7 @@ final class BrowserView: NSObject, WKNavigationDelegate, WKUIDelegate {
               let root = Bundle.main.url(forResource: "public", withExtension: nil) else { return false }
         let file = root.appendingPathComponent(String(path.dropFirst()))
         guard FileManager.default.fileExists(atPath: file.path) else { return false }
-        ownLoads.append(file)
+        ownLoads.append(BrowserView.normalized(file))
         webView.loadFileURL(file, allowingReadAccessTo: file)
         return true
     }
@@ -50,7 +50,20 @@ final class BrowserView: NSObject, WKNavigationDelegate, WKUIDelegate {
         held.removeValue(forKey: requestId)?(allow ? .allow : .cancel)
     }
 
+    /// The address as WebKit reports the navigation to it: "https://h" arrives as "https://h/",
+    /// scheme and host in lower case, without the scheme's default port.
+    static func normalized(_ url: URL) -> String {
+        guard var parts = URLComponents(url: url, resolvingAgainstBaseURL: false) else { return url.absoluteString }
+        parts.scheme = parts.scheme?.lowercased()
+        parts.host = parts.host?.lowercased()
+        if (parts.scheme == "https" && parts.port == 443) || (parts.scheme == "http" && parts.port == 80) { parts.port = nil }
+        if parts.host != nil && parts.path.isEmpty { parts.path = "/" }
+        return parts.string ?? url.absoluteString
+    }
+
+    /// A web view leaves its window before it goes.
     func destroy() {
+        webView.removeFromSuperview()
         // WebKit requires every held decision to be answered.
         for (_, handler) in held { handler(.cancel) }
         held.removeAll()
@@ -67,7 +80,7 @@ final class BrowserView: NSObject, WKNavigationDelegate, WKUIDelegate {
             return
         }
         let url = navigationAction.request.url
-        if let url = url, let own = ownLoads.firstIndex(of: url) {
+        if let url = url, let own = ownLoads.firstIndex(of: BrowserView.normalized(url)) {
             ownLoads.remove(at: own)
             decisionHandler(.allow)
             return

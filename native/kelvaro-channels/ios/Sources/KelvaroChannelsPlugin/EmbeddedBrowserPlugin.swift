@@ -25,7 +25,13 @@ public class EmbeddedBrowserPlugin: CAPPlugin, CAPBridgedPlugin {
 
     /// Main thread only.
     private var browsers: [String: BrowserView] = [:]
-    private lazy var overlays = OverlayLayer(webView: bridge?.webView)
+    private lazy var overlays = OverlayLayer { [weak self] in self?.bridge?.webView }
+
+    /// A plugin that goes answers every held navigation and takes its web views off the window.
+    deinit {
+        let gone = Array(browsers.values)
+        DispatchQueue.main.async { gone.forEach { $0.destroy() } }
+    }
 
     @objc func create(_ call: CAPPluginCall) {
         guard let id = call.getString("id"), let text = call.getString("url"), let url = URL(string: text) else {
@@ -43,8 +49,12 @@ public class EmbeddedBrowserPlugin: CAPPlugin, CAPBridgedPlugin {
                 return
             }
             let browser = BrowserView(id: id, settings: settings, plugin: self)
+            guard self.overlays.place(browser.webView, frame) else {
+                browser.destroy()
+                call.reject("There is no web view to lay a browser over", "OVERLAY_UNAVAILABLE")
+                return
+            }
             self.browsers[id] = browser
-            self.overlays.place(browser.webView, frame)
             browser.load(url)
             call.resolve()
         }
@@ -57,8 +67,11 @@ public class EmbeddedBrowserPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         onBrowser(call, id) { browser in
-            self.overlays.place(browser.webView, frame)
-            call.resolve()
+            if self.overlays.place(browser.webView, frame) {
+                call.resolve()
+            } else {
+                call.reject("There is no web view to lay the browser over", "OVERLAY_UNAVAILABLE")
+            }
         }
     }
 

@@ -1,16 +1,17 @@
 import Capacitor
-import Foundation
-#if canImport(Flurry_iOS_SDK)
 import Flurry_iOS_SDK
-#else
-import Flurry
-#endif
+import Foundation
 
-/// The Flurry SDK. The runtime sends its set-up calls back to back and then its first event;
-/// the SDK takes the background-time and version settings only on its session builder, so the
-/// session starts when the first event is logged, with every setting received until then.
-/// There is no location-reporting call on iOS: the SDK follows the app's location permission,
-/// and the runtime makes no such call here. Calls arrive one at a time, in order.
+/// The Flurry SDK, version 12 (its Swift names), started at launch: the host app's
+/// capacitor.config.ts carries the runtime's set-up (`plugins.Flurry.ios`), which `load` applies
+/// to the session builder before it starts the session. The runtime still sends its set-up calls
+/// once the page has loaded, then its first event: after a launch start they resolve when they ask
+/// for what was applied. Without launch settings the session starts as soon as that set-up is
+/// complete (the version name, its last call) or at the first event if that comes sooner, with
+/// every setting received until then applied before it (the SDK takes the background-time,
+/// data-sale and version settings only on its builder). There is no location-reporting call on
+/// iOS: the SDK follows the app's location permission. The SDK is started and driven on the main
+/// thread, in call order.
 @objc(FlurryPlugin)
 public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "FlurryPlugin"
@@ -30,11 +31,38 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
     /// mismatched) as indexes of the runtime's order, which has no "log count exceeded".
     private static let statusIndex: [UInt: Int] = [0: 0, 1: 1, 2: 2, 3: 3, 5: 4, 6: 5, 7: 6]
 
-    private let queue = DispatchQueue(label: "kelvaro.flurry")
+    /// Main queue only.
+    private let queue = DispatchQueue.main
     private var builder: FlurrySessionBuilder?
     private var apiKey: String?
     private var started = false
     private var userId: String?
+    /// The settings applied at launch, or nil.
+    private var launched: JSObject?
+
+    /// The bridge loads its plugins while its view controller loads its view, on the main
+    /// thread: at launch.
+    override public func load() {
+        guard let settings = getConfig().getObject("ios"), let key = settings["apiKey"] as? String, !key.isEmpty else { return }
+        var builder = FlurrySessionBuilder()
+        if let on = settings["countBackgroundTime"] as? Bool { builder = builder.build(includeBackgroundSessionInMetrics: on) }
+        if let on = settings["dataSaleOptOut"] as? Bool { builder = builder.build(dataSaleOptOut: on) }
+        if let name = settings["versionName"] as? String { builder = builder.build(appVersion: name) }
+        self.builder = builder
+        apiKey = key
+        userId = settings["userId"] as? String
+        launched = settings
+        startSessionOnce()
+    }
+
+    /// Whether the session was started at launch with `value` for `key`.
+    private func appliedAtLaunch(_ key: String, _ value: Bool) -> Bool {
+        return started && (launched?[key] as? Bool) == value
+    }
+
+    private func appliedAtLaunch(_ key: String, _ value: String) -> Bool {
+        return started && (launched?[key] as? String) == value
+    }
 
     @objc func prepareBuilder(_ call: CAPPluginCall) {
         queue.async {
@@ -49,6 +77,10 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         queue.async {
+            if self.started && self.apiKey != key {
+                call.reject("The SDK was started at launch with another key", "ALREADY_STARTED")
+                return
+            }
             guard self.builder != nil else {
                 call.reject("prepareBuilder must come first", "NOT_PREPARED")
                 return
@@ -64,11 +96,15 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         queue.async {
+            if self.appliedAtLaunch("countBackgroundTime", on) {
+                call.resolve()
+                return
+            }
             guard !self.started, let builder = self.builder else {
                 call.reject("background time is a builder setting: send it after prepareBuilder and before the first event", "NOT_PREPARED")
                 return
             }
-            self.builder = builder.withIncludeBackgroundSessions(inMetrics: on)
+            self.builder = builder.build(includeBackgroundSessionInMetrics: on)
             call.resolve()
         }
     }
@@ -79,11 +115,15 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         queue.async {
+            if self.appliedAtLaunch("dataSaleOptOut", on) {
+                call.resolve()
+                return
+            }
             guard !self.started, let builder = self.builder else {
                 call.reject("data-sale opt-out is a builder setting: send it after prepareBuilder and before the first event", "NOT_PREPARED")
                 return
             }
-            self.builder = builder.withDataSaleOptOut(on)
+            self.builder = builder.build(dataSaleOptOut: on)
             call.resolve()
         }
     }
@@ -94,7 +134,7 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         queue.async {
-            if self.started { Flurry.setUserID(id) } else { self.userId = id }
+            if self.started { Flurry.set(userId: id) } else { self.userId = id }
             call.resolve()
         }
     }
@@ -105,11 +145,16 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         queue.async {
+            if self.appliedAtLaunch("versionName", name) {
+                call.resolve()
+                return
+            }
             guard !self.started, let builder = self.builder else {
                 call.reject("the version name is a builder setting: send it after prepareBuilder and before the first event", "NOT_PREPARED")
                 return
             }
-            self.builder = builder.withAppVersion(name)
+            self.builder = builder.build(appVersion: name)
+            self.startSessionOnce()
             call.resolve()
         }
     }
@@ -132,7 +177,7 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         queue.async {
             self.startSessionOnce()
-            let status = Flurry.logEvent(name, withParameters: parameters)
+            let status = Flurry.log(eventName: name, parameters: parameters)
             if let index = FlurryPlugin.statusIndex[UInt(status.rawValue)] {
                 call.resolve(["status": index])
             } else {
@@ -141,11 +186,11 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
         }
     }
 
-    /// An SDK that was never started (no key) still answers the event, as the runtime expects.
+    /// An SDK that was never started (no key) still answers events, as the runtime expects.
     private func startSessionOnce() {
         guard !started, let builder = builder, let key = apiKey else { return }
-        Flurry.startSession(key, with: builder)
+        if let id = userId { Flurry.set(userId: id) }
+        Flurry.startSession(apiKey: key, sessionBuilder: builder)
         started = true
-        if let id = userId { Flurry.setUserID(id) }
     }
 }

@@ -29,34 +29,3 @@ struct Frame {
         }
     }
 }
-
-/// Native views laid over the bridge's web view, each at a frame in the web view's coordinates.
-/// Views are added to the web view's superview above it; touches outside them reach the page.
-/// Main thread only.
-final class OverlayLayer {
-    private weak var webView: WKWebView?
-    private var frames: [ObjectIdentifier: (view: UIView, frame: Frame)] = [:]
-
-    init(webView: WKWebView?) {
-        self.webView = webView
-    }
-
-    func place(_ view: UIView, _ frame: Frame) {
-        guard let webView = webView, let host = webView.superview else { return }
-        frames[ObjectIdentifier(view)] = (view, frame)
-        if view.superview !== host {
-            view.removeFromSuperview()
-            host.insertSubview(view, aboveSubview: webView)
-        }
-        // The page's viewport starts below the web view's content inset (safe areas).
-        let inset = webView.scrollView.adjustedContentInset
-        let origin = webView.convert(CGPoint(x: frame.rect.minX + inset.left, y: frame.rect.minY + inset.top), to: host)
-        view.frame = CGRect(origin: origin, size: frame.rect.size)
-        view.isHidden = !frame.visible
-    }
-
-    func remove(_ view: UIView) {
-        frames[ObjectIdentifier(view)] = nil
-        view.removeFromSuperview()
-    }
-}

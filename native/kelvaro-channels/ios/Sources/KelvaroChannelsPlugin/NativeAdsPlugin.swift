@@ -27,7 +27,7 @@ public class NativeAdsPlugin: CAPPlugin, CAPBridgedPlugin {
 
     /// Main thread only.
     private var slots: [String: NativeAdSlot] = [:]
-    private lazy var overlays = OverlayLayer(webView: bridge?.webView)
+    private lazy var overlays = OverlayLayer { [weak self] in self?.bridge?.webView }
 
     @objc func load(_ call: CAPPluginCall) {
         guard let adId = call.getString("adId"), let adUnitId = call.getString("adUnitId"),
@@ -47,6 +47,10 @@ public class NativeAdsPlugin: CAPPlugin, CAPBridgedPlugin {
             }
             guard self.slots[adId] == nil else {
                 call.reject("An ad \(adId) exists already", "ALREADY_EXISTS")
+                return
+            }
+            guard self.bridge?.webView != nil else {
+                call.reject("There is no web view to lay an ad over", "OVERLAY_UNAVAILABLE")
                 return
             }
             let slot = NativeAdSlot(adId: adId, factory: factory, customOptions: customOptions, frame: frame, plugin: self)
@@ -69,7 +73,10 @@ public class NativeAdsPlugin: CAPPlugin, CAPBridgedPlugin {
             // A released or unknown ad has no view to move.
             if let slot = self.slots[adId] {
                 slot.frame = frame
-                if let view = slot.view { self.overlays.place(view, frame) }
+                if let view = slot.view, !self.overlays.place(view, frame) {
+                    call.reject("There is no web view to lay the ad over", "OVERLAY_UNAVAILABLE")
+                    return
+                }
             }
             call.resolve()
         }
@@ -91,10 +98,17 @@ public class NativeAdsPlugin: CAPPlugin, CAPBridgedPlugin {
     func loaded(_ slot: NativeAdSlot, _ nativeAd: NativeAd) {
         guard slots[slot.adId] === slot else { return }
         let view = slot.factory.createNativeAd(nativeAd, customOptions: slot.customOptions)
+        guard overlays.place(view, slot.frame) else {
+            // The web view went while the ad loaded: report it, keep nothing.
+            slots[slot.adId] = nil
+            notifyListeners("nativeAdFailedToLoad", data: ["adId": slot.adId, "code": -1, "message": "There is no web view to lay the ad over"])
+            return
+        }
         slot.view = view
+        // The runtime logs the arrival before the ad shows; the view is placed hidden until then.
+        view.isHidden = true
         notifyListeners("nativeAdLoaded", data: ["adId": slot.adId])
-        // The runtime logs the arrival before the ad shows; the view appears with the next frame.
-        overlays.place(view, slot.frame)
+        DispatchQueue.main.async { view.isHidden = !slot.frame.visible }
     }
 
     func failed(_ slot: NativeAdSlot, _ error: Error) {

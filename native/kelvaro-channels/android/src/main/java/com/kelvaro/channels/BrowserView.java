@@ -2,7 +2,9 @@ package com.kelvaro.channels;
 
 import android.annotation.SuppressLint;
 import android.content.Context;
+import android.graphics.Bitmap;
 import android.net.Uri;
+import android.view.ViewGroup;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
@@ -66,7 +68,9 @@ final class BrowserView {
         webView.setWebViewClient(new Client());
     }
 
+    /** A load of the app's own supersedes a navigation the runtime allowed but that never started. */
     void loadUrl(String url) {
+        allowedOnce = null;
         webView.loadUrl(url);
     }
 
@@ -75,6 +79,7 @@ final class BrowserView {
         if (!path.startsWith("/") || path.contains("..") || path.contains("\\")) throw new IllegalArgumentException("path must be an absolute address of the app's web assets");
         String clean = Uri.parse(path).getPath();
         appPages.add(clean);
+        allowedOnce = null;
         webView.loadUrl(APP_ORIGIN + clean);
     }
 
@@ -89,9 +94,13 @@ final class BrowserView {
         return true;
     }
 
+    /** A WebView must leave its window before it is destroyed. */
     void destroy() {
         held.clear();
+        allowedOnce = null;
+        if (webView.getParent() instanceof ViewGroup) ((ViewGroup) webView.getParent()).removeView(webView);
         webView.stopLoading();
+        webView.setWebViewClient(new WebViewClient());
         webView.destroy();
     }
 
@@ -110,6 +119,12 @@ final class BrowserView {
             held.put(requestId, url);
             events.navigationRequested(id, requestId, url);
             return true;
+        }
+
+        /** Whatever page starts now, the allowed one is no longer pending. */
+        @Override
+        public void onPageStarted(WebView view, String url, Bitmap favicon) {
+            allowedOnce = null;
         }
 
         @Override

@@ -19,6 +19,13 @@ public class EmbeddedBrowserPlugin extends Plugin implements BrowserView.Events 
 
     /** Main thread only. */
     private final Map<String, BrowserView> browsers = new HashMap<>();
+    private OverlayLayer overlays;
+
+    /** Null when the bridge's web view cannot carry overlays. Main thread only. */
+    private OverlayLayer overlays() {
+        overlays = OverlayLayer.over(overlays, getBridge().getWebView());
+        return overlays;
+    }
 
     @PluginMethod
     public void create(PluginCall call) {
@@ -43,9 +50,14 @@ public class EmbeddedBrowserPlugin extends Plugin implements BrowserView.Events 
                 call.reject("A browser " + id + " exists already", "ALREADY_EXISTS");
                 return;
             }
+            OverlayLayer layer = overlays();
+            if (layer == null) {
+                call.reject("The web view is in no view group: a browser cannot be laid over it", "OVERLAY_UNAVAILABLE");
+                return;
+            }
             BrowserView browser = new BrowserView(getContext(), id, browserSettings, this);
             browsers.put(id, browser);
-            OverlayLayer.of(getBridge()).place(browser.webView, frame);
+            layer.place(browser.webView, frame);
             browser.loadUrl(url);
             call.resolve();
         });
@@ -63,7 +75,12 @@ public class EmbeddedBrowserPlugin extends Plugin implements BrowserView.Events 
             return;
         }
         onBrowser(call, id, (browser) -> {
-            OverlayLayer.of(getBridge()).place(browser.webView, frame);
+            OverlayLayer layer = overlays();
+            if (layer == null) {
+                call.reject("The web view is in no view group: the browser cannot be placed", "OVERLAY_UNAVAILABLE");
+                return;
+            }
+            layer.place(browser.webView, frame);
             call.resolve();
         });
     }
@@ -165,7 +182,7 @@ public class EmbeddedBrowserPlugin extends Plugin implements BrowserView.Events 
         getBridge().executeOnMainThread(() -> {
             BrowserView browser = browsers.remove(id);
             if (browser != null) {
-                OverlayLayer.of(getBridge()).remove(browser.webView);
+                if (overlays != null) overlays.remove(browser.webView);
                 browser.destroy();
             }
             call.resolve();
@@ -208,7 +225,12 @@ public class EmbeddedBrowserPlugin extends Plugin implements BrowserView.Events 
 
     @Override
     protected void handleOnDestroy() {
-        for (BrowserView browser : browsers.values()) browser.destroy();
+        for (BrowserView browser : browsers.values()) {
+            if (overlays != null) overlays.remove(browser.webView);
+            browser.destroy();
+        }
         browsers.clear();
+        if (overlays != null) overlays.detach();
+        overlays = null;
     }
 }

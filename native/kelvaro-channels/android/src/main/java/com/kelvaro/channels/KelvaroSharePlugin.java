@@ -65,13 +65,16 @@ public class KelvaroSharePlugin extends Plugin {
         try {
             startActivityForResult(call, chooser, "shareDone");
         } catch (ActivityNotFoundException e) {
+            getBridge().releaseCall(call);
             call.reject("No share sheet is available", "UNAVAILABLE", e);
         }
     }
 
-    /** The chooser is gone, whichever way it ended. */
+    /** The chooser is gone, whichever way it ended; the bridge kept the call for this answer only. */
     @ActivityCallback
     private void shareDone(PluginCall call, ActivityResult result) {
-        if (call != null) call.resolve();
+        if (call == null) return;
+        call.resolve();
+        getBridge().releaseCall(call);
     }
 }

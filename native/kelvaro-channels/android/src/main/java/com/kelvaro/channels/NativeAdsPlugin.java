@@ -55,6 +55,13 @@ public class NativeAdsPlugin extends Plugin {
 
     /** Main thread only. */
     private final Map<String, Slot> slots = new HashMap<>();
+    private OverlayLayer overlays;
+
+    /** Null when the bridge's web view cannot carry overlays. Main thread only. */
+    private OverlayLayer overlays() {
+        overlays = OverlayLayer.over(overlays, getBridge().getWebView());
+        return overlays;
+    }
 
     @PluginMethod
     public void load(PluginCall call) {
@@ -82,6 +89,10 @@ public class NativeAdsPlugin extends Plugin {
         getBridge().executeOnMainThread(() -> {
             if (slots.containsKey(adId)) {
                 call.reject("An ad " + adId + " exists already", "ALREADY_EXISTS");
+                return;
+            }
+            if (overlays() == null) {
+                call.reject("The web view is in no view group: an ad cannot be laid over it", "OVERLAY_UNAVAILABLE");
                 return;
             }
             slots.put(adId, new Slot(factory, customOptions, frame));
@@ -121,7 +132,12 @@ public class NativeAdsPlugin extends Plugin {
             Slot slot = slots.get(adId);
             if (slot != null) {
                 slot.frame = frame;
-                if (slot.view != null) OverlayLayer.of(getBridge()).place(slot.view, frame);
+                OverlayLayer layer = slot.view != null ? overlays() : null;
+                if (slot.view != null && layer == null) {
+                    call.reject("The web view is in no view group: the ad cannot be placed", "OVERLAY_UNAVAILABLE");
+                    return;
+                }
+                if (layer != null) layer.place(slot.view, frame);
             }
             call.resolve();
         });
@@ -148,12 +164,19 @@ public class NativeAdsPlugin extends Plugin {
             return;
         }
         slot.ad = nativeAd;
+        OverlayLayer layer = overlays();
+        if (layer == null) {
+            // The web view left its window while the ad loaded: report it, keep nothing.
+            failed(adId, -1, "The web view is in no view group: the ad cannot be placed");
+            discard(slots.remove(adId));
+            return;
+        }
         slot.view = slot.factory.createNativeAd(getContext(), nativeAd, slot.customOptions);
         JSObject event = new JSObject();
         event.put("adId", adId);
         notifyListeners("nativeAdLoaded", event);
         // The runtime logs the arrival before the ad shows; the view appears with the next frame.
-        OverlayLayer.of(getBridge()).place(slot.view, slot.frame);
+        layer.place(slot.view, slot.frame);
     }
 
     private void failed(String adId, int code, String message) {
@@ -168,7 +191,7 @@ public class NativeAdsPlugin extends Plugin {
     private void discard(Slot slot) {
         if (slot == null) return;
         if (slot.view != null) {
-            OverlayLayer.of(getBridge()).remove(slot.view);
+            if (overlays != null) overlays.remove(slot.view);
             slot.view.destroy();
         }
         if (slot.ad != null) slot.ad.destroy();
@@ -178,5 +201,7 @@ public class NativeAdsPlugin extends Plugin {
     protected void handleOnDestroy() {
         for (Slot slot : slots.values()) discard(slot);
         slots.clear();
+        if (overlays != null) overlays.detach();
+        overlays = null;
     }
 }

@@ -17,7 +17,9 @@ import java.util.concurrent.Executors;
 
 /**
  * The wallpaper service: sets the home (system) or the lock screen's wallpaper from an image
- * file. One target a call; "both" is two calls, made by the runtime one after the other.
+ * file. One target a call; "both" is two calls, made by the runtime one after the other. Some
+ * makers' systems answer a lock-screen call with an id but leave the lock screen as it was, so
+ * a lock-screen call succeeds only when the lock screen's wallpaper id has changed.
  */
 @CapacitorPlugin(name = "Wallpaper")
 public class WallpaperPlugin extends Plugin {
@@ -25,7 +27,7 @@ public class WallpaperPlugin extends Plugin {
     /** Decoding and storing a full-screen image takes long enough to keep it off the bridge. */
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
 
-    /** Resolves `{ result }`: the new wallpaper's id, 0 when the system could not set it. */
+    /** Resolves `{ result }`: the new wallpaper's id, 0 when the system did not set it. */
     @PluginMethod
     public void setWallpaper(PluginCall call) {
         String path = call.getString("path");
@@ -42,14 +44,28 @@ public class WallpaperPlugin extends Plugin {
         int which = location;
         worker.execute(() -> {
             try (InputStream in = new BufferedInputStream(new FileInputStream(file))) {
-                int id = WallpaperManager.getInstance(getContext()).setStream(in, null, true, which);
+                WallpaperManager manager = WallpaperManager.getInstance(getContext());
+                int lockBefore = which == WallpaperManager.FLAG_LOCK ? manager.getWallpaperId(WallpaperManager.FLAG_LOCK) : 0;
+                int id = manager.setStream(in, null, true, which);
+                int lockAfter = which == WallpaperManager.FLAG_LOCK ? manager.getWallpaperId(WallpaperManager.FLAG_LOCK) : 0;
                 JSObject answer = new JSObject();
-                answer.put("result", id);
+                answer.put("result", outcome(which, id, lockBefore, lockAfter));
                 call.resolve(answer);
             } catch (IOException | SecurityException e) {
                 call.reject("The wallpaper could not be set: " + e.getMessage(), "WALLPAPER_FAILED", e);
             }
         });
+    }
+
+    /**
+     * The answer for the runtime: the system's id, or 0 (a failure) when the system reported
+     * none or a lock-screen call left the lock screen's id unchanged. The lock screen's id is -1
+     * while it shows the home screen's wallpaper, so a first lock wallpaper is a change as well.
+     */
+    static int outcome(int which, int id, int lockBefore, int lockAfter) {
+        if (id <= 0) return 0;
+        if (which == WallpaperManager.FLAG_LOCK && (lockAfter == lockBefore || lockAfter <= 0)) return 0;
+        return id;
     }
 
     @Override
