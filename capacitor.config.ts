@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { bundledApp, DEFAULT_APP, requireApp } from './scripts/app-record';
-import { flurryLaunchSettings } from './src/platform/native/flurryLaunch';
+import { flurryLaunchSettings } from './src/analytics/flurryLaunch';
 
 const webDir = 'dist';
 // The app of the bundle in dist/ (`npm run build -- --app <name>`), unless APP names another

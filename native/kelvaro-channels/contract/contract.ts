@@ -27,7 +27,7 @@ export interface ChannelContract {
   readonly nativeAdLayout?: { readonly android: string; readonly ios: string };
 }
 
-/** The keys of FlurryLaunchSettings (src/platform/native/flurryLaunch.ts), which `load` reads. */
+/** The keys of FlurryLaunchSettings (src/analytics/flurryLaunch.ts), which `load` reads. */
 export const FLURRY_LAUNCH_KEYS = ['apiKey', 'reportLocation', 'countBackgroundTime', 'dataSaleOptOut', 'userId', 'versionName'] as const;
 
 export const ANDROID_SOURCES = 'android/src/main/java/com/kelvaro/channels';

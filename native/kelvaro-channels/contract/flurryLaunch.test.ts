@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { requireApp } from '../../../scripts/app-record';
-import { type FlurryLaunchSettings, flurryLaunchSettings } from '../../../src/platform/native/flurryLaunch';
+import { type FlurryLaunchSettings, flurryLaunchSettings } from '../../../src/analytics/flurryLaunch';
 import { ANDROID_SOURCES, type FLURRY_LAUNCH_KEYS, IOS_SOURCES } from './contract';
 import { matching, tokenize } from './tokens';
 

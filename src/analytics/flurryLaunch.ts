@@ -1,7 +1,7 @@
-import { launchAnalytics } from '../../analytics/flurry';
-import type { AppConfig } from '../../model/index';
-import type { Platform } from '../platform';
-import type { FlurrySdkPort } from '../ports/analytics';
+import { launchAnalytics } from './flurry';
+import type { AppConfig } from '../model/index';
+import type { Platform } from '../platform/platform';
+import type { FlurrySdkPort } from '../platform/ports/analytics';
 
 /**
  * What the runtime's analytics set-up sends on one platform, for the native half to apply at
