@@ -42,7 +42,7 @@ export function createWebPlatform(): Platform {
     ads: null,
     tracking: { requestAuthorization: async () => 4 },
     flurry: null,
-    crashReports: sentryCrashReports(),
+    crashReports: sentryCrashReports(undefined, webConsole),
     review: webReview,
     browser: webBrowser,
   };
