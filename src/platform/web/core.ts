@@ -1,6 +1,7 @@
 import { NetworkError, TimeoutError } from '../errors';
 import { isLaunchableAddress, launchRefused } from '../launchableAddress';
 import { isNeverResolving } from '../reservedHosts';
+import { downloadBytes, PICTURE_DOWNLOAD_LIMITS } from './download';
 import type {
   AppLifecyclePort,
   ClockPort,
@@ -61,14 +62,6 @@ export const webLifecycle = {
     history.back();
   },
 } satisfies AppLifecyclePort;
-
-async function fetchBytes(url: string): Promise<Response> {
-  try {
-    return await fetch(url);
-  } catch (e) {
-    throw new NetworkError(e instanceof Error ? e.message : String(e));
-  }
-}
 
 /** Reads at most `max` bytes of a reply body; a longer one is cancelled and refused. */
 async function readCapped(res: Response, max: number, signal: AbortSignal): Promise<Uint8Array> {
@@ -151,9 +144,7 @@ export function webAssets(base = import.meta.env.BASE_URL) {
   return {
     async load(assetPath: string) {
       const url = base + assetPath.split('/').map(encodeURIComponent).join('/');
-      const res = await fetchBytes(url);
-      if (!res.ok) throw new Error(`Unable to load asset: "${assetPath}".`);
-      return res.arrayBuffer();
+      return downloadBytes(url, PICTURE_DOWNLOAD_LIMITS);
     },
   } satisfies AssetBundlePort;
 }
