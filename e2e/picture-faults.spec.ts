@@ -16,7 +16,8 @@ test.describe('sharing bytes that are not a whole picture', () => {
       await openGallery3(page);
       const viewer = await openPicture(page, 2);
       await routeOriginals(page, 'fetch', async (route) => {
-        if (kind === 'a JPEG header and garbage') return route.fulfill({ status: 200, contentType: 'image/jpeg', body: HEADER_AND_GARBAGE });
+        if (kind === 'a JPEG header and garbage')
+          return route.fulfill({ status: 200, contentType: 'image/jpeg', body: HEADER_AND_GARBAGE });
         const whole = await (await route.fetch()).body();
         return route.fulfill({ status: 200, contentType: 'image/jpeg', body: whole.subarray(0, Math.floor(whole.length * 0.3)) });
       });
