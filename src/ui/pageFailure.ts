@@ -11,7 +11,10 @@ export function pageFailed(navigator: Navigator, entryKey: number, error: unknow
   const stack = navigator.stack;
   const index = stack.findIndex((e) => e.key === entryKey);
   if (index < 0) return;
-  if (stack[index]!.route.kind === 'popup') return navigator.remove(entryKey);
+  if (stack[index]!.route.kind === 'popup') {
+    navigator.remove(entryKey);
+    return;
+  }
   let end = index + 1;
   while (end < stack.length && stack[end]!.route.kind === 'popup') end++;
   for (const popup of stack.slice(index + 1, end).reverse()) navigator.remove(popup.key);
