@@ -81,8 +81,15 @@ export class RatePromptController {
 
   async #start(config: RatePromptConfig): Promise<void> {
     try {
-      this.#state = await loadRateState(this.deps.preferences, this.#timing(config));
-      await this.#raise('initialization');
+      // Read, counted and written in one exclusive section, as every later event is.
+      const timing = this.#timing(config);
+      const save = this.#locks.exclusive(RATE_KEY_PREFIX, async () => {
+        const launched = applyRateEvent(await loadRateState(this.deps.preferences, timing), 'initialization', timing)!;
+        this.#state = launched;
+        await saveRateState(this.deps.preferences, launched);
+      });
+      this.#saving = save;
+      await save;
       this.#initialized = true;
     } catch (error) {
       this.deps.console.log(`Rate prompt unavailable: ${String(error)}`);

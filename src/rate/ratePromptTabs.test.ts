@@ -50,7 +50,9 @@ const settled = async (controllers: RatePromptController[]) => {
 /** The locks one browser gives all its tabs: a shared manager, as `navigator.locks` is. */
 function sharedManager(): LockManager {
   const inner = processLocks();
-  return { request: (name: string, _options: unknown, work: () => Promise<unknown>) => inner.exclusive(name, work) } as unknown as LockManager;
+  return {
+    request: (name: string, _options: unknown, work: () => Promise<unknown>) => inner.exclusive(name, work),
+  } as unknown as LockManager;
 }
 
 describe('the launch count with several tabs over one store', () => {
