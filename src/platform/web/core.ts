@@ -120,7 +120,14 @@ export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Pro
         res.headers.forEach((v, k) => {
           headers[k] = v;
         });
-        return { status: res.status, headers, body: await readCapped(res, limits.maxBodyBytes, controller.signal) };
+        let body: Uint8Array;
+        try {
+          body = await readCapped(res, limits.maxBodyBytes, controller.signal);
+        } catch (e) {
+          // A connection lost while the body arrives is the Fetch standard's TypeError: a network failure.
+          throw e instanceof TypeError ? new NetworkError(e.message) : e;
+        }
+        return { status: res.status, headers, body };
       };
       const answer = request();
       // Past the time limit the request's own failure (the abort) is of no interest.
