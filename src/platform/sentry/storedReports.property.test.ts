@@ -40,9 +40,9 @@ test('a store holding any values among good reports: one start delivers every go
     fc.asyncProperty(fc.array(anyValue, { maxLength: 6 }), fc.array(goodAt, { maxLength: 4 }), async (bad, places) => {
       const queue = new MemoryReportQueue();
       const records: { value: unknown; good?: string }[] = bad.map((value) => ({ value }));
-      places.forEach((at, n) =>
-        records.splice(Math.min(at, records.length), 0, { value: { storedAtMs: NOW, envelope: report(n) }, good: `good-${n}` }),
-      );
+      for (const [n, at] of places.entries()) {
+        records.splice(Math.min(at, records.length), 0, { value: { storedAtMs: NOW, envelope: report(n) }, good: `good-${n}` });
+      }
       for (const { value } of records) queue.seed(value);
       const taken: string[] = [];
       const sender = {
