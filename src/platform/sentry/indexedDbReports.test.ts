@@ -3,7 +3,14 @@ import { indexedDbReportQueue, OPEN_TIME_LIMIT_MS } from './indexedDbReports';
 
 /** An IndexedDB open request that answers only as the test says. */
 function fakeFactory() {
-  const requests: { onsuccess?: () => void; onerror?: () => void; onblocked?: () => void; onupgradeneeded?: () => void; result: unknown; error: unknown }[] = [];
+  const requests: {
+    onsuccess?: () => void;
+    onerror?: () => void;
+    onblocked?: () => void;
+    onupgradeneeded?: () => void;
+    result: unknown;
+    error: unknown;
+  }[] = [];
   const closed: number[] = [];
   const factory = {
     open: () => {
