@@ -64,3 +64,15 @@ export function readRecords(raw: readonly RawRecord[], nowMs: number): ReadRecor
   }
   return { reports, unreadable, clamped };
 }
+
+/** Only error reports are kept: sessions and the SDK's counts of dropped reports are not worth a place. */
+export const holdsReport = (envelope: ReportEnvelope): boolean => envelope[1].some(([header]) => header.type === 'event');
+
+export const eventIdOf = (envelope: ReportEnvelope): string | null =>
+  typeof envelope[0].event_id === 'string' ? envelope[0].event_id : null;
+
+/** A stored envelope as it goes out again: its header's send time is now (the endpoint corrects clocks by it). */
+export function resent(envelope: ReportEnvelope, nowMs: number): ReportEnvelope {
+  if (!('sent_at' in envelope[0])) return envelope;
+  return [{ ...envelope[0], sent_at: new Date(nowMs).toISOString() }, envelope[1]];
+}

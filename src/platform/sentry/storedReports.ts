@@ -4,9 +4,18 @@
  * report survives an endpoint that fails, a connection that hangs and an app closed meanwhile.
  */
 import { type HeldReport, ReportBackoff, refused, settled } from './reportBackoff';
-import { type RawRecord, type ReportEnvelope, type ReportKey, readRecords, type StoredReport } from './storedRecord';
+import {
+  eventIdOf,
+  holdsReport,
+  type RawRecord,
+  type ReportEnvelope,
+  type ReportKey,
+  readRecords,
+  resent,
+  type StoredReport,
+} from './storedRecord';
 
-export type { RawRecord, ReportEnvelope, ReportKey, StoredReport } from './storedRecord';
+export { holdsReport, type RawRecord, type ReportEnvelope, type ReportKey, type StoredReport } from './storedRecord';
 
 /** Where reports wait; `all` answers every record as stored, oldest first, read or not. */
 export interface ReportQueue {
@@ -34,9 +43,6 @@ export const STORE_TIME_LIMIT_MS = 3_000;
 export { FIRST_RETRY_MS, LAST_RETRY_MS, MAX_REFUSALS } from './reportBackoff';
 
 type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
-
-/** Only error reports are kept: sessions and the SDK's counts of dropped reports are not worth a place. */
-export const holdsReport = (envelope: ReportEnvelope): boolean => envelope[1].some(([header]) => header.type === 'event');
 
 /**
  * A transport over the SDK's own that stores every error report until it is delivered. Stored
@@ -218,12 +224,4 @@ export class StoredReportTransport<R extends SendResult> {
       work.then(resolve, reject).finally(() => this.timers.clearTimeout(timer));
     });
   }
-}
-
-const eventIdOf = (envelope: ReportEnvelope): string | null => (typeof envelope[0].event_id === 'string' ? envelope[0].event_id : null);
-
-/** A stored envelope as it goes out again: its header's send time is now (the endpoint corrects clocks by it). */
-function resent(envelope: ReportEnvelope, nowMs: number): ReportEnvelope {
-  if (!('sent_at' in envelope[0])) return envelope;
-  return [{ ...envelope[0], sent_at: new Date(nowMs).toISOString() }, envelope[1]];
 }
