@@ -79,21 +79,21 @@ export class RatePromptController {
     void this.#show(context, config);
   }
 
+  /**
+   * Read, then counted: the prompt may be decided as soon as the values are read and this launch
+   * is counted in memory. The count is written in an exclusive section that reads the values
+   * again (`#raise`), whose turn may come only after the first screen has been drawn.
+   */
   async #start(config: RatePromptConfig): Promise<void> {
     try {
-      // Read, counted and written in one exclusive section, as every later event is.
-      const timing = this.#timing(config);
-      const save = this.#locks.exclusive(RATE_KEY_PREFIX, async () => {
-        const launched = applyRateEvent(await loadRateState(this.deps.preferences, timing), 'initialization', timing)!;
-        this.#state = launched;
-        await saveRateState(this.deps.preferences, launched);
-      });
-      this.#saving = save;
-      await save;
-      this.#initialized = true;
+      this.#state = await loadRateState(this.deps.preferences, this.#timing(config));
     } catch (error) {
       this.deps.console.log(`Rate prompt unavailable: ${String(error)}`);
+      return;
     }
+    const counted = this.#raise('initialization');
+    this.#initialized = true;
+    await counted.catch((e) => this.#logSaveFailure(e));
   }
 
   async #show(context: NavContext, config: RatePromptConfig): Promise<void> {

@@ -43,8 +43,10 @@ function tab(prefs: PreferencesPort, locks: LocksPort | undefined, dialogs: Rate
   });
 }
 
+/** Every tab has read its values, and the writes they queued have had their turns. */
 const settled = async (controllers: RatePromptController[]) => {
   for (let i = 0; i < 200 && !controllers.every((c) => c.initialized); i++) await new Promise((r) => setTimeout(r, 5));
+  await new Promise((r) => setTimeout(r, 100));
 };
 
 /** The locks one browser gives all its tabs: a shared manager, as `navigator.locks` is. */
