@@ -1,7 +1,8 @@
 // Local web pages for the simulated phone's web-page activity, served under /__testpages/ by the
 // dev server and the test preview server: internal links to activities, addresses of other
 // apps, a second page, a page answered with 404, an address that fails to load, and attempts of
-// a page on the app's own window (script addresses, other-window targets, script of its own).
+// a page on the app's own window (script addresses, other-window targets, script of its own), and a
+// page of another site that fills the window's history with entries of its own.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 
