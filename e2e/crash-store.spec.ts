@@ -103,3 +103,62 @@ test('a report kept while the endpoint is down goes out when it answers again, w
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await expect.poll(() => received(page, token), { timeout: 15_000 }).toHaveLength(1);
 });
+
+test('a store seeded with records of every bad shape delivers every good report after one restart, and nothing throws', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openApp(page, KNOBS);
+  await crashReportingReady(page);
+  const token = uniqueToken();
+  await page.route(ENVELOPES, (route) => route.fulfill({ status: 500, body: 'down' }));
+  await throwUncaught(page, `${token} first`);
+  await throwUncaught(page, `${token} second`);
+  await expect.poll(async () => (await storedReports(page)).filter((r) => r.includes(token))).toHaveLength(2);
+  // Records another build, a broken write or another tab could have left between and after them.
+  await page.evaluate(
+    (future) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora-crash-reports');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('reports', 'readwrite');
+          const store = tx.objectStore('reports');
+          const first = store.getAll();
+          first.onsuccess = () => {
+            const good = first.result.at(-1) as { envelope: unknown };
+            for (const bad of [
+              { envelope: null, storedAtMs: Date.now() },
+              { envelope: 'text', storedAtMs: Date.now() },
+              { envelope: { wrong: 'shape' }, storedAtMs: Date.now() },
+              { envelope: [null, []], storedAtMs: Date.now() },
+              { envelope: [{}, 'items'], storedAtMs: Date.now() },
+              { envelope: good.envelope, storedAtMs: 'yesterday' },
+              { envelope: good.envelope },
+            ])
+              store.add(bad);
+            // A copy of a good report dated 30 days ahead: it reads, is clamped and goes out.
+            store.add({ envelope: good.envelope, storedAtMs: future });
+          };
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Date.now() + 30 * 86_400_000,
+  );
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  await expect(page.locator('.dashboard-page')).toBeVisible();
+  await expect
+    .poll(async () => [...new Set((await received(page, token)).map((r) => r.way))].sort(), { timeout: 20_000 })
+    .toEqual(['first', 'second']);
+  await expect.poll(async () => (await storedReports(page)).length).toBe(0);
+  // Only the two errors thrown on purpose reached the page's top level. (Lumen's first screen
+  // reports a hydration mismatch, React's error 418, at every load: not the store's.)
+  expect(errors.filter((e) => !e.includes(token) && !e.includes('React error #418'))).toEqual([]);
+});

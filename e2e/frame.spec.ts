@@ -82,18 +82,51 @@ test.describe('a page that fails to draw', () => {
     await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
   });
 
-  test('a drawer that throws leaves the dashboard with its panel, and back leaves the app at once', async ({ page }) => {
-    await openApp(page, { pageThrows: 'drawer' });
+  test('a drawer that throws closes and is reported once; the dashboard goes on working and back leaves the app', async ({ page }) => {
+    await openApp(page, { ...NO_INTERSTITIALS, pageThrows: 'drawer' });
     await watchExit(page);
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    const panel = visiblePage(page).locator('.page-failure');
-    await expect(panel).toBeVisible();
-    expect(await hitAtCentre(panel.getByRole('button', { name: 'Back' }))).toBe(true);
-    await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
-    expect(await deviceCalls(page, 'crash', 'captureException')).toHaveLength(1);
-    // The open drawer went with the page: the phone's first back is the failed page's own.
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      await expect.poll(async () => (await deviceCalls(page, 'crash', 'captureException')).length).toBe(i + 1);
+      await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
+      await expect(page.locator('.page-failure')).toHaveCount(0);
+    }
+    // The dashboard takes taps: a gallery opens, and back returns to it.
+    const gallery2 = page.getByRole('button', { name: 'Gallery 2' });
+    expect(await hitAtCentre(gallery2)).toBe(true);
+    await gallery2.tap();
+    await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 2');
+    await page.evaluate(() => window.__device!.back());
+    await expect(visiblePage(page)).toHaveAttribute('data-route', DASHBOARD);
     await page.evaluate(() => window.__device!.back());
     await expect.poll(() => exits(page)).toBe(1);
+  });
+
+  test('a search field that throws closes and is reported; the gallery page under it goes on working', async ({ page }) => {
+    const gallery = await openGallery3(page, { pageThrows: 'search' });
+    await gallery.getByRole('button', { name: 'Search' }).tap();
+    await expect.poll(async () => (await deviceCalls(page, 'crash', 'captureException')).length).toBe(1);
+    await expect(gallery.locator('.page-failure')).toHaveCount(0);
+    await expect(gallery.locator('.search-overlay')).toBeHidden();
+    const tile = gallery.locator('.gallery-tile').first();
+    expect(await hitAtCentre(tile)).toBe(true);
+    await tile.tap();
+    await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
+  });
+
+  test('a dashboard that fails to draw offers to draw it again, and is drawn once the fault is gone', async ({ page }) => {
+    await page.goto(`/?${new URLSearchParams({ ...NO_INTERSTITIALS, pageThrows: DASHBOARD })}`);
+    const panel = visiblePage(page).locator('.page-failure');
+    await expect(panel.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    const again = panel.getByRole('button', { name: 'Try again' });
+    expect(await hitAtCentre(again)).toBe(true);
+    expect(await hitAtCentre(panel.getByRole('button', { name: 'Back' }))).toBe(true);
+    await shot(page, 'page-failure-root');
+    await page.evaluate(() => window.__device!.set('pageThrows', null as never));
+    await again.tap();
+    await expect(page.locator('.page-failure')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Gallery 2' }).tap();
+    await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 2');
   });
 });
 

@@ -52,6 +52,28 @@ export async function droppingServer(size: number, sent: number) {
   return { url: `http://127.0.0.1:${port}/picture.jpg`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
 }
 
+/** A loopback server that announces `size` bytes, sends `sent` of them and then stays silent, the connection open. */
+export async function stallingServer(size: number, sent: number) {
+  const sockets = new Set<import('node:net').Socket>();
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': String(size), 'access-control-allow-origin': '*' });
+    res.write(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(sent - 4, 7)]));
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/picture.jpg`,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
 /** Errors that reached the page's top level uncaught (thrown or rejected). */
 export function uncaughtErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { otherSite, TEST_PAGES_PREFIX } from '../scripts/vite-test-pages';
 import { deviceCalls, expect, shot, test, visiblePage } from './support';
-import { openWebPage, WEB_PAGE } from './webpageSupport';
+import { DASHBOARD, openWebPage, WEB_PAGE } from './webpageSupport';
 import { app, velmoraOnly } from './app';
 
 velmoraOnly();
@@ -118,3 +118,38 @@ test('a page of another site keeps its scripts but can neither script nor move t
   expect(await decisions(page)).toEqual([[`${otherSite(new URL(baseURL!).host)}${TEST_PAGES_PREFIX}other-site.html`, 'allow']]);
   await expectAppUntouched(page, appAddress, loads);
 });
+
+const BACK_ACTIONS: Record<string, (page: Page) => Promise<unknown>> = {
+  // One step back in the window's whole history, the frame's entries included: the back button,
+  // without the browser's own skipping of entries that a page added unasked.
+  "the browser's back": (page) => page.evaluate(() => history.back()),
+  "the phone's back": (page) => page.evaluate(() => window.__device!.back()),
+  "the app bar's back arrow": (page) => visiblePage(page).getByRole('button', { name: 'Back' }).first().tap(),
+};
+
+for (const [filler, link] of [
+  ['fills the history as it loads', 'A page that fills the history'],
+  ['fills it again at every move back', 'A page that fills the history at every move back'],
+] as const) {
+  for (const [action, back] of Object.entries(BACK_ACTIONS)) {
+    test(`a page that ${filler}: ${action} walks the embedded browser's pages, one press each, and leaves`, async ({ page }) => {
+      const frame = await openWebPage(page);
+      const start = await page.evaluate(() => history.length);
+      await frame.getByText('Page of another site').tap();
+      await expect(frame.locator('h1')).toHaveText('Another site');
+      await frame.getByText(link, { exact: true }).tap();
+      await expect(frame.locator('h1')).toHaveText('History filler');
+      // The page has added its 20 entries to the window's history.
+      await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThanOrEqual(start + 20);
+      await back(page);
+      await expect(frame.locator('h1')).toHaveText('Velmora test page');
+      await expect(visiblePage(page)).toHaveAttribute('data-route', WEB_PAGE);
+      await back(page);
+      await expect(visiblePage(page)).toHaveAttribute('data-route', DASHBOARD);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      // The dashboard works: a gallery opens and back returns.
+      await page.getByRole('button', { name: 'Gallery 2' }).tap();
+      await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 2');
+    });
+  }
+}

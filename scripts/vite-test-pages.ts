@@ -1,7 +1,8 @@
 // Local web pages for the simulated phone's web-page activity, served under /__testpages/ by the
 // dev server and the test preview server: internal links to activities, addresses of other
 // apps, a second page, a page answered with 404, an address that fails to load, and attempts of
-// a page on the app's own window (script addresses, other-window targets, script of its own).
+// a page on the app's own window (script addresses, other-window targets, script of its own), and a
+// page of another site that fills the window's history with entries of its own.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 
@@ -118,7 +119,20 @@ ${attempt('Move the app (window.top.location)', "top.location.href = '/?pwned'")
 ${links([
   ['/?pwned', "A link into the app's window (_top)", '_top'],
   [`${otherSite(host)}${TEST_PAGES_PREFIX}scripted.html`, "Scripted page of the app's origin"],
+  ['history-filler.html', 'A page that fills the history'],
+  ['history-filler.html?again', 'A page that fills the history at every move back'],
 ])}`,
+    ),
+  // Adds 20 entries of its own to the history as it loads, and 20 more at each move back through them.
+  'history-filler.html': () =>
+    page(
+      'History filler',
+      `<p id="pushed">0</p>
+<script>
+  const fill = () => { for (let i = 0; i < 20; i++) history.pushState({ i }, ''); document.getElementById('pushed').textContent = String(history.length); };
+  fill();
+  addEventListener('popstate', () => { if (location.search.includes('again')) fill(); });
+</script>`,
     ),
 };
 

@@ -69,14 +69,49 @@ test('the popups lying over a failed page leave with it; those under it stay', (
   expect(popped.mock.calls).toEqual([['drawer']]);
 });
 
-test('a popup that fails covers the screen with its panel, and back removes only the popup', async () => {
+test('a popup that fails is closed as if dismissed and reported once; the page under it is untouched', () => {
   const { navigator, report } = setUp();
-  act(() => void navigator.push({ name: 'dialog', kind: 'popup', build: () => <Broken /> }));
+  const dismissed = vi.fn();
+  act(() => void navigator.push({ name: 'dialog', kind: 'popup', build: () => <Broken />, onPopped: dismissed }));
   expect(report).toHaveBeenCalledTimes(1);
-  const panel = document.querySelector<HTMLElement>('.page-failure')!;
-  expect(panel.style.position).toBe('fixed');
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
   expect(navigator.stack.map((e) => e.route.name)).toEqual(['/home']);
+  expect(dismissed).toHaveBeenCalledTimes(1);
+  expect(document.querySelector('.page-failure')).toBeNull();
+  expect(screen.getByText('home page')).toBeTruthy();
+});
+
+/** Throws while `flaky.broken`. */
+const flaky = { broken: true };
+function Flaky(): ReactNode {
+  if (flaky.broken) throw new Error('first draw failed');
+  return <p>drawn at last</p>;
+}
+
+test.each([
+  ['draws it again and it shows once the fault is gone', false],
+  ['draws it again, and a fault that stays shows the panel again', true],
+])('on the bottom page "Try again" %s; Back is offered too', async (_, stillBroken) => {
+  flaky.broken = true;
+  const navigator = new Navigator(new Map([['/home', () => <Flaky />]]), '/home', () => {});
+  const report = vi.fn();
+  render(
+    <ThemeProvider theme={buildTheme(buildAppConfig().theme)}>
+      <NavigatorView navigator={navigator} failures={{ report }} />
+    </ThemeProvider>,
+  );
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  flaky.broken = stillBroken;
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+  expect(screen.queryByText('drawn at last') !== null).toBe(!stillBroken);
+  expect(screen.queryByRole('heading', { name: 'Something went wrong' }) !== null).toBe(stillBroken);
+  expect(report).toHaveBeenCalledTimes(stillBroken ? 2 : 1);
+});
+
+test('a failed page above the bottom one offers only Back', () => {
+  const { navigator } = setUp();
+  act(() => void navigator.pushNamed('/broken'));
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 });
 
 const config = buildAppConfig();

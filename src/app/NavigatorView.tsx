@@ -62,14 +62,26 @@ const StackPage = memo(function StackPage({
   failures: PageFailureHandling;
 }): ReactNode {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
-  const content = useMemo(() => entry.route.build?.(), [entry]);
+  // Drawn again from scratch when the user asks to, after a failure.
+  const [drawing, drawAgain] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing` asks for a fresh build
+  const content = useMemo(() => entry.route.build?.(), [entry, drawing]);
   const popup = entry.route.kind === 'popup';
+  // The bottom of the stack has no page to go back to: its panel offers to draw it again.
+  const root = navigator.stack[0]?.key === entry.key;
   const guarded = (
     <PageBoundary
+      key={drawing}
       onFailure={(error) => pageFailed(navigator, entry.key, error, failures.report)}
-      fallback={() => (
-        <PageFailurePanel theme={failureTheme(failures, entry.route.name)} overlay={popup} onBack={() => void navigator.handleBack()} />
-      )}
+      fallback={() =>
+        popup ? null : (
+          <PageFailurePanel
+            theme={failureTheme(failures, entry.route.name)}
+            onBack={() => void navigator.handleBack()}
+            onRetry={root ? () => drawAgain((n) => n + 1) : undefined}
+          />
+        )
+      }
     >
       {content}
     </PageBoundary>

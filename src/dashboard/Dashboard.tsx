@@ -25,6 +25,7 @@ import { usePageInFront } from '../ui/usePageInFront';
 import { buttonPictureSizes, DashboardGridCubit, fetchAheadWhenIdle, FIRST_SCREEN_ROWS, firstScreenActivities } from './dashboardGrid';
 import { LeadingControl } from '../frame/LeadingControl';
 import { NavigationDrawer } from '../frame/NavigationDrawer';
+import { DrawFault } from '../frame/DrawFault';
 import { useDrawer } from '../frame/useDrawer';
 import { SearchContent } from '../frame/search/SearchContent';
 import { SearchOverlay } from '../frame/search/SearchOverlay';
@@ -174,6 +175,7 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
           color: cssColor(scheme.onBackground),
         }}
       >
+        <DrawFault part={activity.route} />
         <div
           ref={scroller}
           className="dashboard-scroll"

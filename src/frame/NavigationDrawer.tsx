@@ -15,6 +15,7 @@ import { useServices } from '../services/services';
 import { ConfigIcon } from '../ui/ConfigIcon';
 import type { PageScope } from '../ui/pageScope';
 import { DrawFault } from './DrawFault';
+import { PopupBoundary } from '../ui/PopupBoundary';
 
 /** The drawer's accessible name: the control that opens it reads "Open navigation menu". */
 export const DRAWER_NAME = 'Navigation menu';
@@ -28,7 +29,20 @@ export const DRAWER_WIDTH = 'min(304px, 85vw)';
  * The header keeps clear of the status bar, the About entry of the home indicator. It is never
  * wider than most of the window (a narrow window, a large zoom), so the page stays in sight.
  */
-export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onClose: () => void; scope: PageScope }): ReactNode {
+export function NavigationDrawer(props: { open: boolean; onClose: () => void; scope: PageScope }): ReactNode {
+  const { reportError } = useServices();
+  const failed = (error: unknown) => {
+    reportError(error);
+    props.onClose();
+  };
+  return (
+    <PopupBoundary open={props.open} onFailure={failed}>
+      <DrawerView {...props} />
+    </PopupBoundary>
+  );
+}
+
+function DrawerView({ open, onClose, scope }: { open: boolean; onClose: () => void; scope: PageScope }): ReactNode {
   const { config, dispatcher } = useServices();
   const theme = useTheme();
   const { scheme, iconSize } = theme.app;

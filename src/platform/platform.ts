@@ -1,7 +1,16 @@
 import type { AdsSdkPort, TrackingPort } from './ports/ads';
 import type { CrashReportSdkPort, FlurrySdkPort, ReviewStorePort } from './ports/analytics';
 import type { EmbeddedBrowserPort } from './ports/browser';
-import type { AppLifecyclePort, ClockPort, ConsolePort, DeviceInfoPort, HttpPort, PreferencesPort, UrlLauncherPort } from './ports/core';
+import type {
+  AppLifecyclePort,
+  ClockPort,
+  ConsolePort,
+  DeviceInfoPort,
+  HttpPort,
+  LocksPort,
+  PreferencesPort,
+  UrlLauncherPort,
+} from './ports/core';
 import type { AssetBundlePort, ShareSheetPort, TempFilesPort, WallpaperPort } from './ports/files';
 import type { ConnectivityPort, HostResolverPort } from './ports/network';
 import type { DrawFaultsPort } from './ports/faults';
@@ -15,6 +24,8 @@ export interface Platform {
   readonly clock: ClockPort;
   readonly deviceInfo: DeviceInfoPort;
   readonly preferences: PreferencesPort;
+  /** Sections of read-modify-write on the preferences that other instances of the app must not interleave; absent: this process only. */
+  readonly locks?: LocksPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly lifecycle: AppLifecyclePort;
   readonly http: HttpPort;

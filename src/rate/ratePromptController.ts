@@ -3,8 +3,17 @@ import type { AppConfig, RatePromptConfig } from '../model/index';
 import type { NavContext } from '../navigation/dispatcher';
 import type { OperatingSystem } from '../platform/platform';
 import type { ReviewStorePort } from '../platform/ports/analytics';
-import type { ClockPort, ConsolePort, PreferencesPort } from '../platform/ports/core';
-import { applyRateEvent, conditionsMet, loadRateState, saveRateState, type RateEvent, type RateState } from './rateConditions';
+import { processLocks } from '../platform/locks';
+import type { ClockPort, ConsolePort, LocksPort, PreferencesPort } from '../platform/ports/core';
+import {
+  applyRateEvent,
+  conditionsMet,
+  loadRateState,
+  RATE_KEY_PREFIX,
+  saveRateState,
+  type RateEvent,
+  type RateState,
+} from './rateConditions';
 
 export type RateChoice = 'rate' | 'later' | 'noThanks';
 
@@ -20,6 +29,8 @@ export interface RatePromptDeps {
   readonly os: OperatingSystem;
   readonly clock: ClockPort;
   readonly preferences: PreferencesPort;
+  /** Where other instances of the app (tabs) share the preferences, they take turns through these. */
+  readonly locks?: LocksPort;
   readonly review: ReviewStorePort;
   readonly console: ConsolePort;
   readonly renderDialog: (props: RateDialogProps) => ReactNode;
@@ -43,8 +54,11 @@ export class RatePromptController {
   /** A prompt is on screen (or being asked for); page rebuilds under it must not add another. */
   #showing = false;
   #saving: Promise<void> = Promise.resolve();
+  readonly #locks: LocksPort;
 
-  constructor(private readonly deps: RatePromptDeps) {}
+  constructor(private readonly deps: RatePromptDeps) {
+    this.#locks = deps.locks ?? processLocks();
+  }
 
   get initialized(): boolean {
     return this.#initialized;
@@ -65,14 +79,21 @@ export class RatePromptController {
     void this.#show(context, config);
   }
 
+  /**
+   * Read, then counted: the prompt may be decided as soon as the values are read and this launch
+   * is counted in memory. The count is written in an exclusive section that reads the values
+   * again (`#raise`), whose turn may come only after the first screen has been drawn.
+   */
   async #start(config: RatePromptConfig): Promise<void> {
     try {
       this.#state = await loadRateState(this.deps.preferences, this.#timing(config));
-      await this.#raise('initialization');
-      this.#initialized = true;
     } catch (error) {
       this.deps.console.log(`Rate prompt unavailable: ${String(error)}`);
+      return;
     }
+    const counted = this.#raise('initialization');
+    this.#initialized = true;
+    await counted.catch((e) => this.#logSaveFailure(e));
   }
 
   async #show(context: NavContext, config: RatePromptConfig): Promise<void> {
@@ -137,13 +158,26 @@ export class RatePromptController {
 
   /**
    * Applies the event at once (so the next check already sees it) and queues the save behind
-   * any earlier one, so the stored values are always written in event order.
+   * any earlier one, so the stored values are always written in event order. The save applies
+   * the event again to the values as stored, read and written in one exclusive section: another
+   * tab's launch or choice between this one's read and write is not lost.
    */
   #raise(event: RateEvent): Promise<void> {
-    const next = applyRateEvent(this.#state!, event, this.#timing(this.#config!));
+    const timing = this.#timing(this.#config!);
+    const next = applyRateEvent(this.#state!, event, timing);
     if (next === null) return Promise.resolve();
     this.#state = next;
-    const save = this.#saving.catch(() => {}).then(() => saveRateState(this.deps.preferences, next));
+    const { preferences } = this.deps;
+    const save = this.#saving
+      .catch(() => {})
+      .then(() =>
+        this.#locks.exclusive(RATE_KEY_PREFIX, async () => {
+          const stored = applyRateEvent(await loadRateState(preferences, timing), event, timing) ?? next;
+          await saveRateState(preferences, stored);
+          // A later event already applied in memory stays until its own save answers.
+          if (this.#saving === save) this.#state = stored;
+        }),
+      );
     this.#saving = save;
     return save;
   }

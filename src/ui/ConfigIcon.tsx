@@ -5,6 +5,11 @@ const FAMILIES: Record<string, CSSProperties> = {
   FontAwesome5_Solid: { fontFamily: '"Font Awesome 5 Free"', fontWeight: 900 },
 };
 
+/** The icon's character; nothing for a number that is no code point (the icon is left out, the screen still draws). */
+export function iconGlyph(codePoint: number): string {
+  return Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= 0x10ffff ? String.fromCodePoint(codePoint) : '';
+}
+
 /** An icon of the configuration: a code point of an icon font; never mirrored. */
 export function ConfigIcon({ icon, size, color }: { icon: IconRef; size: number; color?: string }): ReactNode {
   return (
@@ -22,7 +27,7 @@ export function ConfigIcon({ icon, size, color }: { icon: IconRef; size: number;
         fontStyle: 'normal',
       }}
     >
-      {String.fromCodePoint(icon.codePoint)}
+      {iconGlyph(icon.codePoint)}
     </span>
   );
 }

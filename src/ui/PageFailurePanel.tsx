@@ -5,17 +5,17 @@ import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor } from '../model/colors';
 import { readableOn } from './theme';
 
-function Panel({ overlay, onBack }: { overlay: boolean; onBack: () => void }): ReactNode {
+function Panel({ onBack, onRetry }: { onBack: () => void; onRetry?: () => void }): ReactNode {
   const { scheme } = useTheme().app;
   const pad = (side: string) => `calc(24px + var(--safe-${side}, 0px))`;
+  const button = { color: cssColor(readableOn(scheme.secondary, scheme.background)), minWidth: 88, minHeight: 48 };
   return (
     <section
       className="page-failure"
       aria-labelledby="page-failure-title"
       style={{
-        position: overlay ? 'fixed' : 'absolute',
+        position: 'absolute',
         inset: 0,
-        zIndex: overlay ? 1400 : undefined,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -34,19 +34,26 @@ function Panel({ overlay, onBack }: { overlay: boolean; onBack: () => void }): R
       <Typography variant="body1" sx={{ color: 'inherit' }}>
         This page could not be shown.
       </Typography>
-      <Button onClick={onBack} sx={{ color: cssColor(readableOn(scheme.secondary, scheme.background)), minWidth: 88, minHeight: 48 }}>
-        Back
-      </Button>
+      <div style={{ display: 'flex', gap: 8 }}>
+        {onRetry && (
+          <Button onClick={onRetry} sx={button}>
+            Try again
+          </Button>
+        )}
+        <Button onClick={onBack} sx={button}>
+          Back
+        </Button>
+      </div>
     </section>
   );
 }
 
 /**
  * Drawn in place of a page that failed to draw: a title, a short message and the way back, in
- * the page's theme when it is known (else the surrounding one). `overlay` for a popup, which
- * has no page box of its own to fill.
+ * the page's theme when it is known (else the surrounding one); with `onRetry`, also a way to
+ * draw the page again (the bottom page, which back would leave the app from).
  */
-export function PageFailurePanel({ theme, overlay, onBack }: { theme?: Theme; overlay: boolean; onBack: () => void }): ReactNode {
-  const panel = <Panel overlay={overlay} onBack={onBack} />;
+export function PageFailurePanel({ theme, onBack, onRetry }: { theme?: Theme; onBack: () => void; onRetry?: () => void }): ReactNode {
+  const panel = <Panel onBack={onBack} onRetry={onRetry} />;
   return theme ? <ThemeProvider theme={theme}>{panel}</ThemeProvider> : panel;
 }

@@ -3,6 +3,9 @@ import { useCubitState } from '../../state/cubitHooks';
 import { CrossFade } from './CrossFade';
 import { SearchResultsView } from './SearchResultsView';
 import type { PageSearch } from './useSearch';
+import { useServices } from '../../services/services';
+import { PopupBoundary } from '../../ui/PopupBoundary';
+import { CLOSE_SEARCH } from './searchCubit';
 
 /** The page's own content, or the search results while a query is active. */
 export function SearchContent({
@@ -17,13 +20,23 @@ export function SearchContent({
   children: ReactNode;
 }): ReactNode {
   const results = useCubitState(page.results);
+  const { reportError } = useServices();
+  const failed = (error: unknown) => {
+    reportError(error);
+    page.results.textChanged('');
+    page.search.add(CLOSE_SEARCH);
+  };
   return (
     <CrossFade
       fill={variant === 'frame'}
       minHeight={minHeight}
       showSecond={results.kind === 'QueryResults'}
       first={children}
-      second={<SearchResultsView page={page} variant={variant} />}
+      second={
+        <PopupBoundary open={results.kind === 'QueryResults'} onFailure={failed}>
+          <SearchResultsView page={page} variant={variant} />
+        </PopupBoundary>
+      }
     />
   );
 }

@@ -11,6 +11,9 @@ import { readableOn, VISUALLY_HIDDEN } from '../../ui/theme';
 import { coveredExcept, isPageHeading, OverlayFocus } from '../../ui/focusReturn';
 import { searchAnnouncement } from './searchResultsCubit';
 import type { PageSearch } from './useSearch';
+import { useServices } from '../../services/services';
+import { PopupBoundary } from '../../ui/PopupBoundary';
+import { DrawFault } from '../DrawFault';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -32,6 +35,21 @@ const lightness = (argb: number) => (0.299 * ((argb >>> 16) & 0xff) + 0.587 * ((
  * build time would otherwise carry a hidden field, three buttons and their styles.
  */
 export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
+  const { reportError } = useServices();
+  const open = useCubitState(page.search).kind !== 'SearchClosed';
+  const failed = (error: unknown) => {
+    reportError(error);
+    page.results.textChanged('');
+    page.search.add(CLOSE_SEARCH);
+  };
+  return (
+    <PopupBoundary open={open} onFailure={failed}>
+      <SearchField page={page} />
+    </PopupBoundary>
+  );
+}
+
+function SearchField({ page }: { page: PageSearch }): ReactNode {
   const { search, results } = page;
   const state = useCubitState(search);
   const scheme = useTheme().app.scheme;
@@ -102,6 +120,7 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
     >
       {open && (
         <>
+          <DrawFault part="search" />
           <IconButton aria-label="Close search" sx={{ ...button, '[dir=rtl] & svg': { transform: 'scaleX(-1)' } }} onClick={closeByArrow}>
             <ArrowBack />
           </IconButton>

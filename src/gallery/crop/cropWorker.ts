@@ -1,25 +1,12 @@
 /// <reference lib="webworker" />
 // The crop worker: cuts the chosen rectangle out of the picture and encodes it as PNG, off the UI
 // thread. What it does with each request is in cropWork.ts.
+import { decodePicture } from '../pictureDecode';
 import { type CropArea, type CropRequest, cropWork } from './cropWork';
 
 export type { CropArea, CropReply, CropRequest } from './cropWork';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-
-/**
- * The browser may defer decoding an ImageBitmap until it is first drawn; a picture handed over
- * is drawn once at full size here, so that it is known to decode and a cut starts from pixels.
- */
-async function decode(bytes: ArrayBuffer): Promise<ImageBitmap> {
-  const lazy = await createImageBitmap(new Blob([bytes]));
-  const canvas = new OffscreenCanvas(lazy.width, lazy.height);
-  const context = canvas.getContext('2d');
-  if (!context) return lazy;
-  context.drawImage(lazy, 0, 0);
-  lazy.close();
-  return canvas.transferToImageBitmap();
-}
 
 /**
  * The rectangle is cut with `createImageBitmap` and handed to a bitmap-renderer canvas for the
@@ -43,6 +30,6 @@ async function cutToPng(bitmap: ImageBitmap, area: CropArea): Promise<ArrayBuffe
   return (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
 }
 
-const handle = cropWork<ImageBitmap>({ decode, cutToPng, post: (reply, transfer) => scope.postMessage(reply, transfer) });
+const handle = cropWork<ImageBitmap>({ decode: decodePicture, cutToPng, post: (reply, transfer) => scope.postMessage(reply, transfer) });
 
 scope.onmessage = (event: MessageEvent<CropRequest>) => handle(event.data);

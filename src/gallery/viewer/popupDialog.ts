@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { Navigator } from '../../navigation/navigator';
 import { NonBlockingRender } from './NonBlockingRender';
+import { DrawFault } from '../../frame/DrawFault';
 
 /**
  * Shows a dialog as a popup route, so that the back action closes it. Settles with the value
@@ -29,7 +30,7 @@ export function showPopupDialog<T>(
       const entry = navigator.push({
         name,
         kind: 'popup',
-        build: () => createElement(NonBlockingRender, null, render(close)),
+        build: () => createElement(NonBlockingRender, null, createElement(DrawFault, { part: 'dialog' }), render(close)),
         onPopped: () => {
           closed = true;
           resolve(result);

@@ -5,6 +5,8 @@ import type { ShareFileRequest } from '../../platform/ports/files';
 import { ProgressDialogCubit, PROGRESS_SHOW_MS } from './progressDialog';
 import { safeFileName } from '../sharing';
 import { sharePicture } from './share';
+import { TimeoutError } from '../../platform/errors';
+import { DOWNLOAD_FAILED } from '../wallpaper/wallpaperEditCubit';
 
 const picture = (n: number): Picture => ({
   title: `Velmora (${n})`,
@@ -21,6 +23,13 @@ afterEach(() => {
 });
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 7]);
+
+/** Bytes the fake decoder refuses: a header that leads to nothing (garbage or a cut-off file). */
+const UNDECODABLE = new Uint8Array([0xff, 0xd8, 0xff, 0, 0, 0]);
+const decodes = async (bytes: Uint8Array) => {
+  if (bytes.length === UNDECODABLE.length && bytes.every((b, i) => b === UNDECODABLE[i]))
+    throw new Error('The source image could not be decoded.');
+};
 
 function deps(load: (path: string) => Promise<ArrayBuffer> = async () => JPEG.slice().buffer) {
   const events: string[] = [];
@@ -55,6 +64,8 @@ function deps(load: (path: string) => Promise<ArrayBuffer> = async () => JPEG.sl
       },
       hide: () => events.push('hide'),
     },
+    notices: { show: (m: string) => events.push(`notice:${m}`) },
+    decodes,
   };
 }
 
@@ -84,11 +95,28 @@ describe('share flow', () => {
       async () => new TextEncoder().encode('<!doctype html>').buffer,
       'NotAPictureError: Unable to load asset: "downloaded_assets/g/file_11.jpg" is not a picture.',
     ],
-  ])('%s is logged, nothing is shared and the dialog goes away', async (_case, load, line) => {
+    [
+      'a picture header over bytes that do not decode',
+      async () => UNDECODABLE.slice().buffer,
+      'NotAPictureError: "downloaded_assets/g/file_11.jpg" does not decode: Error: The source image could not be decoded.',
+    ],
+    ['a download given up', async () => Promise.reject(new TimeoutError('No bytes for 8000 ms')), 'TimeoutError: No bytes for 8000 ms'],
+  ])('%s is logged, nothing is shared, the dialog goes away and the download failure notice shows', async (_case, load, line) => {
     const d = deps(load as () => Promise<ArrayBuffer>);
     await sharePicture(d, PICTURES, 1);
-    expect(d.events).toEqual(['show:Sharing', 'hide']);
+    expect(d.events).toEqual(['show:Sharing', 'hide', `notice:${DOWNLOAD_FAILED}`]);
+    expect(d.shared).toEqual([]);
     expect(debugLines).toEqual([line]);
+  });
+
+  test('a share sheet that fails is only logged: the picture was had, no notice', async () => {
+    const d = deps();
+    d.shareSheet.shareFile = async () => {
+      throw new Error('sheet gone');
+    };
+    await sharePicture(d, PICTURES, 0);
+    expect(d.events).toEqual(['show:Sharing', 'remove', 'hide']);
+    expect(debugLines).toEqual(['Error: sheet gone']);
   });
 
   test.each([

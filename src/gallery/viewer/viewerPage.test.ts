@@ -38,6 +38,7 @@ function setUp(load: () => Promise<ArrayBuffer> = async () => JPEG.slice().buffe
       flights.push(index);
       return true;
     },
+    decodes: async () => {},
   });
   return { page, shared, flights, pager };
 }

@@ -19,6 +19,8 @@ export interface ViewerPageDeps {
   readonly pager: () => PagerController | null;
   /** Leaves the page with the picture flying back to its tile; false where there is no flight. */
   readonly flyBack: (index: number) => boolean;
+  /** The decode a picture passes before it is shared (the page's own decoder where absent). */
+  readonly decodes?: (bytes: Uint8Array) => Promise<void>;
 }
 
 /** A key pressed on the viewer page, as the page needs to know it. */
@@ -113,7 +115,7 @@ export class ViewerPage {
   /** Shares the picture of the page the pager is nearest to, which may differ from the index mid-swipe. */
   readonly share = (): Promise<void> =>
     sharePicture(
-      { ...this.deps.platform, progress: this.progress },
+      { ...this.deps.platform, progress: this.progress, notices: this.notices, decodes: this.deps.decodes },
       this.deps.pictures,
       this.deps.pager()?.currentPage() ?? this.viewer.state.index,
     );

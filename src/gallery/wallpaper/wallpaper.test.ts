@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setDebugPrint } from '../../model/debugPrint';
-import { NetworkError } from '../../platform/errors';
+import { NetworkError, TimeoutError } from '../../platform/errors';
 import type { WallpaperTarget } from '../../platform/ports/files';
 import { WallpaperCubit, type WallpaperState } from './wallpaperCubit';
 import { DOWNLOAD_FAILED, SET_FAILED, WallpaperEditCubit, type WallpaperEditState } from './wallpaperEditCubit';
@@ -84,6 +84,12 @@ describe('WallpaperEditCubit', () => {
       { assets: failing(new TypeError('Failed to fetch')) },
       DOWNLOAD_FAILED,
       'NetworkError: Failed to fetch',
+    ],
+    [
+      'a download given up',
+      { assets: failing(new TimeoutError('No bytes for 8000 ms')) },
+      DOWNLOAD_FAILED,
+      'TimeoutError: No bytes for 8000 ms',
     ],
     [
       'a missing asset',

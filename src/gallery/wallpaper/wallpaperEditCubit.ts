@@ -1,5 +1,5 @@
 import { debugPrint } from '../../model/debugPrint';
-import { NetworkError } from '../../platform/errors';
+import { NetworkError, TimeoutError } from '../../platform/errors';
 import type { AssetBundlePort, TempFilesPort } from '../../platform/ports/files';
 import { Cubit } from '../../state/cubit';
 import { loadPicture } from '../loadPicture';
@@ -77,7 +77,7 @@ export class WallpaperEditCubit extends Cubit<WallpaperEditState> {
       await this.deps.openForCrop(bytes);
     } catch (error) {
       if (isProgramError(error)) throw error;
-      this.emit({ kind: 'failed', message: error instanceof NetworkError ? DOWNLOAD_FAILED : SET_FAILED });
+      this.emit({ kind: 'failed', message: error instanceof NetworkError || error instanceof TimeoutError ? DOWNLOAD_FAILED : SET_FAILED });
       debugPrint(String(error));
       return;
     }

@@ -32,7 +32,9 @@ const edgeInsets = v.strictObject({ left: length(), top: length(), right: length
 const cardShape = v.strictObject({ radius: length(), borderColor: colour(), borderWidth: length() });
 const tileSpan = v.strictObject({ columns: positiveCount(), cells: positiveLength() });
 const textStyle = v.strictObject({ fontFamily: v.string(), fontSize: positiveLength(), color: colour() });
-const iconRef = v.strictObject({ codePoint: count('a code point'), fontFamily: v.string() });
+/** A Unicode code point: 0 to U+10FFFF. */
+const codePoint = () => v.pipe(count('a code point'), v.maxValue(0x10ffff, 'expected a code point (at most U+10FFFF)'));
+const iconRef = v.strictObject({ codePoint: codePoint(), fontFamily: v.string() });
 
 const colorScheme = v.strictObject({
   brightness: v.picklist(['dark', 'light']),

@@ -57,3 +57,11 @@ export interface HttpLimits {
 export interface HttpPort {
   get(url: string, limits: HttpLimits): Promise<HttpResponse>;
 }
+
+/**
+ * Exclusive sections by name: `exclusive` runs `work` while no other holder of that name runs
+ * one, in this app and in any other of its instances that share its storage (other tabs).
+ */
+export interface LocksPort {
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+}

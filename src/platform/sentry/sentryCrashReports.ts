@@ -1,4 +1,5 @@
 import type { CrashReportSdkPort } from '../ports/analytics';
+import type { ConsolePort } from '../ports/core';
 
 export type SentryModule = Pick<
   typeof import('./sentrySdk'),
@@ -28,7 +29,7 @@ const loadSentry = (): Promise<SentryModule> => afterFirstScreen().then(() => im
  * first screen's script. The app runner is started at once, while the SDK still loads;
  * `CrashReporting` holds back what is captured until `init` has resolved.
  */
-export function sentryCrashReports(load: () => Promise<SentryModule> = loadSentry): CrashReportSdkPort {
+export function sentryCrashReports(load: () => Promise<SentryModule> = loadSentry, console?: ConsolePort): CrashReportSdkPort {
   let sdk: SentryModule | null = null;
   const ready = (): SentryModule => {
     if (!sdk) throw new Error('Crash reporting used before it was started');
@@ -39,7 +40,7 @@ export function sentryCrashReports(load: () => Promise<SentryModule> = loadSentr
       const loading = load();
       appRunner();
       const loaded = await loading;
-      await loaded.startSentry(options);
+      await loaded.startSentry(options, console ? (line) => console.log(line) : undefined);
       sdk = loaded;
     },
     configureScope: (scope) => ready().configureSentryScope(scope),

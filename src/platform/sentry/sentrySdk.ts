@@ -15,11 +15,17 @@ type FetchTransport = ReturnType<typeof makeFetchTransport>;
  * The SDK's fetch transport with every error report stored until the endpoint has taken it;
  * what waits is sent when the transport is made (at start) and when the browser is back online.
  */
-export function storedFetchTransport(options: Parameters<typeof makeFetchTransport>[0]): FetchTransport {
+export function storedFetchTransport(
+  options: Parameters<typeof makeFetchTransport>[0],
+  log: (line: string) => void = () => {},
+): FetchTransport {
   const sender = makeFetchTransport(options, (url, init) => fetch(url, { ...init, signal: AbortSignal.timeout(REPORT_SEND_TIMEOUT_MS) }));
   const transport = new StoredReportTransport(
     sender as unknown as EnvelopeSender<Awaited<ReturnType<FetchTransport['send']>>>,
     indexedDbReportQueue(),
+    Date.now,
+    globalThis,
+    log,
   );
   window.addEventListener('online', () => void transport.flushStored());
   void transport.flushStored();
@@ -66,7 +72,7 @@ export function withAddressesAsScreens<T extends { name: string }>(integrations:
  * Starts the SDK (native half first where there is one) and resolves once the JavaScript
  * client exists; a capture made before that would be dropped by the SDK.
  */
-export function startSentry(options: CrashReportOptions): Promise<void> {
+export function startSentry(options: CrashReportOptions, log: (line: string) => void = () => {}): Promise<void> {
   return new Promise((resolve) => {
     Sentry.init(
       {
@@ -77,7 +83,9 @@ export function startSentry(options: CrashReportOptions): Promise<void> {
         sampleRate: options.sampleRate,
         integrations: (defaults) => withAddressesAsScreens(withoutDoubleCapture(defaults)) as typeof defaults,
         // The native SDK keeps its own store of unsent reports; only the browser's needs ours.
-        ...(Capacitor.isNativePlatform() ? {} : { transport: storedFetchTransport }),
+        ...(Capacitor.isNativePlatform()
+          ? {}
+          : { transport: (o: Parameters<typeof makeFetchTransport>[0]) => storedFetchTransport(o, log) }),
         ...(options.redact ? redactingHooks(options.redact) : {}),
       },
       (browserOptions) => {

@@ -84,21 +84,21 @@ describe('StoredReportTransport', () => {
     expect(stored()).toEqual([]);
   });
 
-  test('after a failure the stored reports are tried again, with a growing pause, until the endpoint answers', async () => {
+  test('after a failure each stored report is tried again, with a growing pause, until the endpoint answers', async () => {
     const transport = start();
     endpoint.answer = 500;
     await transport.send(report('one'));
     await transport.send(report('two'));
     await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS);
-    expect(endpoint.tried).toEqual(['one', 'two', 'one']);
+    expect(endpoint.tried).toEqual(['one', 'two', 'one', 'two']);
     await vi.advanceTimersByTimeAsync(2 * FIRST_RETRY_MS - 1);
-    expect(endpoint.tried).toHaveLength(3);
+    expect(endpoint.tried).toHaveLength(4);
     endpoint.answer = 200;
     await vi.advanceTimersByTimeAsync(1);
     expect(taken()).toEqual(['one', 'two']);
     expect(stored()).toEqual([]);
     await vi.advanceTimersByTimeAsync(LONG);
-    expect(endpoint.tried).toHaveLength(5);
+    expect(endpoint.tried).toHaveLength(6);
   });
 
   test('a report that gets through sends the ones waiting at once, without waiting for the pause', async () => {

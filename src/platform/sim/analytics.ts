@@ -1,6 +1,7 @@
 import { sentryCrashReports } from '../sentry/sentryCrashReports';
 import type { CrashReportSdkPort, FlurrySdkPort } from '../ports/analytics';
 import type { SimDevice } from './device';
+import { simConsole } from './core';
 
 /** The analytics SDK of the simulated phone: every call is recorded by the platform wrapper. */
 export const simFlurry = (device: SimDevice) =>
@@ -26,7 +27,10 @@ export function effectiveSampleRate(appRate: number, override: number | null, te
 }
 
 /** The real crash-report SDK, sending to the DSN that the simulated phone's settings point at. */
-export function simCrashReports(device: SimDevice, base: CrashReportSdkPort = sentryCrashReports()): CrashReportSdkPort {
+export function simCrashReports(
+  device: SimDevice,
+  base: CrashReportSdkPort = sentryCrashReports(undefined, simConsole(device)),
+): CrashReportSdkPort {
   return {
     ...base,
     init: (options, appRunner) =>

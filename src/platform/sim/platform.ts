@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { browserLocks } from '../locks';
 import { webAssets, webHttp } from '../web/core';
 import { simBrowser } from './browser';
 import { recorded, SimDevice } from './device';
@@ -41,6 +42,7 @@ export function createSimPlatform(search: string, app: SimulatedApp): { platform
     clock: simClock(device),
     deviceInfo: r('deviceInfo', simDeviceInfo(device)),
     preferences: r('preferences', simPreferences(device)),
+    locks: browserLocks(),
     urlLauncher: r('launcher', simUrlLauncher(device)),
     lifecycle: simLifecycle(device),
     http: r('http', webHttp),

@@ -1,4 +1,5 @@
 import { isNeverResolving } from '../reservedHosts';
+import { FrameHistoryGuard } from './frameHistory';
 import type { EmbeddedBrowserCallbacks, EmbeddedBrowserController, EmbeddedBrowserPort, EmbeddedBrowserSettings } from '../ports/browser';
 
 /** The part of the Navigation API the frame uses (not yet in TypeScript's DOM library). */
@@ -69,6 +70,7 @@ class FrameBrowser implements EmbeddedBrowserController {
   /** The load the browser started itself and has not seen finish. */
   #pending: string | null = null;
   readonly #watched = new WeakSet<object>();
+  readonly history = new FrameHistoryGuard(window);
 
   constructor(
     readonly frame: HTMLIFrameElement,
@@ -76,6 +78,7 @@ class FrameBrowser implements EmbeddedBrowserController {
     private readonly callbacks: EmbeddedBrowserCallbacks,
   ) {
     frame.addEventListener('load', () => this.#loaded());
+    this.history.start();
   }
 
   async loadUrl(url: string): Promise<void> {
@@ -127,6 +130,7 @@ class FrameBrowser implements EmbeddedBrowserController {
   }
 
   #loaded(): void {
+    this.history.settle();
     const target = this.#pending;
     const doc = readableDocument(this.frame);
     if (doc && doc.URL === 'about:blank' && target !== 'about:blank') return;
@@ -217,6 +221,11 @@ export const webBrowser = {
     const browser = new FrameBrowser(frame, settings, callbacks);
     callbacks.created(browser);
     void browser.loadUrl(url);
-    return { destroy: () => frame.remove() };
+    return {
+      destroy: () => {
+        browser.history.stop();
+        frame.remove();
+      },
+    };
   },
 } satisfies EmbeddedBrowserPort;

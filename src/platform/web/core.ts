@@ -1,6 +1,7 @@
 import { NetworkError, TimeoutError } from '../errors';
 import { isLaunchableAddress, launchRefused } from '../launchableAddress';
 import { isNeverResolving } from '../reservedHosts';
+import { downloadBytes, PICTURE_DOWNLOAD_LIMITS } from './download';
 import type {
   AppLifecyclePort,
   ClockPort,
@@ -62,14 +63,6 @@ export const webLifecycle = {
   },
 } satisfies AppLifecyclePort;
 
-async function fetchBytes(url: string): Promise<Response> {
-  try {
-    return await fetch(url);
-  } catch (e) {
-    throw new NetworkError(e instanceof Error ? e.message : String(e));
-  }
-}
-
 /** Reads at most `max` bytes of a reply body; a longer one is cancelled and refused. */
 async function readCapped(res: Response, max: number, signal: AbortSignal): Promise<Uint8Array> {
   const declared = Number(res.headers.get('content-length'));
@@ -127,7 +120,14 @@ export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Pro
         res.headers.forEach((v, k) => {
           headers[k] = v;
         });
-        return { status: res.status, headers, body: await readCapped(res, limits.maxBodyBytes, controller.signal) };
+        let body: Uint8Array;
+        try {
+          body = await readCapped(res, limits.maxBodyBytes, controller.signal);
+        } catch (e) {
+          // A connection lost while the body arrives is the Fetch standard's TypeError: a network failure.
+          throw e instanceof TypeError ? new NetworkError(e.message) : e;
+        }
+        return { status: res.status, headers, body };
       };
       const answer = request();
       // Past the time limit the request's own failure (the abort) is of no interest.
@@ -151,9 +151,7 @@ export function webAssets(base = import.meta.env.BASE_URL) {
   return {
     async load(assetPath: string) {
       const url = base + assetPath.split('/').map(encodeURIComponent).join('/');
-      const res = await fetchBytes(url);
-      if (!res.ok) throw new Error(`Unable to load asset: "${assetPath}".`);
-      return res.arrayBuffer();
+      return downloadBytes(url, PICTURE_DOWNLOAD_LIMITS);
     },
   } satisfies AssetBundlePort;
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { browserLocks } from '../locks';
 import { webAssets, webClock, webConsole, webHttp, webLifecycle, webPreferences, webUrlLauncher } from './core';
 import { webBrowser } from './browser';
 import { webReview } from './review';
@@ -14,6 +15,7 @@ export function createWebPlatform(): Platform {
     clock: webClock,
     deviceInfo: { androidSdkLevel: async () => 0 },
     preferences: webPreferences(),
+    locks: browserLocks(),
     urlLauncher: webUrlLauncher,
     lifecycle: webLifecycle,
     http: webHttp,
@@ -42,7 +44,7 @@ export function createWebPlatform(): Platform {
     ads: null,
     tracking: { requestAuthorization: async () => 4 },
     flurry: null,
-    crashReports: sentryCrashReports(),
+    crashReports: sentryCrashReports(undefined, webConsole),
     review: webReview,
     browser: webBrowser,
   };
