@@ -1,0 +1,299 @@
+// Generated app records, as the builder may send them: every one is one the check accepts, and
+// each is made to reach what a record can hold (schemes, fonts, spans, counts, navigation styles,
+// ads on and off per page, web page, native-ad card, drawer, long and right-to-left texts).
+import fc from 'fast-check';
+import { colourPair, colourText, paragraphText, titleText } from './recordTexts';
+
+/** Bounds of what is generated; the check's limits must hold at least these. */
+export const RECORD_BOUNDS = {
+  maxButtons: 40,
+  maxColumns: 6,
+  maxGalleries: 5,
+  maxPictures: 3000,
+  /** A gallery holds at most this many pictures, but for one in `largeGalleryWeight`. */
+  smallGallery: 30,
+  maxDrawerExtras: 6,
+  maxSpanCells: 3,
+} as const;
+
+/** The weights of the bundled fonts' packages. */
+export const FONT_WEIGHTS = { Roboto: [100, 200, 300, 400, 500, 600, 700, 800, 900], Lato: [100, 300, 400, 700, 900] } as const;
+/** Icons of the packaged solid icon font. */
+export const ICON_CODE_POINTS = [61450, 61461, 61530, 61612, 61737, 63228, 63347, 61830, 62210] as const;
+/** Navigation styles: the drawer, none, and two spellings of anything else (a back button). */
+export const NAVIGATION_STYLES = ['drawer', 'none', 'backButton', 'null'] as const;
+
+/** The shared picture files every generated gallery draws from: one small JPEG per colour. */
+export const PICTURE_FOLDER = 'downloaded_assets/photogallery_1700000000_00000000aa';
+export const PICTURE_COLOURS = [0x3949ab, 0xe8eaf6, 0x0d1b3e, 0xffb300, 0x2e7d32, 0xc62828, 0x000000, 0xffffff] as const;
+export const pictureFile = (i: number) => `${PICTURE_FOLDER}/file_${String(1700000000000 + i)}.jpg`;
+
+const time = (i: number) => String(1700000100 + i);
+const hex10 = (n: number) => (n >>> 0).toString(16).padStart(10, '0').slice(-10);
+const route = (kind: string, i: number) => `/${kind}_${time(i)}_${hex10(0xabc000 + i)}`;
+
+type Json = Record<string, unknown>;
+
+const scheme = (light: boolean) =>
+  fc.record({ page: colourPair(light), card: colourPair(light), bar: colourPair(!light) }).map(({ page, card, bar }) => ({
+    brightness: light ? 'light' : 'dark',
+    primary: colourText(bar.background),
+    primaryVariant: colourText(bar.background),
+    secondary: colourText(0xffb300),
+    secondaryVariant: colourText(0xff8f00),
+    surface: colourText(card.background),
+    background: colourText(page.background),
+    error: colourText(0xb00020),
+    // In a dark scheme the bars are surface-coloured and drawn with on-surface.
+    onPrimary: colourText(bar.text),
+    onSecondary: colourText(0),
+    onSurface: colourText(card.text),
+    onBackground: colourText(page.text),
+    onError: colourText(0xffffff),
+  }));
+
+const font = fc.constantFrom(...(Object.keys(FONT_WEIGHTS) as (keyof typeof FONT_WEIGHTS)[]));
+const shape = fc.record({
+  radius: fc.integer({ min: 0, max: 24 }),
+  borderColor: fc.integer({ min: 0, max: 0xffffff }).map((c) => colourText(c)),
+  borderWidth: fc.constantFrom(0, 0.5, 1, 2),
+});
+const theme = fc
+  .record({
+    colorScheme: fc.boolean().chain(scheme),
+    ...{ fontFamily: font },
+    iconSize: fc.constantFrom(18, 24, 30),
+    card: shape,
+  })
+  .chain((t) => fc.constantFrom(...FONT_WEIGHTS[t.fontFamily]).map((fontWeight) => ({ ...t, fontWeight })));
+
+const insets = fc.integer({ min: 0, max: 12 }).map((n) => ({ left: n, top: n, right: n, bottom: n }));
+const textStyle = fc.option(
+  fc.record({
+    fontFamily: font,
+    fontSize: fc.constantFrom(12, 14, 18, 24),
+    color: fc.integer({ min: 0, max: 0xffffff }).map((c) => colourText(c)),
+  }),
+  { nil: undefined },
+);
+const ads = fc.record({ bannersEnabled: fc.boolean(), interstitialsEnabled: fc.boolean() }).map((a) => ({
+  ...a,
+  bannerNetworks: a.bannersEnabled ? ['adMobBanner'] : [],
+  interstitialNetworks: a.interstitialsEnabled ? ['adMobInterstitial'] : [],
+}));
+const common = (kind: string, at: number) =>
+  fc
+    .record({
+      title: titleText(),
+      icon: fc.constantFrom(...ICON_CODE_POINTS).map((codePoint) => ({ codePoint, fontFamily: 'FontAwesome5_Solid' })),
+      keywords: fc.array(titleText(20), { maxLength: 3 }),
+      navigationStyle: fc.constantFrom(...NAVIGATION_STYLES),
+      theme: fc.option(theme, { nil: undefined }),
+      ads,
+    })
+    .map(({ ads: a, theme: own, ...rest }) => ({ kind, route: route(kind, at), ...rest, ...a, ...(own ? { theme: own } : {}) }));
+
+const pictureCount = fc.oneof(
+  { weight: 6, arbitrary: fc.integer({ min: 0, max: RECORD_BOUNDS.smallGallery }) },
+  { weight: 1, arbitrary: fc.integer({ min: RECORD_BOUNDS.smallGallery + 1, max: RECORD_BOUNDS.maxPictures }) },
+);
+
+const gallery = (at: number) =>
+  fc
+    .record({ base: common('photogallery', at), count: pictureCount, columns: fc.integer({ min: 1, max: 4 }), word: titleText(24) })
+    .map(({ base, count, columns, word }) => ({
+      ...base,
+      kind: 'gallery',
+      columns,
+      tileStyle: 'imageOnly',
+      // Each picture's title is its gallery's own: the search finds one gallery by it.
+      pictures: {
+        items: Array.from({ length: count }, (_, j) => ({
+          title: `${word} G${at}P${j + 1}`,
+          caption: j % 3 === 0 ? word : '',
+          image: pictureFile((at + j) % PICTURE_COLOURS.length),
+          fileName: `picture-${j + 1}.jpg`,
+        })),
+      },
+    }));
+
+const button = fc.record({
+  title: titleText(),
+  secondText: fc.oneof(fc.constant(''), titleText()),
+  titleStyle: textStyle,
+  secondStyle: textStyle,
+  picture: fc.option(fc.integer({ min: 0, max: PICTURE_COLOURS.length - 1 }), { nil: null }),
+  labelBackground: fc.integer({ min: 0, max: 0xffffff }).map((c) => colourText(c, 0xcc)),
+  cardColor: fc.integer({ min: 0, max: 0xffffff }).map((c) => colourText(c)),
+  margin: insets,
+  shape,
+  counted: fc.boolean(),
+  columnsWanted: fc.integer({ min: 1, max: RECORD_BOUNDS.maxColumns }),
+  cells: fc.integer({ min: 1, max: RECORD_BOUNDS.maxSpanCells * 4 }).map((q) => q / 4),
+  target: fc.nat(),
+});
+
+const placementIds = (n: number, from: number) =>
+  Array.from({ length: n }, (_, i) => ({ adUnitId: `ca-app-pub-3940256099942544/${String(from + i).padStart(10, '0')}` }));
+
+/** Titles made distinct, as a person tells screens and buttons apart by them. */
+function distinct<T extends { title: string }>(items: T[]): T[] {
+  const seen = new Set<string>();
+  return items.map((item, i) => {
+    const title = seen.has(item.title) ? `${item.title.slice(0, 50)} ${i + 1}` : item.title;
+    seen.add(title);
+    return { ...item, title };
+  });
+}
+
+const parts = fc.integer({ min: 0, max: RECORD_BOUNDS.maxGalleries }).chain((n) =>
+  fc.record({
+    galleries: fc.tuple(...Array.from({ length: n }, (_, i) => gallery(i + 1))),
+    dashboard: common('dashboard', 0),
+    columns: fc.integer({ min: 1, max: RECORD_BOUNDS.maxColumns }),
+    toolbarHeight: fc.constantFrom(48, 56, 64),
+    webPage: fc.option(common('website', 90), { nil: undefined }),
+    switches: fc.tuple(fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean()),
+    about: common('about', 99),
+    aboutText: paragraphText(),
+    buttons: fc.oneof(
+      { weight: 4, arbitrary: fc.array(button, { maxLength: 8 }) },
+      { weight: 1, arbitrary: fc.array(button, { minLength: RECORD_BOUNDS.maxButtons - 10, maxLength: RECORD_BOUNDS.maxButtons }) },
+    ),
+    nativeCard: fc.option(button, { nil: undefined }),
+    drawerExtras: fc.array(
+      fc.oneof(fc.constant({ kind: 'divider' as const, target: 0 }), fc.record({ kind: fc.constant('item' as const), target: fc.nat() })),
+      { maxLength: RECORD_BOUNDS.maxDrawerExtras },
+    ),
+    showIcons: fc.boolean(),
+    appName: titleText(30),
+    drawerTitle: titleText(30),
+    drawerSubtitle: fc.oneof(fc.constant(''), titleText(40)),
+    theme,
+    interstitialDelayMs: fc.constantFrom(0, 60_000, 120_000),
+    placements: fc.tuple(fc.integer({ min: 0, max: 2 }), fc.integer({ min: 0, max: 2 }), fc.integer({ min: 0, max: 2 })),
+    number: fc.integer({ min: 1_000_000, max: 9_999_999 }),
+    analytics: fc.boolean(),
+    rate: fc.record({ enabled: fc.boolean(), message: paragraphText() }),
+    orientation: fc.constantFrom('portrait', 'any'),
+  }),
+);
+
+type Parts = typeof parts extends fc.Arbitrary<infer P> ? P : never;
+
+/** The record of the parts: every activity reachable, every reference sound. */
+function assemble(p: Parts): Json {
+  const dashboardRoute = p.dashboard.route;
+  const galleries = distinct(p.galleries as Json[] as ({ title: string } & Json)[]);
+  const web = p.webPage && { ...p.webPage, kind: 'webPage', url: 'https://generated.invalid/page', switches: p.switches };
+  const targets = [...galleries, ...(web ? [web] : [])] as ({ title: string; route: string; kind: string } & Json)[];
+  const elements: Record<string, Json> = {};
+  const links: Json[] = [];
+  const onDashboard = new Set<string>();
+  const buttons = targets.length === 0 ? [] : distinct(p.buttons);
+  buttons.forEach((b, k) => {
+    const target = targets[b.target % targets.length]!;
+    onDashboard.add(target.route);
+    const plain = {
+      kind: 'button',
+      activity: target.route,
+      backgroundImage: b.picture === null ? null : pictureFile(b.picture),
+      title: b.title,
+      secondText: b.secondText,
+      ...(b.titleStyle ? { titleStyle: b.titleStyle } : {}),
+      ...(b.secondStyle ? { secondStyle: b.secondStyle } : {}),
+      labelBackground: b.labelBackground,
+      cardColor: b.cardColor,
+      margin: b.margin,
+      shape: b.shape,
+      span: { columns: Math.min(b.columnsWanted, p.columns), cells: b.cells },
+    };
+    const count = target.kind === 'gallery' ? (target.pictures as { items: unknown[] }).items.length : undefined;
+    const key = `button_${time(k)}_${hex10(k)}`;
+    elements[key] =
+      b.counted && count !== undefined ? { kind: 'countedButton', button: plain, badgeText: String(count), badgePadding: b.margin } : plain;
+    links.push({ owner: dashboardRoute, key });
+  });
+  const dashboard: Json = { ...p.dashboard, links, columns: p.columns, toolbarHeight: p.toolbarHeight };
+  if (p.nativeCard) {
+    const key = `nativeadcard_${time(0)}_${hex10(0xcafe)}`;
+    const c = p.nativeCard;
+    elements[key] = {
+      kind: 'nativeAdCard',
+      activity: dashboardRoute,
+      cardColor: c.cardColor,
+      margin: c.margin,
+      shape: c.shape,
+      span: { columns: Math.min(c.columnsWanted, p.columns), cells: Math.max(1, c.cells) },
+    };
+    links.splice(c.target % (links.length + 1), 0, { owner: dashboardRoute, key });
+    dashboard.nativeAds = { networks: ['adMobNative'] };
+  }
+  // What no button opens is in the drawer, which the dashboard then has.
+  const unreached = targets.filter((t) => !onDashboard.has(t.route));
+  if (unreached.length > 0) dashboard.navigationStyle = 'drawer';
+  const drawerTargets = [dashboard, ...targets] as { route: string }[];
+  const item = (activity: string) => ({ kind: 'item', activity, showIcon: p.showIcons, flag: false });
+  const extras = p.drawerExtras.map((e) =>
+    e.kind === 'divider'
+      ? { kind: 'divider', height: 16, thickness: 0.5, indent: 16 }
+      : item(drawerTargets[e.target % drawerTargets.length]!.route),
+  );
+  const about = {
+    ...p.about,
+    kind: 'about',
+    route: '/about',
+    aboutText: p.aboutText,
+    developerPageUrl: 'https://generated.invalid/developer',
+  };
+  const projectId = String(p.number);
+  return {
+    appName: p.appName,
+    versionName: '1.2.3',
+    versionCode: 7,
+    packageId: `generated.app${p.number}.wallpaper`,
+    builderVersion: '2.6.1',
+    activities: [
+      { elements, activity: dashboard },
+      ...galleries.map((g) => ({ elements: {}, activity: g })),
+      ...(web ? [{ elements: {}, activity: web }] : []),
+      { elements: {}, activity: about },
+    ],
+    theme: p.theme,
+    drawer: { title: p.drawerTitle, subtitle: p.drawerSubtitle, items: [...unreached.map((t) => item(t.route)), ...extras] },
+    interstitialPlacements: placementIds(p.placements[0], 1_000_000_000),
+    bannerPlacements: placementIds(p.placements[1], 2_000_000_000),
+    nativePlacements: placementIds(p.placements[2], 3_000_000_000),
+    interstitialDelayMs: p.interstitialDelayMs,
+    dashboardRoute,
+    builderEndpoint: {
+      baseUrl: 'https://builder.generated.invalid',
+      appKey: `b7e4a1d0-5c3f-4a92-8e61-${String(p.number).padStart(12, '0')}`,
+      signingKey: 'Gn4pQ9xT',
+      enabled: true,
+    },
+    analyticsKeyAndroid: p.analytics ? 'GENA0ANDROID0KEY0001' : '',
+    analyticsKeyIos: p.analytics ? 'GENI0IOS00000KEY0001' : '',
+    ratePrompt: {
+      enabled: p.rate.enabled,
+      minDays: 3,
+      remindDays: 10,
+      storeId: `generated.app${p.number}.wallpaper`,
+      message: p.rate.message,
+    },
+    crashReport: { reporterUserId: String(p.number), dsn: `https://0d1e2f3a4b5c4d6e8f9a0b1c2d3e4f50@crash.generated.invalid/${projectId}` },
+    projectId,
+    nativeProject: {
+      admobAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
+      admobAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
+      trackingUsageDescription: 'Ads that suit you better.',
+      orientation: p.orientation,
+    },
+  };
+}
+
+/** A record as app.json holds it, that the check accepts. */
+export const appRecordArbitrary = (): fc.Arbitrary<Json> => parts.map(assemble);
+
+/** The record that `seed` makes: the same one on every machine and run. */
+export const generatedRecord = (seed: number): Json => fc.sample(appRecordArbitrary(), { seed, numRuns: 1 })[0]!;
