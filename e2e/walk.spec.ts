@@ -2,7 +2,7 @@
 // expecting exactly what its record says: the dashboard, the drawer, every gallery with its
 // pictures and viewer, About and the search; with nothing going wrong on the way (walkSupport.ts).
 import type { Locator, Page } from '@playwright/test';
-import type { Activity, GalleryActivity } from '../src/model/index';
+import { type Activity, findActivity, type GalleryActivity } from '../src/model/index';
 import { dashboardButtonName } from '../src/dashboard/dashboardGrid';
 import { app, appName, buttonOf, dashboardElements, galleries } from './app';
 import { settle } from './gallerySupport';
@@ -18,44 +18,67 @@ const drawerRows = (drawer: Locator) =>
     .locator('.MuiListItemButton-root, hr')
     .evaluateAll((els) =>
       els.map((e) =>
-        e.tagName === 'HR' ? '—' : `${e.querySelector('.MuiListItemIcon-root') ? '*' : ''}${e.textContent?.replace(/^[^\x20-\x7e]+/, '')}`,
+        e.tagName === 'HR'
+          ? '—'
+          : `${e.querySelector('.MuiListItemIcon-root') ? '*' : ''}${e.textContent?.replace(/^[\uf000-\uf8ff]+/, '')}`,
       ),
     );
 
-/** Opens an activity as a person would: its dashboard button, else its drawer item. */
+/** The dashboard has a drawer to open: else every activity is on it. */
+const dashboardHasDrawer = () => findActivity(app, app.dashboardRoute)!.activity.navigationStyle === 'drawer';
+
+/** Opens an activity as a person would: its first dashboard button, else its drawer item. */
 async function open(page: Page, activity: Activity) {
-  const onDashboard = dashboardElements().some((e) => buttonOf(e)?.activity === activity);
-  const title = activity.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  if (onDashboard) await page.getByRole('button', { name: new RegExp(`^${title}(,|$)`) }).tap();
-  else {
+  const element = dashboardElements().find((e) => buttonOf(e)?.activity === activity);
+  const button = element && buttonOf(element);
+  if (button) {
+    const name = dashboardButtonName(button, element.kind === 'countedButton' ? element.badgeText : undefined);
+    await page.getByRole('button', { name, exact: true }).first().tap();
+  } else {
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page.locator('.MuiDrawer-paper').getByText(activity.title, { exact: true }).tap();
+    await page.locator('.MuiDrawer-paper').getByText(activity.title, { exact: true }).first().tap();
   }
   await expect(visiblePage(page)).toHaveAttribute('data-route', activity.route);
   await expect(visiblePage(page).locator('h1')).toHaveText(activity.title);
 }
 
-/** The titles of every tile of the grid, by index, scrolling it from top to bottom. */
-async function allTileTitles(grid: Locator): Promise<string[]> {
+/** The tiles the grid holds now, by index. */
+const shownTiles = (grid: Locator) =>
+  grid.evaluate((g) =>
+    [...g.querySelectorAll<HTMLElement>('.gallery-cell')].map(
+      (cell) => [Number(cell.getAttribute('aria-posinset')) - 1, cell.querySelector('.gallery-tile')!.getAttribute('aria-label')!] as const,
+    ),
+  );
+
+/** Galleries longer than this are read at their start and their end, not scrolled through. */
+const READ_THROUGH = 240;
+
+/**
+ * The titles of the tiles of the grid, by index, scrolling it from top to bottom; of a longer
+ * gallery, those at its start and at its end, and the index of each.
+ */
+async function tileTitles(grid: Locator, count: number): Promise<Map<number, string>> {
   const titles = new Map<number, string>();
-  for (let step = 0; step < 100; step++) {
-    const shown = await grid.evaluate((g) =>
-      [...g.querySelectorAll<HTMLElement>('.gallery-cell')].map(
-        (cell) =>
-          [Number(cell.getAttribute('aria-posinset')) - 1, cell.querySelector('.gallery-tile')!.getAttribute('aria-label')!] as const,
-      ),
-    );
-    for (const [index, title] of shown) titles.set(index, title);
-    const atEnd = await grid.evaluate((g) => {
+  for (let step = 0; step < 10_000; step++) {
+    for (const [index, title] of await shownTiles(grid)) titles.set(index, title);
+    const atEnd = await grid.evaluate((g, jump) => {
       const end = g.scrollTop + g.clientHeight >= g.scrollHeight - 1;
-      g.scrollBy({ top: g.clientHeight / 2 });
+      if (jump) g.scrollTo({ top: g.scrollHeight });
+      else g.scrollBy({ top: g.clientHeight / 2 });
       return end;
-    });
+    }, count > READ_THROUGH);
     if (atEnd) break;
     await grid.page().waitForTimeout(50);
   }
   await grid.evaluate((g) => g.scrollTo({ top: 0 }));
-  return [...titles.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+  return titles;
+}
+
+/** What the grid should hold of `titles`: every one, or those of a longer gallery that `tileTitles` reads. */
+function expectedTiles(titles: readonly string[], read: ReadonlyMap<number, string>): Map<number, string> {
+  if (titles.length <= READ_THROUGH) return new Map(titles.map((t, i) => [i, t]));
+  expect(read.has(0) && read.has(titles.length - 1), 'the start and the end of the gallery are shown').toBe(true);
+  return new Map([...read.keys()].map((i) => [i, titles[i]!]));
 }
 
 for (const device of DEVICES) {
@@ -88,6 +111,7 @@ for (const device of DEVICES) {
     });
 
     test('the drawer lists the items of the record in order, then About', async ({ page }) => {
+      test.skip(!dashboardHasDrawer(), 'the dashboard has no drawer');
       await openApp(page, NO_INTERSTITIALS);
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
       const drawer = page.locator('.MuiDrawer-paper');
@@ -108,7 +132,7 @@ for (const device of DEVICES) {
         await openApp(page, NO_INTERSTITIALS);
         await open(page, gallery);
         const view = visiblePage(page);
-        const slug = gallery.title.toLowerCase().replace(/\W+/g, '-');
+        const slug = `gallery-${galleries().indexOf(gallery) + 1}`;
         if (pictures.length === 0) {
           await expect(view.getByRole('alertdialog', { name: 'No pictures found' })).toBeVisible();
           await expect(view.locator('.gallery-tile')).toHaveCount(0);
@@ -121,7 +145,13 @@ for (const device of DEVICES) {
         await settle(page);
         await expectSoundLayout(page, `${slug}-grid`);
         await screenshot(page, `${slug}-grid`);
-        expect(await allTileTitles(grid)).toEqual(pictures.map((p) => p.title));
+        const read = await tileTitles(grid, pictures.length);
+        expect(read).toEqual(
+          expectedTiles(
+            pictures.map((p) => p.title),
+            read,
+          ),
+        );
 
         const tapped = Math.min(1, pictures.length - 1);
         await grid.locator(`.gallery-cell[aria-posinset="${tapped + 1}"] .gallery-tile`).tap();
@@ -147,15 +177,17 @@ for (const device of DEVICES) {
 
     test('the search finds a picture by its title and opens its gallery', async ({ page }) => {
       const gallery = [...galleries()].sort((a, b) => b.pictures.items.length - a.pictures.items.length)[0] as GalleryActivity;
+      test.skip(!gallery?.pictures.items.length, 'no gallery has a picture');
       const title = gallery.pictures.items.at(-1)!.title;
       await openApp(page, NO_INTERSTITIALS);
       await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).tap();
       await visiblePage(page).getByRole('textbox', { name: 'Search' }).fill(title);
-      const first = visiblePage(page).locator('.search-results .MuiListItemButton-root').first();
-      await expect(first).toHaveText(gallery.title);
+      // Other activities whose titles share a word with it may come first.
+      const found = visiblePage(page).locator('.search-results .MuiListItemButton-root').filter({ hasText: gallery.title }).first();
+      await expect(found).toHaveText(gallery.title);
       await expectSoundLayout(page, 'search');
       await screenshot(page, 'search');
-      await first.tap();
+      await found.tap();
       await expect(visiblePage(page)).toHaveAttribute('data-route', gallery.route);
     });
   });

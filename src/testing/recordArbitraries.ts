@@ -101,21 +101,23 @@ const pictureCount = fc.oneof(
 const gallery = (at: number) =>
   fc
     .record({ base: common('photogallery', at), count: pictureCount, columns: fc.integer({ min: 1, max: 4 }), word: titleText(24) })
-    .map(({ base, count, columns, word }) => ({
-      ...base,
-      kind: 'gallery',
-      columns,
-      tileStyle: 'imageOnly',
-      // Each picture's title is its gallery's own: the search finds one gallery by it.
-      pictures: {
-        items: Array.from({ length: count }, (_, j) => ({
-          title: `${word} G${at}P${j + 1}`,
-          caption: j % 3 === 0 ? word : '',
-          image: pictureFile((at + j) % PICTURE_COLOURS.length),
-          fileName: `picture-${j + 1}.jpg`,
-        })),
-      },
-    }));
+    .map(({ base, count, columns, word }) => {
+      // Each picture's title is its gallery's own; the builder lists them among the gallery's keywords.
+      const items = Array.from({ length: count }, (_, j) => ({
+        title: `${word} G${at}P${j + 1}`,
+        caption: j % 3 === 0 ? word : '',
+        image: pictureFile((at + j) % PICTURE_COLOURS.length),
+        fileName: `picture-${j + 1}.jpg`,
+      }));
+      return {
+        ...base,
+        keywords: [...base.keywords, ...items.map((p) => p.title)],
+        kind: 'gallery',
+        columns,
+        tileStyle: 'imageOnly',
+        pictures: { items },
+      };
+    });
 
 const button = fc.record({
   title: titleText(),
@@ -297,3 +299,10 @@ export const appRecordArbitrary = (): fc.Arbitrary<Json> => parts.map(assemble);
 
 /** The record that `seed` makes: the same one on every machine and run. */
 export const generatedRecord = (seed: number): Json => fc.sample(appRecordArbitrary(), { seed, numRuns: 1 })[0]!;
+
+/**
+ * The seeds whose apps every `npm test` builds and walks: between them, banners on the dashboard,
+ * a one-column dashboard, an empty gallery, right-to-left texts, a dark and a light scheme, a
+ * web page and a native-ad card (recordArbitraries.test.ts holds them to it).
+ */
+export const WALKED_SEEDS: readonly number[] = [44, 38];
