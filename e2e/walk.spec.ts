@@ -2,9 +2,10 @@
 // expecting exactly what its record says: the dashboard, the drawer, every gallery with its
 // pictures and viewer, About and the search; with nothing going wrong on the way (walkSupport.ts).
 import type { Locator, Page } from '@playwright/test';
-import { type Activity, findActivity, type GalleryActivity } from '../src/model/index';
+import type { GalleryActivity } from '../src/model/index';
 import { dashboardButtonName } from '../src/dashboard/dashboardGrid';
-import { app, appName, buttonOf, dashboardElements, galleries } from './app';
+import { app, appName, dashboardElements, galleries } from './app';
+import { dashboardHasDrawer, openActivity } from './walkRoutes';
 import { settle } from './gallerySupport';
 import { openApp, shot, type SimOs, visiblePage } from './support';
 import { expect, expectSoundLayout, test } from './walkSupport';
@@ -23,24 +24,6 @@ const drawerRows = (drawer: Locator) =>
           : `${e.querySelector('.MuiListItemIcon-root') ? '*' : ''}${e.textContent?.replace(/^[\uf000-\uf8ff]+/, '')}`,
       ),
     );
-
-/** The dashboard has a drawer to open: else every activity is on it. */
-const dashboardHasDrawer = () => findActivity(app, app.dashboardRoute)!.activity.navigationStyle === 'drawer';
-
-/** Opens an activity as a person would: its first dashboard button, else its drawer item. */
-async function open(page: Page, activity: Activity) {
-  const element = dashboardElements().find((e) => buttonOf(e)?.activity === activity);
-  const button = element && buttonOf(element);
-  if (button) {
-    const name = dashboardButtonName(button, element.kind === 'countedButton' ? element.badgeText : undefined);
-    await page.getByRole('button', { name, exact: true }).first().tap();
-  } else {
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page.locator('.MuiDrawer-paper').getByText(activity.title, { exact: true }).first().tap();
-  }
-  await expect(visiblePage(page)).toHaveAttribute('data-route', activity.route);
-  await expect(visiblePage(page).locator('h1')).toHaveText(activity.title);
-}
 
 /** The tiles the grid holds now, by index. */
 const shownTiles = (grid: Locator) =>
@@ -130,7 +113,7 @@ for (const device of DEVICES) {
         page,
       }) => {
         await openApp(page, NO_INTERSTITIALS);
-        await open(page, gallery);
+        await openActivity(page, gallery);
         const view = visiblePage(page);
         const slug = `gallery-${galleries().indexOf(gallery) + 1}`;
         if (pictures.length === 0) {

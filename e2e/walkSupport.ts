@@ -8,6 +8,8 @@ import { expect, test as base } from './support';
 /** A hydration that did not match, as React or the console word it (#418, #423, #425). */
 export const HYDRATION = /hydrat|Minified React error #(418|423|425)\b/i;
 
+const BLOCKED_TEST_PAGE_SCRIPT = /^Blocked script execution in '[^']*\/__testpages\/[^']*' because the document's frame is sandboxed/;
+
 export interface WalkWatch {
   /** Everything wrong seen so far; the test fails at its end when anything is. */
   readonly problems: string[];
@@ -31,6 +33,8 @@ export const test = base.extend<{ walkWatch: WalkWatch }>({
       const problems: string[] = [];
       page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
       page.on('console', (m) => {
+        // The test pages carry scripts, which a web page whose record turns them off keeps from running.
+        if (BLOCKED_TEST_PAGE_SCRIPT.test(m.text())) return;
         if (m.type() === 'error' || HYDRATION.test(m.text())) problems.push(`console ${m.type()}: ${m.text()}`);
       });
       await use({ problems });
@@ -103,6 +107,8 @@ export function layoutProblems(page: Page): Promise<string[]> {
       const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const parent = node.parentElement;
+        // An ad's own view is the ads SDK's drawing, over the box the app gives it.
+        if (parent?.closest('.sim-native-ad, .sim-banner')) continue;
         if (
           !node.textContent?.trim() ||
           !parent ||

@@ -13,6 +13,8 @@ import { runnerImport } from 'vite';
 
 const KEPT = 'e2e/records';
 const FAILED = 'test-results/records';
+/** The walks every generated app goes through. */
+const WALKS = ['e2e/walk.spec.ts', 'e2e/walk-features.spec.ts'];
 
 const { values: args } = parseArgs({
   options: {
@@ -79,7 +81,7 @@ for (const app of chosen()) {
   writeGeneratedApp(appsDir, app.name, app.record);
   const started = Date.now();
   console.log(`\n${app.name}${app.from ? ` (${app.from})` : ''}: built and walked on Android, iOS and web`);
-  const run = spawnSync(process.execPath, ['scripts/e2e.mjs', '--app', app.name, 'e2e/walk.spec.ts', `--workers=${args.workers}`], {
+  const run = spawnSync(process.execPath, ['scripts/e2e.mjs', '--app', app.name, ...WALKS, `--workers=${args.workers}`], {
     stdio: 'inherit',
     env: { ...process.env, APPS_DIR: appsDir },
   });

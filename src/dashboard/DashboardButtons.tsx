@@ -14,6 +14,18 @@ import { dashboardButtonName } from './dashboardGrid';
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
+/**
+ * A label's text within its card, however narrow the tile: a word wider than the card breaks,
+ * and what is beyond two lines ends in an ellipsis.
+ */
+const FITS_ITS_CARD: CSSObject = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+};
+
 function textStyle(spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6' | 'subtitle2'): CSSObject {
   if (!spec) {
     const t = theme.typography[fallback];
@@ -111,7 +123,8 @@ export function DashboardButtonView({
             right: 0,
             bottom: 0,
             minHeight: 67,
-            padding: '8px 15px 15px 15px',
+            // Narrow tiles keep room for their texts.
+            padding: '8px min(15px, 10%) 15px',
             boxSizing: 'border-box',
             background: cssColor(button.labelBackground),
             display: 'flex',
@@ -120,11 +133,11 @@ export function DashboardButtonView({
           }}
         >
           {/* The spaces between the texts draw nothing; they part the words for what reads the button's text. */}
-          <span className="dashboard-button-title" css={textStyle(button.titleStyle, theme, 'h6')}>
+          <span className="dashboard-button-title" css={[textStyle(button.titleStyle, theme, 'h6'), FITS_ITS_CARD]}>
             {button.title}
           </span>{' '}
           <div css={{ height: 2.5 }} />
-          <span css={textStyle(button.secondStyle, theme, 'subtitle2')}>{button.secondText}</span>
+          <span css={[textStyle(button.secondStyle, theme, 'subtitle2'), FITS_ITS_CARD]}>{button.secondText}</span>
         </div>{' '}
         {badge}
         <div

@@ -87,7 +87,9 @@ export function NavigationDrawer({ open, onClose, scope }: { open: boolean; onCl
               />
             </li>
           ) : (
-            <ListItem key={item.activity.route} disablePadding>
+            // One activity may be listed more than once: its route is no key.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the configured entries never move
+            <ListItem key={`i${i}`} disablePadding>
               <ListItemButton
                 onPointerDown={() => dispatcher.prepare(item.activity)}
                 onClick={() => void dispatcher.closeAndNavigateTo(scope, item.activity)}

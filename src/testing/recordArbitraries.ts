@@ -16,6 +16,23 @@ export const RECORD_BOUNDS = {
   maxSpanCells: 3,
 } as const;
 
+/**
+ * The smallest dashboard tile generated, inside its margins, on the phone's 412-px-wide screen:
+ * what a label of two lines of title and two of second text needs. A smaller tile cuts its label
+ * at the card's edge.
+ */
+export const MIN_TILE = { width: 120, height: 150, screenWidth: 412 } as const;
+
+/** The span of a tile asked for as `columns` by `cells`, widened and lengthened to `MIN_TILE`. */
+export function fittedSpan(columns: number, cells: number, margin: number, gridColumns: number): { columns: number; cells: number } {
+  let span = Math.min(columns, gridColumns);
+  const width = (n: number) => (MIN_TILE.screenWidth / gridColumns) * n;
+  while (span < gridColumns && width(span) - 2 * margin < MIN_TILE.width) span++;
+  // The tile's box is `span` wide by `cells` tall in column widths.
+  const needed = ((MIN_TILE.height + 2 * margin) * gridColumns) / MIN_TILE.screenWidth;
+  return { columns: span, cells: Math.max(cells, Math.ceil(needed * 4) / 4) };
+}
+
 /** The weights of the bundled fonts' packages. */
 export const FONT_WEIGHTS = { Roboto: [100, 200, 300, 400, 500, 600, 700, 800, 900], Lato: [100, 300, 400, 700, 900] } as const;
 /** Icons of the packaged solid icon font. */
@@ -208,7 +225,7 @@ function assemble(p: Parts): Json {
       cardColor: b.cardColor,
       margin: b.margin,
       shape: b.shape,
-      span: { columns: Math.min(b.columnsWanted, p.columns), cells: b.cells },
+      span: fittedSpan(b.columnsWanted, b.cells, b.margin.left, p.columns),
     };
     const count = target.kind === 'gallery' ? (target.pictures as { items: unknown[] }).items.length : undefined;
     const key = `button_${time(k)}_${hex10(k)}`;
@@ -226,7 +243,7 @@ function assemble(p: Parts): Json {
       cardColor: c.cardColor,
       margin: c.margin,
       shape: c.shape,
-      span: { columns: Math.min(c.columnsWanted, p.columns), cells: Math.max(1, c.cells) },
+      span: fittedSpan(c.columnsWanted, c.cells, c.margin.left, p.columns),
     };
     links.splice(c.target % (links.length + 1), 0, { owner: dashboardRoute, key });
     dashboard.nativeAds = { networks: ['adMobNative'] };
