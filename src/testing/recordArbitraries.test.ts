@@ -10,7 +10,7 @@ import { MIN_TEXT_CONTRAST } from '../model/checkAppConfig';
 import type { AppConfig, DashboardActivity } from '../model/index';
 import { resolveElements } from '../model/index';
 import { checkAppRecord } from '../model/record/check';
-import { appRecordArbitrary, FONT_WEIGHTS, generatedRecord, NAVIGATION_STYLES, RECORD_BOUNDS } from './recordArbitraries';
+import { appRecordArbitrary, FONT_WEIGHTS, generatedRecord, NAVIGATION_STYLES, RECORD_BOUNDS, WALKED_SEEDS } from './recordArbitraries';
 
 const appsDir = mkdtempSync(path.join(tmpdir(), 'records-'));
 afterAll(() => rmSync(appsDir, { recursive: true, force: true }));
@@ -95,5 +95,36 @@ describe('generated records', () => {
       expect(values(what), what).toEqual([false, true]);
     for (const kind of ['dashboard', 'gallery', 'webPage', 'about'])
       for (const ad of ['banners', 'interstitials']) expect(values(`${kind} ${ad}`), `${kind} ${ad}`).toEqual([false, true]);
+  });
+
+  test('the seeds every test run walks have, between them, what they are chosen for', () => {
+    const configs = WALKED_SEEDS.map((seed) => checkAppRecord(generatedRecord(seed), packaged).config as AppConfig);
+    const some = (has: (config: AppConfig, dashboard: DashboardActivity) => boolean) =>
+      configs.some((config) => has(config, config.activities.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardActivity));
+    const rtl = /[\u0590-\u06ff]/;
+    expect({
+      bannersOnDashboard: some((c, d) => d.bannersEnabled && c.bannerPlacements.length > 0),
+      oneColumn: some((_, d) => d.columns === 1),
+      emptyGallery: some((c) => c.activities.some((e) => e.activity.kind === 'gallery' && e.activity.pictures.items.length === 0)),
+      rightToLeft: some((c) => c.activities.some((e) => rtl.test(e.activity.title))),
+      dark: some((c) => c.theme.colorScheme.brightness === 'dark'),
+      light: some((c) => c.theme.colorScheme.brightness === 'light'),
+      webPage: some((c) => c.activities.some((e) => e.activity.kind === 'webPage')),
+      nativeAdCard: some((c, d) => resolveElements(d, c).some((e) => e.kind === 'nativeAdCard') && c.nativePlacements.length > 0),
+      drawerTwice: some((c) => {
+        const routes = c.drawer.items.flatMap((i) => (i.kind === 'item' ? [i.activity.route] : []));
+        return new Set(routes).size < routes.length;
+      }),
+    }).toEqual({
+      bannersOnDashboard: true,
+      oneColumn: true,
+      emptyGallery: true,
+      rightToLeft: true,
+      dark: true,
+      light: true,
+      webPage: true,
+      nativeAdCard: true,
+      drawerTwice: true,
+    });
   });
 });
