@@ -65,6 +65,8 @@ export function layoutProblems(page: Page): Promise<string[]> {
         .map((id) => document.getElementById(id)?.textContent ?? '')
         .join(' ');
       const images = [...e.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')).join(' ');
+      // The rendered text, as a reader gets it: what is hidden by style is no part of the name.
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is the point
       return (e.getAttribute('aria-label') ?? byIds ?? (e.innerText || images || e.title || '')).trim();
     };
     const controls = front.flatMap((f) => [...f.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="link"]')]);

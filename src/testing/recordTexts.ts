@@ -24,7 +24,7 @@ const word = (scripts: readonly (keyof typeof WORDS)[] = Object.keys(WORDS) as (
   fc.constantFrom(...scripts).chain((s) => fc.constantFrom(...WORDS[s]));
 
 /** Cut at a word's end to at most `max` characters; never empty, no space at either end. */
-function fit(words: readonly string[], max: number): string {
+function fitWords(words: readonly string[], max: number): string {
   let text = words[0]!.slice(0, max);
   for (const w of words.slice(1)) {
     if (text.length + 1 + w.length > max) break;
@@ -43,12 +43,12 @@ export const titleText = (max = TITLE_MAX): fc.Arbitrary<string> =>
       // As long as the builder may make it.
       { weight: 1, arbitrary: fc.array(word(), { minLength: 30, maxLength: 40 }) },
     )
-    .map((words) => fit(words, max));
+    .map((words) => fitWords(words, max));
 
 export const paragraphText = (): fc.Arbitrary<string> =>
   fc.oneof(
     fc.constant(''),
-    fc.array(word(), { minLength: 1, maxLength: 120 }).map((w) => fit(w, PARAGRAPH_MAX)),
+    fc.array(word(), { minLength: 1, maxLength: 120 }).map((w) => fitWords(w, PARAGRAPH_MAX)),
   );
 
 /** "#AARRGGBB" of an RGB number, opaque unless `alpha` says otherwise. */
