@@ -16,7 +16,13 @@ const appsDir = mkdtempSync(path.join(tmpdir(), 'records-'));
 afterAll(() => rmSync(appsDir, { recursive: true, force: true }));
 // The pictures are the same for every record: written once, with the first record.
 const files = writeGeneratedApp(appsDir, 'generated', generatedRecord(1));
-const packaged = packagedFor(files);
+// Read once per file: thousands of pictures share the same few.
+const onDisk = packagedFor(files);
+const assets = new Map<string, string | null>();
+const packaged = {
+  ...onDisk,
+  asset: (at: string) => (assets.has(at) ? assets.get(at)! : (assets.set(at, onDisk.asset!(at)), assets.get(at)!)),
+};
 
 const errorsOf = (record: unknown) => checkAppRecord(record, packaged).problems.filter((p) => p.level === 'error');
 
@@ -28,7 +34,7 @@ describe('generated records', () => {
       }),
       { seed: 26_001, numRuns: 300 },
     );
-  });
+  }, 60_000);
 
   test('a seed makes the same record every time, and another seed another one', () => {
     expect(generatedRecord(5)).toEqual(generatedRecord(5));
@@ -95,7 +101,7 @@ describe('generated records', () => {
       expect(values(what), what).toEqual([false, true]);
     for (const kind of ['dashboard', 'gallery', 'webPage', 'about'])
       for (const ad of ['banners', 'interstitials']) expect(values(`${kind} ${ad}`), `${kind} ${ad}`).toEqual([false, true]);
-  });
+  }, 60_000);
 
   test('the seeds every test run walks have, between them, what they are chosen for', () => {
     const configs = WALKED_SEEDS.map((seed) => checkAppRecord(generatedRecord(seed), packaged).config as AppConfig);
