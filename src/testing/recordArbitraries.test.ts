@@ -21,7 +21,10 @@ const onDisk = packagedFor(files);
 const assets = new Map<string, string | null>();
 const packaged = {
   ...onDisk,
-  asset: (at: string) => (assets.has(at) ? assets.get(at)! : (assets.set(at, onDisk.asset!(at)), assets.get(at)!)),
+  asset(at: string) {
+    if (!assets.has(at)) assets.set(at, onDisk.asset!(at));
+    return assets.get(at)!;
+  },
 };
 
 const errorsOf = (record: unknown) => checkAppRecord(record, packaged).problems.filter((p) => p.level === 'error');
