@@ -57,7 +57,8 @@ export function layoutProblems(page: Page): Promise<string[]> {
     const front = [...document.querySelectorAll<HTMLElement>('.nav-page[aria-hidden="false"], .MuiDrawer-paper, [role="dialog"]')];
     const shown = (e: Element) =>
       e.checkVisibility({ opacityProperty: false, visibilityProperty: true }) && !e.closest('[aria-hidden="true"]');
-    const label = (e: Element) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40);
+    const label = (e: Element) =>
+      (e.getAttribute('aria-label') ?? e.querySelector('[aria-label]')?.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40);
     const nameOf = (e: HTMLElement): string => {
       const labelled = e.getAttribute('aria-labelledby');
       const byIds = labelled
