@@ -1,6 +1,6 @@
 // `npm run test:records`: apps made from generated records (src/testing/recordArbitraries.ts),
 // each written to a folder of its own outside apps/, built with the test build and walked in
-// Chromium on the simulated Android phone, iPhone and web (e2e/walk.spec.ts). Without arguments:
+// Chromium on the simulated Android phone, iPhone and web (the walks, e2e/walk*.spec.ts). Without arguments:
 // the seeds `npm test` walks, then every record kept in e2e/records/. `--runs N --seed S`: the
 // records of seeds S, S+1, ... S+N-1. `--record <file>`: that record. A record whose app fails is
 // printed, and written where it can be kept from.
@@ -40,38 +40,30 @@ const whole = (text, what) => {
   return n;
 };
 
+/** A kept record: its app is named after its file. */
+const keptApp = (file) => ({
+  name: `kept-${path
+    .basename(file, '.json')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')}`,
+  record: JSON.parse(readFileSync(file, 'utf8')),
+  from: file,
+});
+const seedApp = (seed) => ({ name: `seed-${seed}`, record: generatedRecord(seed) });
+
 /** The records to walk, each with the app name its folder gets. */
 function chosen() {
-  if (args.record)
-    return args.record.map((file) => ({
-      name: `kept-${path
-        .basename(file, '.json')
-        .toLowerCase()
-        .replace(/[^a-z0-9]+/g, '-')}`,
-      record: JSON.parse(readFileSync(file, 'utf8')),
-      from: file,
-    }));
+  if (args.record) return args.record.map(keptApp);
   if (args.runs !== undefined || args.seed !== undefined) {
     const first = whole(args.seed ?? String(Date.now() % 1_000_000), 'seed');
-    const runs = whole(args.runs ?? '1', 'runs');
-    return Array.from({ length: runs }, (_, i) => ({ name: `seed-${first + i}`, record: generatedRecord(first + i), seed: first + i }));
+    return Array.from({ length: whole(args.runs ?? '1', 'runs') }, (_, i) => seedApp(first + i));
   }
   const kept = existsSync(KEPT)
     ? readdirSync(KEPT)
         .filter((f) => f.endsWith('.json'))
         .sort()
     : [];
-  return [
-    ...WALKED_SEEDS.map((seed) => ({ name: `seed-${seed}`, record: generatedRecord(seed), seed })),
-    ...kept.map((f) => ({
-      name: `kept-${f
-        .slice(0, -5)
-        .toLowerCase()
-        .replace(/[^a-z0-9]+/g, '-')}`,
-      record: JSON.parse(readFileSync(path.join(KEPT, f), 'utf8')),
-      from: path.join(KEPT, f),
-    })),
-  ];
+  return [...WALKED_SEEDS.map(seedApp), ...kept.map((f) => keptApp(path.join(KEPT, f)))];
 }
 
 const appsDir = mkdtempSync(path.join(tmpdir(), 'generated-apps-'));
