@@ -120,6 +120,7 @@ describe('generated records', () => {
       light: some((c) => c.theme.colorScheme.brightness === 'light'),
       webPage: some((c) => c.activities.some((e) => e.activity.kind === 'webPage')),
       nativeAdCard: some((c, d) => resolveElements(d, c).some((e) => e.kind === 'nativeAdCard') && c.nativePlacements.length > 0),
+      longGallery: some((c) => c.activities.some((e) => e.activity.kind === 'gallery' && e.activity.pictures.items.length > 2000)),
       drawerTwice: some((c) => {
         const routes = c.drawer.items.flatMap((i) => (i.kind === 'item' ? [i.activity.route] : []));
         return new Set(routes).size < routes.length;
@@ -133,6 +134,7 @@ describe('generated records', () => {
       light: true,
       webPage: true,
       nativeAdCard: true,
+      longGallery: true,
       drawerTwice: true,
     });
   });

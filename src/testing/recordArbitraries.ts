@@ -320,7 +320,7 @@ export const generatedRecord = (seed: number): Json => fc.sample(appRecordArbitr
 /**
  * The seeds whose apps every `npm test` builds and walks: between them, banners on the dashboard,
  * a one-column dashboard, an empty gallery, right-to-left texts, a dark and a light scheme, a
- * web page, a native-ad card and one activity twice in the drawer (recordArbitraries.test.ts
- * holds them to it).
+ * web page, a native-ad card, one activity twice in the drawer and a gallery of over 2,000
+ * pictures (recordArbitraries.test.ts holds them to it).
  */
-export const WALKED_SEEDS: readonly number[] = [44, 38, 100];
+export const WALKED_SEEDS: readonly number[] = [44, 38, 100, 110];
