@@ -7,7 +7,7 @@ import { ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE, networksAllow } from '.
 import { cssColor } from '../src/model/colors';
 import { type Activity, findActivity, themeOf } from '../src/model/index';
 import { recolour } from '../src/model/schemeRoles';
-import { app, appName, dashboardElements } from './app';
+import { app, appName, buttonOf, dashboardElements } from './app';
 import { settle } from './gallerySupport';
 import { deviceCalls, openApp, shot, type SimOs, visiblePage } from './support';
 import { dashboardHasDrawer, openActivity } from './walkRoutes';
@@ -20,7 +20,7 @@ const reachable = (): Activity[] =>
   app.activities
     .map((e) => e.activity)
     .filter((a) => a.kind !== 'dashboard' && a.kind !== 'about')
-    .filter((a) => dashboardElements().some((e) => (e.kind === 'countedButton' ? e.button : e).activity === a) || dashboardHasDrawer());
+    .filter((a) => dashboardElements().some((e) => buttonOf(e)?.activity === a) || dashboardHasDrawer());
 
 const hasBanner = (a: Activity, device: SimOs) =>
   device !== 'web' && a.bannersEnabled && app.bannerPlacements.length > 0 && networksAllow(a.bannerNetworks, ADMOB_BANNER);
@@ -60,8 +60,25 @@ async function expectThemed(page: Page, activity: Activity) {
   // The bar beside its title, at its top edge, where nothing is drawn over it.
   expect(await colourAt(page, 406, box.y), `${activity.title}: the bar is in the primary surface colour`).toBe(rgb(roles.primarySurface));
   const font = await title.evaluate((e) => [getComputedStyle(e).fontFamily, getComputedStyle(e).fontWeight]);
-  expect(font[0]!.split(',')[0]!.replace(/["']/g, '').trim(), `${activity.title}: the title's font`).toBe(theme.fontFamily);
+  expect(firstFamily(font[0]!), `${activity.title}: the title's font`).toBe(theme.fontFamily);
   expect(Number(font[1]), `${activity.title}: the title's weight`).toBe(theme.fontWeight);
+  const background = await visiblePage(page)
+    .locator('.dashboard-page, .activity-page')
+    .first()
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(background, `${activity.title}: the page is in the background colour`).toBe(rgb(theme.colorScheme.background));
+}
+
+const firstFamily = (fontFamily: string) => fontFamily.split(',')[0]!.replace(/["']/g, '').trim();
+
+/** Each dashboard button's title is in its own label style's family, else the dashboard's. */
+async function expectLabelFonts(page: Page) {
+  const shown = await page.locator('.dashboard-button-title').evaluateAll((els) => els.map((e) => getComputedStyle(e).fontFamily));
+  const expected = dashboardElements().flatMap((e) => {
+    const button = buttonOf(e);
+    return button ? [button.titleStyle?.fontFamily ?? themeOf(dashboard, app).fontFamily] : [];
+  });
+  expect(shown.map(firstFamily), 'the labels are in their fonts').toEqual(expected);
 }
 
 async function expectBannerStrip(page: Page, activity: Activity, device: SimOs) {
@@ -84,6 +101,7 @@ for (const device of DEVICES) {
     }) => {
       await openApp(page, NO_INTERSTITIALS);
       await expectThemed(page, dashboard);
+      await expectLabelFonts(page);
       await expectBannerStrip(page, dashboard, device);
       for (const activity of reachable()) {
         await openApp(page, NO_INTERSTITIALS);
