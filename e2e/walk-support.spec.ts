@@ -1,6 +1,10 @@
 // The walk's eye for unsound drawing, on pages made to show each fault: it must see every one,
 // and nothing where the drawing is sound.
+import { velmoraOnly } from './app';
 import { expect, layoutProblems, test } from './walkSupport';
+
+// It draws pages of its own, of no app: one run, with the default app's, is enough.
+velmoraOnly();
 
 const page = (body: string) => `<!doctype html><html><body style="margin:0;font:16px sans-serif">
 <div class="nav-page" aria-hidden="false" style="position:relative;width:412px">${body}</div></body></html>`;

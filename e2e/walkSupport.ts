@@ -58,7 +58,9 @@ export function layoutProblems(page: Page): Promise<string[]> {
     const shown = (e: Element) =>
       e.checkVisibility({ opacityProperty: false, visibilityProperty: true }) && !e.closest('[aria-hidden="true"]');
     const label = (e: Element) =>
-      (e.getAttribute('aria-label') ?? e.querySelector('[aria-label]')?.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40);
+      (e.getAttribute('aria-label') ?? e.querySelector('[aria-label]')?.getAttribute('aria-label') ?? e.textContent ?? '')
+        .trim()
+        .slice(0, 40);
     const nameOf = (e: HTMLElement): string => {
       const labelled = e.getAttribute('aria-labelledby');
       const byIds = labelled
