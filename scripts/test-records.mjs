@@ -1,9 +1,9 @@
 // `npm run test:records`: apps made from generated records (src/testing/recordArbitraries.ts),
 // each written to a folder of its own outside apps/, built with the test build and walked in
-// Chromium on the simulated Android phone, iPhone and web (the walks, e2e/walk*.spec.ts). Without arguments:
-// the seeds `npm test` walks, then every record kept in e2e/records/. `--runs N --seed S`: the
-// records of seeds S, S+1, ... S+N-1. `--record <file>`: that record. A record whose app fails is
-// printed, and written where it can be kept from.
+// Chromium on the simulated Android phone, iPhone and web (the walks, e2e/walk*.spec.ts).
+// Without arguments: the seeds `npm test` walks, then every record kept in e2e/records/.
+// `--runs N --seed S`: the records of seeds S, S+1, ... S+N-1. `--record <file>`: that record.
+// A record whose app fails is printed, and written where it can be kept from.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
