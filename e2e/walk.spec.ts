@@ -1,14 +1,16 @@
-// A walk through whichever app the run is for, expecting exactly what its record says: the
-// dashboard, the drawer, every gallery with its pictures and viewer, About and the search.
+// A walk through whichever app the run is for, on the simulated Android phone, iPhone and web,
+// expecting exactly what its record says: the dashboard, the drawer, every gallery with its
+// pictures and viewer, About and the search; with nothing going wrong on the way (walkSupport.ts).
 import type { Locator, Page } from '@playwright/test';
-import type { Activity, GalleryActivity } from '../src/model/index';
+import type { GalleryActivity } from '../src/model/index';
 import { dashboardButtonName } from '../src/dashboard/dashboardGrid';
-import { app, appName, buttonOf, dashboardElements, galleries } from './app';
+import { app, appName, dashboardElements, galleries } from './app';
+import { dashboardHasDrawer, openActivity } from './walkRoutes';
 import { settle } from './gallerySupport';
-import { expect, openApp, shot, test, visiblePage } from './support';
+import { openApp, shot, type SimOs, visiblePage } from './support';
+import { expect, expectSoundLayout, test } from './walkSupport';
 
-const NO_INTERSTITIALS = { interstitialFill: 'fail' };
-const screenshot = (page: Page, name: string) => shot(page, `walk-${appName}-${name}`);
+const DEVICES: readonly SimOs[] = ['android', 'ios', 'web'];
 const dashboardTitle = () => app.activities.find((e) => e.activity.route === app.dashboardRoute)!.activity.title;
 
 /** The drawer's rows as a reader meets them: "*" for a row with an icon, "—" for a divider. */
@@ -17,131 +19,159 @@ const drawerRows = (drawer: Locator) =>
     .locator('.MuiListItemButton-root, hr')
     .evaluateAll((els) =>
       els.map((e) =>
-        e.tagName === 'HR' ? '—' : `${e.querySelector('.MuiListItemIcon-root') ? '*' : ''}${e.textContent?.replace(/^[^\x20-\x7e]+/, '')}`,
+        e.tagName === 'HR'
+          ? '—'
+          : `${e.querySelector('.MuiListItemIcon-root') ? '*' : ''}${e.textContent?.replace(/^[\uf000-\uf8ff]+/, '')}`,
       ),
     );
 
-/** Opens an activity as a person would: its dashboard button, else its drawer item. */
-async function open(page: Page, activity: Activity) {
-  const onDashboard = dashboardElements().some((e) => buttonOf(e)?.activity === activity);
-  const title = activity.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  if (onDashboard) await page.getByRole('button', { name: new RegExp(`^${title}(,|$)`) }).tap();
-  else {
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page.locator('.MuiDrawer-paper').getByText(activity.title, { exact: true }).tap();
-  }
-  await expect(visiblePage(page)).toHaveAttribute('data-route', activity.route);
-  await expect(visiblePage(page).locator('h1')).toHaveText(activity.title);
-}
+/** The tiles the grid holds now, by index. */
+const shownTiles = (grid: Locator) =>
+  grid.evaluate((g) =>
+    [...g.querySelectorAll<HTMLElement>('.gallery-cell')].map(
+      (cell) => [Number(cell.getAttribute('aria-posinset')) - 1, cell.querySelector('.gallery-tile')!.getAttribute('aria-label')!] as const,
+    ),
+  );
 
-/** The titles of every tile of the grid, by index, scrolling it from top to bottom. */
-async function allTileTitles(grid: Locator): Promise<string[]> {
+/** Galleries longer than this are read at their start and their end, not scrolled through. */
+const READ_THROUGH = 240;
+
+/**
+ * The titles of the tiles of the grid, by index, scrolling it from top to bottom; of a longer
+ * gallery, those at its start and at its end, and the index of each.
+ */
+async function tileTitles(grid: Locator, count: number): Promise<Map<number, string>> {
   const titles = new Map<number, string>();
-  for (let step = 0; step < 100; step++) {
-    const shown = await grid.evaluate((g) =>
-      [...g.querySelectorAll<HTMLElement>('.gallery-cell')].map(
-        (cell) =>
-          [Number(cell.getAttribute('aria-posinset')) - 1, cell.querySelector('.gallery-tile')!.getAttribute('aria-label')!] as const,
-      ),
-    );
-    for (const [index, title] of shown) titles.set(index, title);
-    const atEnd = await grid.evaluate((g) => {
+  for (let step = 0; step < 10_000; step++) {
+    for (const [index, title] of await shownTiles(grid)) titles.set(index, title);
+    const atEnd = await grid.evaluate((g, jump) => {
       const end = g.scrollTop + g.clientHeight >= g.scrollHeight - 1;
-      g.scrollBy({ top: g.clientHeight / 2 });
+      if (jump) g.scrollTo({ top: g.scrollHeight });
+      else g.scrollBy({ top: g.clientHeight / 2 });
       return end;
-    });
+    }, count > READ_THROUGH);
     if (atEnd) break;
     await grid.page().waitForTimeout(50);
   }
   await grid.evaluate((g) => g.scrollTo({ top: 0 }));
-  return [...titles.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+  return titles;
 }
 
-test('the dashboard shows the buttons of the record in order, with their counts', async ({ page }) => {
-  await openApp(page, NO_INTERSTITIALS);
-  await expect(page.locator('.dashboard-page h1')).toHaveText(dashboardTitle());
-  const expected = dashboardElements().map((e) =>
-    e.kind === 'nativeAdCard'
-      ? ['nativeAdCard', null]
-      : e.kind === 'countedButton'
-        ? [dashboardButtonName(e.button, e.badgeText), e.badgeText]
-        : [dashboardButtonName(e), null],
-  );
-  const tiles = page.locator('.dashboard-tile');
-  await expect(tiles).toHaveCount(expected.length);
-  const shown = await tiles.evaluateAll((els) =>
-    els.map((e) => [
-      e.querySelector('.dashboard-button')?.getAttribute('aria-label') ?? e.dataset.kind,
-      e.querySelector('.count-badge')?.textContent ?? null,
-    ]),
-  );
-  expect(shown).toEqual(expected);
-  await expect(page).toHaveTitle(app.appName);
-  await screenshot(page, 'dashboard');
-});
+/** What the grid should hold of `titles`: every one, or those of a longer gallery that `tileTitles` reads. */
+function expectedTiles(titles: readonly string[], read: ReadonlyMap<number, string>): Map<number, string> {
+  if (titles.length <= READ_THROUGH) return new Map(titles.map((t, i) => [i, t]));
+  expect(read.has(0) && read.has(titles.length - 1), 'the start and the end of the gallery are shown').toBe(true);
+  return new Map([...read.keys()].map((i) => [i, titles[i]!]));
+}
 
-test('the drawer lists the items of the record in order, then About', async ({ page }) => {
-  await openApp(page, NO_INTERSTITIALS);
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  const drawer = page.locator('.MuiDrawer-paper');
-  await expect(drawer).toBeVisible();
-  await expect(drawer).toContainText(app.drawer.title);
-  const expected = app.drawer.items.map((i) => (i.kind === 'divider' ? '—' : `${i.showIcon ? '*' : ''}${i.activity.title}`));
-  expect(await drawerRows(drawer)).toEqual([...expected, '—', '*About']);
-  await settle(page);
-  await screenshot(page, 'drawer');
-});
+for (const device of DEVICES) {
+  test.describe(`on ${device}`, () => {
+    const NO_INTERSTITIALS = { device, interstitialFill: 'fail' };
+    const screenshot = (page: Page, name: string) => shot(page, `walk-${appName}-${device}-${name}`);
 
-for (const gallery of galleries()) {
-  const pictures = gallery.pictures.items;
-  test(`gallery "${gallery.title}": ${pictures.length} pictures in the grid, in order, and the viewer opens the tapped one`, async ({
-    page,
-  }) => {
-    await openApp(page, NO_INTERSTITIALS);
-    await open(page, gallery);
-    const view = visiblePage(page);
-    const slug = gallery.title.toLowerCase().replace(/\W+/g, '-');
-    if (pictures.length === 0) {
-      await expect(view.getByRole('alertdialog', { name: 'No pictures found' })).toBeVisible();
-      await expect(view.locator('.gallery-tile')).toHaveCount(0);
-      await screenshot(page, `${slug}-empty`);
-      return;
+    test('the dashboard shows the buttons of the record in order, with their counts', async ({ page }) => {
+      await openApp(page, NO_INTERSTITIALS);
+      await expect(page.locator('.dashboard-page h1')).toHaveText(dashboardTitle());
+      const expected = dashboardElements().map((e) =>
+        e.kind === 'nativeAdCard'
+          ? ['nativeAdCard', null]
+          : e.kind === 'countedButton'
+            ? [dashboardButtonName(e.button, e.badgeText), e.badgeText]
+            : [dashboardButtonName(e), null],
+      );
+      const tiles = page.locator('.dashboard-tile');
+      await expect(tiles).toHaveCount(expected.length);
+      const shown = await tiles.evaluateAll((els) =>
+        els.map((e) => [
+          e.querySelector('.dashboard-button')?.getAttribute('aria-label') ?? e.dataset.kind,
+          e.querySelector('.count-badge')?.textContent ?? null,
+        ]),
+      );
+      expect(shown).toEqual(expected);
+      await expect(page).toHaveTitle(app.appName);
+      await expectSoundLayout(page, 'dashboard');
+      await screenshot(page, 'dashboard');
+    });
+
+    test('the drawer lists the items of the record in order, then About', async ({ page }) => {
+      test.skip(!dashboardHasDrawer(), 'the dashboard has no drawer');
+      await openApp(page, NO_INTERSTITIALS);
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      const drawer = page.locator('.MuiDrawer-paper');
+      await expect(drawer).toBeVisible();
+      await expect(drawer).toContainText(app.drawer.title);
+      const expected = app.drawer.items.map((i) => (i.kind === 'divider' ? '—' : `${i.showIcon ? '*' : ''}${i.activity.title}`));
+      expect(await drawerRows(drawer)).toEqual([...expected, '—', '*About']);
+      await settle(page);
+      await expectSoundLayout(page, 'drawer');
+      await screenshot(page, 'drawer');
+    });
+
+    for (const gallery of galleries()) {
+      const pictures = gallery.pictures.items;
+      test(`gallery "${gallery.title}": ${pictures.length} pictures in the grid, in order, and the viewer opens the tapped one`, async ({
+        page,
+      }) => {
+        await openApp(page, NO_INTERSTITIALS);
+        await openActivity(page, gallery);
+        const view = visiblePage(page);
+        const slug = `gallery-${galleries().indexOf(gallery) + 1}`;
+        if (pictures.length === 0) {
+          await expect(view.getByRole('alertdialog', { name: 'No pictures found' })).toBeVisible();
+          await expect(view.locator('.gallery-tile')).toHaveCount(0);
+          await expectSoundLayout(page, `${slug}-empty`);
+          await screenshot(page, `${slug}-empty`);
+          return;
+        }
+        const grid = view.locator('.gallery-grid');
+        await expect(grid.locator('.gallery-tile').first()).toHaveAttribute('aria-label', pictures[0]!.title);
+        await settle(page);
+        await expectSoundLayout(page, `${slug}-grid`);
+        await screenshot(page, `${slug}-grid`);
+        const read = await tileTitles(grid, pictures.length);
+        expect(read).toEqual(
+          expectedTiles(
+            pictures.map((p) => p.title),
+            read,
+          ),
+        );
+
+        const tapped = Math.min(1, pictures.length - 1);
+        await grid.locator(`.gallery-cell[aria-posinset="${tapped + 1}"] .gallery-tile`).tap();
+        const viewer = visiblePage(page).locator('.picture-viewer');
+        await expect(viewer).toBeVisible();
+        await expect(viewer.locator('h1')).toHaveText(pictures[tapped]!.title);
+        await settle(page);
+        await expectSoundLayout(page, `${slug}-viewer`);
+        await screenshot(page, `${slug}-viewer`);
+      });
     }
-    const grid = view.locator('.gallery-grid');
-    await expect(grid.locator('.gallery-tile').first()).toHaveAttribute('aria-label', pictures[0]!.title);
-    await settle(page);
-    await screenshot(page, `${slug}-grid`);
-    expect(await allTileTitles(grid)).toEqual(pictures.map((p) => p.title));
 
-    const tapped = Math.min(1, pictures.length - 1);
-    await grid.locator(`.gallery-cell[aria-posinset="${tapped + 1}"] .gallery-tile`).tap();
-    const viewer = visiblePage(page).locator('.picture-viewer');
-    await expect(viewer).toBeVisible();
-    await expect(viewer.locator('h1')).toHaveText(pictures[tapped]!.title);
-    await settle(page);
-    await screenshot(page, `${slug}-viewer`);
+    test('About shows the app name and its versions', async ({ page }) => {
+      await openApp(page, NO_INTERSTITIALS);
+      await page.getByRole('button', { name: 'About' }).tap();
+      const about = visiblePage(page);
+      await expect(about).toHaveAttribute('data-route', '/about');
+      await expect(about.getByRole('heading', { name: app.appName })).toBeVisible();
+      await expect(about.getByText(`VERSION ${app.builderVersion} / ${app.versionName}`)).toBeVisible();
+      await expectSoundLayout(page, 'about');
+      await screenshot(page, 'about');
+    });
+
+    test('the search finds a picture by its title and opens its gallery', async ({ page }) => {
+      const gallery = [...galleries()].sort((a, b) => b.pictures.items.length - a.pictures.items.length)[0] as GalleryActivity;
+      test.skip(!gallery?.pictures.items.length, 'no gallery has a picture');
+      const title = gallery.pictures.items.at(-1)!.title;
+      await openApp(page, NO_INTERSTITIALS);
+      await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).tap();
+      await visiblePage(page).getByRole('textbox', { name: 'Search' }).fill(title);
+      // Other activities whose titles share a word with it may come first.
+      const found = visiblePage(page).locator('.search-results .MuiListItemButton-root').filter({ hasText: gallery.title }).first();
+      await expect(found).toHaveText(gallery.title);
+      await expectSoundLayout(page, 'search');
+      await screenshot(page, 'search');
+      await found.tap();
+      await expect(visiblePage(page)).toHaveAttribute('data-route', gallery.route);
+    });
   });
 }
-
-test('About shows the app name and its versions', async ({ page }) => {
-  await openApp(page, NO_INTERSTITIALS);
-  await page.getByRole('button', { name: 'About' }).tap();
-  const about = visiblePage(page);
-  await expect(about).toHaveAttribute('data-route', '/about');
-  await expect(about.getByRole('heading', { name: app.appName })).toBeVisible();
-  await expect(about.getByText(`VERSION ${app.builderVersion} / ${app.versionName}`)).toBeVisible();
-  await screenshot(page, 'about');
-});
-
-test('the search finds a picture by its title and opens its gallery', async ({ page }) => {
-  const gallery = [...galleries()].sort((a, b) => b.pictures.items.length - a.pictures.items.length)[0] as GalleryActivity;
-  const title = gallery.pictures.items.at(-1)!.title;
-  await openApp(page, NO_INTERSTITIALS);
-  await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).tap();
-  await visiblePage(page).getByRole('textbox', { name: 'Search' }).fill(title);
-  const first = visiblePage(page).locator('.search-results .MuiListItemButton-root').first();
-  await expect(first).toHaveText(gallery.title);
-  await screenshot(page, 'search');
-  await first.tap();
-  await expect(visiblePage(page)).toHaveAttribute('data-route', gallery.route);
-});

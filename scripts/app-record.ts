@@ -20,14 +20,21 @@ export interface AppFiles {
   readonly assetsDir: string;
 }
 
+/**
+ * The folder holding the apps: APPS_DIR when it is set (the generated apps of the record tests
+ * are written outside the repository's own), else apps/.
+ */
+export const appsRoot = (root = process.cwd(), env: Readonly<Record<string, string | undefined>> = process.env): string =>
+  env.APPS_DIR ? path.resolve(root, env.APPS_DIR) : path.join(root, 'apps');
+
 export function appFiles(name: string, root = process.cwd()): AppFiles {
-  const dir = path.join(root, 'apps', name);
+  const dir = path.join(appsRoot(root), name);
   return { name, dir, recordFile: path.join(dir, 'app.json'), assetsDir: path.join(dir, 'assets') };
 }
 
-/** The apps under apps/: every folder with an app.json. */
+/** The apps of the apps folder: every folder with an app.json. */
 export function listApps(root = process.cwd()): string[] {
-  const apps = path.join(root, 'apps');
+  const apps = appsRoot(root);
   return readdirSync(apps, { withFileTypes: true })
     .filter((d) => d.isDirectory() && existsSync(path.join(apps, d.name, 'app.json')))
     .map((d) => d.name)

@@ -22,10 +22,12 @@ const { app, rest: args } = takeAppArgument(process.argv.slice(2));
 const specs = args.filter((a) => !a.startsWith('-') && /\.spec\.ts(:\d+)*$/.test(a));
 const options = args.filter((a) => !specs.includes(a));
 const named = app ?? process.env.E2E_APP;
+// The apps folder, as the build finds it (scripts/app-record.ts).
+const appsDir = process.env.APPS_DIR ?? 'apps';
 const apps = named
   ? [named]
-  : readdirSync('apps', { withFileTypes: true })
-      .filter((d) => d.isDirectory() && existsSync(`apps/${d.name}/app.json`))
+  : readdirSync(appsDir, { withFileTypes: true })
+      .filter((d) => d.isDirectory() && existsSync(`${appsDir}/${d.name}/app.json`))
       .map((d) => d.name)
       .sort((a, b) => (a === DEFAULT_APP ? -1 : b === DEFAULT_APP ? 1 : a.localeCompare(b)));
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));

@@ -95,3 +95,23 @@ test('the pages the first screen’s buttons open are drawn ahead as the app dra
     }
   }
 });
+
+test.each([
+  ['banners on', 1, true, ['adMobBanner']],
+  ['banners on, but no banner network', 0, true, []],
+  ['banners off', 0, false, ['adMobBanner']],
+])(
+  'the dashboard with %s: the first screen draws the banner strips the app hydrates (%i, each the 320×50 space of a banner)',
+  (_, strips, bannersEnabled, bannerNetworks) => {
+    const config = buildAppConfig((record) => ({
+      ...record,
+      activities: record.activities.map((entry) =>
+        entry.activity.kind === 'dashboard' ? { ...entry, activity: { ...entry.activity, bannersEnabled, bannerNetworks } } : entry,
+      ),
+    }));
+    const { html } = renderFirstScreen(config);
+    const drawn = [...html.matchAll(/<div class="banner-strip"[^>]*><div class="banner-box" style="([^"]*)"><\/div><\/div>/g)];
+    expect(drawn).toHaveLength(strips);
+    for (const [, style] of drawn) expect(style).toMatch(/width:320px;height:50px/);
+  },
+);

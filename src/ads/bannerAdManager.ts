@@ -51,6 +51,14 @@ export class BannerAdManager implements NavigationListener {
     return pickOne(eligible, this.deps.random);
   }
 
+  /**
+   * Whether a screen of `activity` gets a strip wherever the ads start: what the record alone
+   * says, before `start` and whatever the platform (the page drawn at build time knows no more).
+   */
+  mayShowBannerFor(activity: Activity): boolean {
+    return activity.bannersEnabled && this.deps.placements.length > 0 && networksAllow(activity.bannerNetworks, ADMOB_BANNER);
+  }
+
   /** Requests a 320×50 banner for `placement` inside `host`; nothing waits for the load. */
   loadBanner(placement: BannerPlacement, host: HTMLElement): BannerHandle {
     const { ads, console, logAnalyticsEvent } = this.deps;

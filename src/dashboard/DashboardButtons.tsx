@@ -117,7 +117,8 @@ export function DashboardButtonView({
             minHeight: 'min(67px, 100%)',
             maxHeight: '100%',
             overflow: 'hidden',
-            padding: '8px 15px 15px 15px',
+            // Narrow tiles keep room for their texts.
+            padding: '8px min(15px, 10%) 15px',
             boxSizing: 'border-box',
             background: cssColor(button.labelBackground),
             display: 'flex',

@@ -31,21 +31,7 @@ function BannerView({ manager, placement }: { manager: BannerAdManager; placemen
     };
   }, [manager, placement]);
   useOverlayReport(host, banner);
-  return (
-    <div
-      ref={host}
-      className="banner-box"
-      data-ad-unit={placement.adUnitId}
-      style={{
-        width: BANNER_WIDTH,
-        height: BANNER_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    />
-  );
+  return <div ref={host} className="banner-box" data-ad-unit={placement.adUnitId} style={BOX_STYLE} />;
 }
 
 function usePublishedClearance(strip: RefObject<HTMLDivElement | null>): void {
@@ -66,6 +52,26 @@ function usePublishedClearance(strip: RefObject<HTMLDivElement | null>): void {
   }, [strip]);
 }
 
+const STRIP_STYLE = {
+  alignSelf: 'stretch',
+  display: 'flex',
+  justifyContent: 'center',
+  borderTop: '0.5px solid #000',
+  paddingTop: 4,
+  paddingBottom: 'calc(4px + var(--safe-bottom, 0px))',
+  paddingLeft: 'var(--safe-left, 0px)',
+  paddingRight: 'var(--safe-right, 0px)',
+} as const;
+
+const BOX_STYLE = {
+  width: BANNER_WIDTH,
+  height: BANNER_HEIGHT,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+} as const;
+
 function Strip({ activity, manager }: { activity: Activity; manager: BannerAdManager }): ReactNode {
   // One banner per build of the strip: chosen and requested when it is built, kept while it stays.
   const [placement] = useState(() => manager.bannerViewFor(activity));
@@ -73,32 +79,34 @@ function Strip({ activity, manager }: { activity: Activity; manager: BannerAdMan
   usePublishedClearance(strip);
   if (!placement) return null;
   return (
-    <div
-      ref={strip}
-      className="banner-strip"
-      style={{
-        alignSelf: 'stretch',
-        display: 'flex',
-        justifyContent: 'center',
-        borderTop: '0.5px solid #000',
-        paddingTop: 4,
-        paddingBottom: 'calc(4px + var(--safe-bottom, 0px))',
-        paddingLeft: 'var(--safe-left, 0px)',
-        paddingRight: 'var(--safe-right, 0px)',
-      }}
-    >
+    <div ref={strip} className="banner-strip" style={STRIP_STYLE}>
       <BannerView manager={manager} placement={placement} />
     </div>
   );
 }
 
 /**
+ * The strip as the page is drawn at build time, and as the app's first render hydrates it: the
+ * space of a banner, with none requested. The platform, and whether it shows ads at all, is
+ * known only to the live app, which builds the real strip right after.
+ */
+function DrawnStrip(): ReactNode {
+  return (
+    <div className="banner-strip" style={STRIP_STYLE}>
+      <div className="banner-box" style={BOX_STYLE} />
+    </div>
+  );
+}
+
+/**
  * The first item of a screen's bottom bar: the banner strip, or nothing. A change of the
- * screen's size builds the strip again, with a newly requested banner.
+ * screen's size builds the strip again, with a newly requested banner. There is no size where
+ * the page is drawn at build time, nor in the render that hydrates it: both draw the same strip.
  */
 export function BannerStrip({ activity }: { activity: Activity }): ReactNode {
   const { banners } = useServices();
   const size = useSyncExternalStore(subscribeToWindowSize, windowSize, () => '');
   if (!activity.bannersEnabled) return null;
+  if (size === '') return banners.mayShowBannerFor(activity) ? <DrawnStrip /> : null;
   return <Strip key={size} activity={activity} manager={banners} />;
 }

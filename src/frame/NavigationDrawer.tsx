@@ -101,7 +101,9 @@ function DrawerView({ open, onClose, scope }: { open: boolean; onClose: () => vo
               />
             </li>
           ) : (
-            <ListItem key={item.activity.route} disablePadding>
+            // One activity may be listed more than once: its route is no key.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the configured entries never move
+            <ListItem key={`i${i}`} disablePadding>
               <ListItemButton
                 onPointerDown={() => dispatcher.prepare(item.activity)}
                 onClick={() => void dispatcher.closeAndNavigateTo(scope, item.activity)}
