@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { cssColor, withOpacity } from '../model/colors';
+import { contrastRatio, cssColor, withOpacity } from '../model/colors';
 import type { AppTheme, Argb } from '../model/index';
 import { lookupFontFamily } from '../model/fonts';
 import { recolour, type SchemeRoles } from '../model/schemeRoles';
@@ -65,18 +65,6 @@ export const SAFE_AREA_PROPERTIES = {
   '--safe-bottom': 'env(safe-area-inset-bottom, 0px)',
   '--safe-left': 'env(safe-area-inset-left, 0px)',
 } as const;
-
-const channel = (argb: Argb, shift: number) => {
-  const v = ((argb >>> shift) & 0xff) / 255;
-  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-};
-const luminance = (argb: Argb) => 0.2126 * channel(argb, 16) + 0.7152 * channel(argb, 8) + 0.0722 * channel(argb, 0);
-
-/** The contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 const mix = (from: Argb, to: Argb, t: number): Argb => {
   const c = (shift: number) => Math.round(((from >>> shift) & 0xff) * (1 - t) + ((to >>> shift) & 0xff) * t);
