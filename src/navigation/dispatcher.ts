@@ -2,6 +2,7 @@ import type { Activity } from '../model/index';
 import { type ActivityKinds, kindEntry } from './activityKinds';
 import type { LogAnalyticsEvent } from './analytics';
 import type { Navigator, PageRoute } from './navigator';
+import { ANALYTICS_EVENTS } from './analyticsEvents';
 
 export interface NavigationListener {
   /** True: the listener took over and runs `proceed` itself later. */
@@ -91,7 +92,7 @@ export class NavigationDispatcher {
     const proceed = () => {
       this.#busyUntil = this.now() + PAGE_TRANSITION_MS;
       try {
-        void this.logAnalyticsEvent('v3-navigation', { to: kindEntry(this.kinds, activity).typeName });
+        void this.logAnalyticsEvent(ANALYTICS_EVENTS.navigation, { to: kindEntry(this.kinds, activity).typeName });
         for (const listener of this.listeners) listener.didNavigate(activity);
         push();
       } catch (error) {
