@@ -5,6 +5,7 @@ import type { BannerAdManager, BannerHandle } from '../ads/bannerAdManager';
 import type { BannerPlacement } from '../model/ads';
 import { useOverlayReport } from './overlayReport';
 import { subscribeToWindowSize, windowSize } from '../ui/windowSize';
+import './frame.css';
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
@@ -31,21 +32,7 @@ function BannerView({ manager, placement }: { manager: BannerAdManager; placemen
     };
   }, [manager, placement]);
   useOverlayReport(host, banner);
-  return (
-    <div
-      ref={host}
-      className="banner-box"
-      data-ad-unit={placement.adUnitId}
-      style={{
-        width: BANNER_WIDTH,
-        height: BANNER_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    />
-  );
+  return <div ref={host} className="banner-box" data-ad-unit={placement.adUnitId} style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT }} />;
 }
 
 function usePublishedClearance(strip: RefObject<HTMLDivElement | null>): void {
@@ -73,20 +60,7 @@ function Strip({ activity, manager }: { activity: Activity; manager: BannerAdMan
   usePublishedClearance(strip);
   if (!placement) return null;
   return (
-    <div
-      ref={strip}
-      className="banner-strip"
-      style={{
-        alignSelf: 'stretch',
-        display: 'flex',
-        justifyContent: 'center',
-        borderTop: '0.5px solid #000',
-        paddingTop: 4,
-        paddingBottom: 'calc(4px + var(--safe-bottom, 0px))',
-        paddingLeft: 'var(--safe-left, 0px)',
-        paddingRight: 'var(--safe-right, 0px)',
-      }}
-    >
+    <div ref={strip} className="banner-strip">
       <BannerView manager={manager} placement={placement} />
     </div>
   );

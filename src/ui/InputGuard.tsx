@@ -1,6 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { PAGE_TRANSITION_MS } from '../navigation/dispatcher';
 import type { Navigator } from '../navigation/navigator';
+import './shell.css';
 
 type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
 
@@ -69,7 +70,5 @@ const notArriving = () => false;
 export function InputGuard({ guard }: { guard: ArrivalGuard }): ReactNode {
   const arriving = useSyncExternalStore(guard.subscribe, () => guard.arriving, notArriving);
   if (!arriving) return null;
-  return (
-    <div className="input-guard" aria-hidden="true" style={{ position: 'fixed', inset: 0, zIndex: 2147483000, touchAction: 'none' }} />
-  );
+  return <div className="input-guard" aria-hidden="true" />;
 }

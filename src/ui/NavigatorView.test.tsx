@@ -74,7 +74,8 @@ test('a popup that fails covers the screen with its panel, and back removes only
   act(() => void navigator.push({ name: 'dialog', kind: 'popup', build: () => <Broken /> }));
   expect(report).toHaveBeenCalledTimes(1);
   const panel = document.querySelector<HTMLElement>('.page-failure')!;
-  expect(panel.style.position).toBe('fixed');
+  // The overlay kind, fixed over the whole screen (shell.css); a page's panel fills its page's box.
+  expect(panel.classList).toContain('page-failure-overlay');
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
   expect(navigator.stack.map((e) => e.route.name)).toEqual(['/home']);
 });

@@ -6,6 +6,7 @@ import { ArrivalGuard, InputGuard } from './InputGuard';
 import { pageFailed } from './pageFailure';
 import { PageFailurePanel } from './PageFailurePanel';
 import { StackFocus } from './focusStack';
+import './shell.css';
 
 /** How the stack treats a page that fails to draw; given by the root. */
 export interface PageFailureHandling {
@@ -83,7 +84,7 @@ const StackPage = memo(function StackPage({
         data-route={entry.route.name}
         aria-hidden={!visible}
         inert={!visible}
-        style={{ position: 'fixed', inset: 0, visibility: visible ? 'visible' : 'hidden', contain: 'strict' }}
+        style={{ visibility: visible ? 'visible' : 'hidden' }}
         data-entry={entry.key}
       >
         {guarded}

@@ -4,29 +4,15 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor } from '../model/colors';
 import { readableOn } from './theme';
+import './shell.css';
 
 function Panel({ overlay, onBack }: { overlay: boolean; onBack: () => void }): ReactNode {
   const { scheme } = useTheme().app;
-  const pad = (side: string) => `calc(24px + var(--safe-${side}, 0px))`;
   return (
     <section
-      className="page-failure"
+      className={overlay ? 'page-failure page-failure-overlay' : 'page-failure'}
       aria-labelledby="page-failure-title"
-      style={{
-        position: overlay ? 'fixed' : 'absolute',
-        inset: 0,
-        zIndex: overlay ? 1400 : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: `${pad('top')} ${pad('right')} ${pad('bottom')} ${pad('left')}`,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        background: cssColor(scheme.background),
-        color: cssColor(scheme.onBackground),
-      }}
+      style={{ background: cssColor(scheme.background), color: cssColor(scheme.onBackground) }}
     >
       <Typography id="page-failure-title" variant="h5" component="h1" sx={{ color: 'inherit' }}>
         Something went wrong

@@ -16,19 +16,6 @@ export const ROOT_FONT_PX = 16;
  */
 export const rem = (px: number): string => `${px / ROOT_FONT_PX}rem`;
 
-/** Kept in the accessibility tree but not drawn: texts that only a screen reader needs. */
-export const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 /** The 13 text roles and their sizes in pixels at the default root font size. */
 export const TEXT_ROLES = [
   ['h1', 96],

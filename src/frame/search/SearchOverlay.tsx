@@ -7,10 +7,11 @@ import SearchIcon from '@mui/icons-material/Search';
 import { cssColor } from '../../model/colors';
 import { useCubitListener, useCubitState } from '../../ui/cubitHooks';
 import { CLOSE_SEARCH } from './searchCubit';
-import { readableOn, VISUALLY_HIDDEN } from '../../ui/theme';
+import { readableOn } from '../../ui/theme';
 import { coveredExcept, isPageHeading, OverlayFocus } from '../../ui/focusReturn';
 import { searchAnnouncement } from './searchResultsCubit';
 import type { PageSearch } from './useSearch';
+import '../frame.css';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -83,22 +84,8 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
       ref={box}
       className="search-overlay"
       aria-hidden={!open}
-      style={{
-        // Over the toolbar, below the status bar and clear of the side insets.
-        position: 'absolute',
-        top: 'var(--safe-top, 0px)',
-        right: 'var(--safe-right, 0px)',
-        bottom: 0,
-        left: 'var(--safe-left, 0px)',
-        zIndex: 2,
-        background: cssColor(WHITE),
-        borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,
-        boxSizing: 'border-box',
-        display: open ? 'flex' : 'none',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        padding: '0 4px',
-      }}
+      data-open={open || undefined}
+      style={{ background: cssColor(WHITE), borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}` }}
     >
       {open && (
         <>
@@ -139,7 +126,7 @@ export function SearchOverlay({ page }: { page: PageSearch }): ReactNode {
 function SearchStatus({ page }: { page: PageSearch }): ReactNode {
   const results = useCubitState(page.results);
   return (
-    <span role="status" className="search-status" style={VISUALLY_HIDDEN}>
+    <span role="status" className="search-status visually-hidden">
       {searchAnnouncement(results)}
     </span>
   );
