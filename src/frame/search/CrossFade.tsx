@@ -25,11 +25,11 @@ export function CrossFade({
   if (!shownOnce[showSecond ? 'second' : 'first']) setShownOnce({ ...shownOnce, [showSecond ? 'second' : 'first']: true });
   return (
     <div className={fill ? 'cross-fade cross-fade-fill' : 'cross-fade cross-fade-flow'} style={fill ? undefined : { minHeight }}>
-      <div className="cross-fade-layer cross-fade-first" data-shown={!showSecond || undefined} aria-hidden={showSecond} inert={showSecond}>
+      <div className="cross-fade-first cross-fade-layer" data-shown={!showSecond || undefined} aria-hidden={showSecond} inert={showSecond}>
         {shownOnce.first && first}
       </div>
       <div
-        className="cross-fade-layer cross-fade-second"
+        className="cross-fade-second cross-fade-layer"
         data-shown={showSecond || undefined}
         aria-hidden={!showSecond}
         inert={!showSecond}
