@@ -5,7 +5,7 @@ import { ActivityPage } from '../frame/ActivityPage';
 import { usePageScope } from '../ui/pageScope';
 import { ERROR_PAGE } from './errorPage';
 import { WEB_PAGE_BROWSER_SETTINGS, WebPageController } from './webPageController';
-import './webPage.css';
+import '../frame/frame.css';
 
 /**
  * The configured address in the embedded browser, inside the page frame. The browser and its

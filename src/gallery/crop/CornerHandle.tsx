@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './crop.css';
+import '../viewer/viewer.css';
 
 /** The frame's one handle, at its bottom-right corner: a white disc with a tilted double arrow. */
 export function CornerHandle({ color }: { color: string }): ReactNode {

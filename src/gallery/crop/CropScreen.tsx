@@ -10,7 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../../model/colors';
 import { CornerHandle } from './CornerHandle';
 import type { CropController } from './cropController';
-import './crop.css';
+import '../viewer/viewer.css';
 
 export interface CropScreenProps {
   readonly bytes: Uint8Array;

@@ -9,7 +9,7 @@ import { Spinner } from '../../ui/Spinner';
 import { whenIdle } from '../../ui/whenIdle';
 import { usePullToRefresh } from './usePullToRefresh';
 import { GRID_GAP, gridLayout, overscanFor, tileBox, tileWindow } from './virtualWindow';
-import './galleryGrid.css';
+import './galleryTile.css';
 
 export interface GalleryGridProps {
   readonly pictures: readonly Picture[];

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import './galleryGrid.css';
+import './galleryTile.css';
 
 /** A dialog-styled panel drawn in place of the grid (not a modal). */
 export function GalleryPanel({ title, message, onRetry }: { title: string; message?: string; onRetry?: () => void }): ReactNode {
