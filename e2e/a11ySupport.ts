@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import jpeg from 'jpeg-js';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { contrastRatio } from '../src/model/colors';
 import { openApp, visiblePage } from './support';
 import { settle } from './gallerySupport';
 
@@ -176,11 +177,8 @@ export const cutOffTexts = (page: Page, scope: string) =>
     return [...new Set(found)];
   }, scope);
 
-/** Relative luminance of the pixel at byte offset `i` of RGBA data. */
-function luminance(data: Uint8Array, i: number): number {
-  const channel = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * channel(data[i]!) + 0.7152 * channel(data[i + 1]!) + 0.0722 * channel(data[i + 2]!);
-}
+/** The opaque colour of the pixel at byte offset `i` of RGBA data. */
+const pixelAt = (data: Uint8Array, i: number): number => (0xff000000 | (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!) >>> 0;
 
 /**
  * How much of the control's surroundings the keyboard focus changes, in pixels whose colour
@@ -203,8 +201,7 @@ export async function focusRingStrength(page: Page, control: Locator): Promise<n
   const after = await picture();
   let changed = 0;
   for (let i = 0; i < before.length; i += 4) {
-    const [x, y] = [luminance(before, i), luminance(after, i)].sort((s, t) => t - s) as [number, number];
-    if ((x + 0.05) / (y + 0.05) >= 3) changed++;
+    if (contrastRatio(pixelAt(before, i), pixelAt(after, i)) >= 3) changed++;
   }
   return changed / (2 * (box.width + box.height));
 }

@@ -10,7 +10,14 @@ import { MIN_TEXT_CONTRAST } from '../src/model/checkAppConfig';
 import type { AppConfig, DashboardActivity } from '../src/model/index';
 import { resolveElements } from '../src/model/index';
 import { checkAppRecord } from '../src/model/record/check';
-import { appRecordArbitrary, FONT_WEIGHTS, generatedRecord, NAVIGATION_STYLES, RECORD_BOUNDS, WALKED_SEEDS } from '../src/testing/recordArbitraries';
+import {
+  appRecordArbitrary,
+  FONT_WEIGHTS,
+  generatedRecord,
+  NAVIGATION_STYLES,
+  RECORD_BOUNDS,
+  WALKED_SEEDS,
+} from '../src/testing/recordArbitraries';
 
 const appsDir = mkdtempSync(path.join(tmpdir(), 'records-'));
 afterAll(() => rmSync(appsDir, { recursive: true, force: true }));

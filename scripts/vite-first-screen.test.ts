@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { HEAD_SCRIPT } from './head-script';
-import { withFirstScreen } from './vite-first-screen';
+import { entrySheetLinks, withFirstScreen } from './vite-first-screen';
 
 const PAGE =
   '<html><head><title>t</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>';
@@ -73,4 +73,22 @@ test('the pages the first screen opens follow the root, each as the text of an i
       'the page drawn for /x cannot be kept in a script element',
     );
   }
+});
+
+test.each([
+  [
+    'sheets beside and above the entry, in order',
+    "import './ui/shell.css';\nimport '../x/frame.css';\n",
+    '/src/main.tsx',
+    ['/src/ui/shell.css', '/x/frame.css'],
+  ],
+  [
+    'modules, packages and a commented-out sheet are not sheets to link',
+    "import './a';\nimport 'pkg/b.css';\n// import './c.css';\n",
+    '/src/main.tsx',
+    [],
+  ],
+])('the development server links the entry’s own sheets: %s', (_name, source, src, hrefs) => {
+  const links = entrySheetLinks(src, source);
+  expect([...links.matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => m[1])).toEqual(hrefs);
 });

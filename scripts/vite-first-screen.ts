@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { posix } from 'node:path';
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
 import { HEAD_SCRIPT } from './head-script.ts';
 import { ENTRY_ATTRIBUTE } from './entry-after-first-frame.ts';
@@ -69,6 +71,20 @@ export function withFirstScreen(
     });
 }
 
+/**
+ * Links to the style sheets that the entry module at `src` (its text `source`) imports by a
+ * relative path. The development server has no built sheet to put into the page: the entry's
+ * sheets come with the entry's script, after the first screen has been painted without them.
+ */
+export function entrySheetLinks(src: string, source: string): string {
+  const sheets = [...source.matchAll(/^import\s+'(\.{1,2}\/[^']+\.css)';/gm)].map(([, path]) => posix.join(posix.dirname(src), path!));
+  return sheets.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">`).join('');
+}
+
+/** The address of the page's entry module, as its module script names it (the development server's client aside). */
+const entryScript = (html: string): string | undefined =>
+  [...html.matchAll(/<script type="module" src="([^"]+)"><\/script>/g)].map(([, src]) => src!).find((src) => !src.startsWith('/@'));
+
 type RenderModule = typeof import('./first-screen-render.tsx');
 
 const render = async (server: ViteDevServer) => ((await server.ssrLoadModule(RENDER_MODULE)) as RenderModule).renderAppFirstScreen();
@@ -120,7 +136,9 @@ export function firstScreen({ plugins = () => [] }: { plugins?: () => PluginOpti
         const sheets = ctx.bundle ? linkedSheets(html, ctx.bundle, config.base).join('\n') : '';
         // The build's page is that of one entry chunk, whose script the head script starts.
         const entry = ctx.chunk && `${config.base}${ctx.chunk.fileName}`;
-        return withFirstScreen(html, screen, opened, sheets, entry);
+        const page = withFirstScreen(html, screen, opened, sheets, entry);
+        const src = ctx.server && entryScript(html);
+        return src ? page.replace('</head>', () => `${entrySheetLinks(src, readFileSync(`${config.root}${src}`, 'utf8'))}</head>`) : page;
       },
     },
   };

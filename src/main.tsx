@@ -4,6 +4,13 @@
 // fetched and run a little after that screen has been painted with its pictures (fetching or
 // running it earlier would hold that paint back, and the first screen needs none of it), or at
 // once when the first screen is tapped.
+// The styles of what the build draws into the page (the first screen, the pages drawn ahead for
+// a tap on it): the page is drawn with them before the app's code has come.
+import './ui/shell.css';
+import './frame/frame.css';
+import './dashboard/dashboard.css';
+import './about/about.css';
+
 import 'virtual:app-fonts';
 import { firstScreenPainted, START_AFTER_PAINT_MS } from './app/firstScreen/firstScreenPaint';
 import { FirstScreenTaps } from './app/firstScreen/firstScreenTaps';

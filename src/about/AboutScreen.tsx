@@ -7,16 +7,17 @@ import { cssColor } from '../model/colors';
 import { useServices } from '../services/services';
 import { launchExternal } from '../navigation/launchExternal';
 import { ActivityPage } from '../frame/ActivityPage';
+import './about.css';
 
 function AboutBody({ activity }: { activity: AboutActivity }): ReactNode {
   const { config, platform } = useServices();
   const onSurface = cssColor(useTheme().app.scheme.onSurface);
-  const gap = (h: number) => <div style={{ height: h, flex: 'none' }} />;
+  const gap = (h: number) => <div className="about-gap" style={{ height: h }} />;
   const flex = (w: number) => <div style={{ flex: w }} />;
   const text = { color: onSurface, textAlign: 'center' as const, px: '16px' };
   return (
-    <div className="about-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', scrollbarGutter: 'stable' }}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
+    <div className="about-scroll">
+      <div className="about-column">
         {gap(32)}
         <Typography variant="overline" sx={{ color: onSurface }}>
           {`VERSION ${config.builderVersion} / ${config.versionName}`}

@@ -7,6 +7,7 @@ import type { ConsolePort } from '../platform/ports/core';
 import { adSummary } from './interstitialAdManager';
 import { type OverlayGeometry, type OverlayTarget, OverlayTracker } from './overlayTracker';
 import { pickOne } from './shuffle';
+import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
 
 export interface BannerDeps {
   readonly ads: AdsSdkPort | null;
@@ -64,7 +65,7 @@ export class BannerAdManager implements NavigationListener {
     const { ads, console, logAnalyticsEvent } = this.deps;
     const ad: SdkAd | undefined = ads?.loadBanner(placement.adUnitId, host, {
       impression: (shown) => {
-        void logAnalyticsEvent('v3-imp-banner-ad', { name: ADMOB_BANNER });
+        void logAnalyticsEvent(ANALYTICS_EVENTS.bannerImpression, { name: ADMOB_BANNER });
         console.log(`Admob banner imp ${adSummary(shown)}`);
       },
     });

@@ -4,6 +4,7 @@ import type { LogAnalyticsEvent } from '../navigation/analytics';
 import type { NavigationListener } from '../navigation/dispatcher';
 import type { AdsSdkPort, SdkAd } from '../platform/ports/ads';
 import type { ClockPort, ConsolePort } from '../platform/ports/core';
+import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
 
 /** The remote settings the gate reads: the builder's switch and the pacing interval. */
 export interface InterstitialPacing {
@@ -164,7 +165,7 @@ export class InterstitialAdManager implements NavigationListener {
     };
     ads?.setFullScreenCallbacks(ad, {
       impression: () => {
-        void logAnalyticsEvent('v3-imp-interstitial-ad', { name: ADMOB_INTERSTITIAL });
+        void logAnalyticsEvent(ANALYTICS_EVENTS.interstitialImpression, { name: ADMOB_INTERSTITIAL });
         void reporter.reportInterstitialImpression();
         console.log(`Admob interstitial imp ${adSummary(ad)}`);
       },

@@ -4,6 +4,7 @@ import { Cubit } from '../state/cubit';
 import { NATIVE_AD_FACTORY_ID } from './nativeAdManager';
 import { ADMOB_NATIVE, type NativePlacement } from '../model/ads';
 import { type OverlayGeometry, type OverlayTarget, OverlayTracker } from './overlayTracker';
+import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
 
 export interface NativeAdSlotState {
   readonly loaded: boolean;
@@ -24,7 +25,7 @@ export class NativeAdSlotCubit extends Cubit<NativeAdSlotState> {
   }
 
   adLoaded(_placement: NativePlacement): void {
-    void this.logAnalyticsEvent('v3-imp-native-ad', { name: ADMOB_NATIVE });
+    void this.logAnalyticsEvent(ANALYTICS_EVENTS.nativeImpression, { name: ADMOB_NATIVE });
     this.emit({ ...this.state, loaded: true });
   }
 

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../model/index';
 import { EVENT_RECORD_STATUSES, type AnalyticsSink, type EventRecordStatus, type LogAnalyticsEvent } from '../navigation/analytics';
 import type { Platform } from '../platform/platform';
+import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
 
 /**
  * Set-up of the analytics SDK, once per process right after the root screen has started.
@@ -26,7 +27,7 @@ export function setUpAnalyticsSdk(platform: Platform, config: AppConfig): void {
 export function launchAnalytics(platform: Platform, config: AppConfig, logAnalyticsEvent: LogAnalyticsEvent): void {
   if (config.analyticsKeyAndroid === '' || config.analyticsKeyIos === '') return;
   setUpAnalyticsSdk(platform, config);
-  void logAnalyticsEvent('v3-app-launch', {
+  void logAnalyticsEvent(ANALYTICS_EVENTS.appLaunch, {
     builderVersion: config.builderVersion,
     packageName: config.packageId,
     projectId: config.projectId,

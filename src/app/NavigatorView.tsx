@@ -7,6 +7,7 @@ import { InputGuard } from '../ui/InputGuard';
 import { pageFailed } from '../navigation/pageFailure';
 import { PageFailurePanel } from '../ui/PageFailurePanel';
 import { StackFocus } from '../ui/focusStack';
+import '../ui/shell.css';
 
 /** How the stack treats a page that fails to draw; given by the root. */
 export interface PageFailureHandling {
@@ -96,7 +97,7 @@ const StackPage = memo(function StackPage({
         data-route={entry.route.name}
         aria-hidden={!visible}
         inert={!visible}
-        style={{ position: 'fixed', inset: 0, visibility: visible ? 'visible' : 'hidden', contain: 'strict' }}
+        style={{ visibility: visible ? 'visible' : 'hidden' }}
         data-entry={entry.key}
       >
         {guarded}

@@ -1,5 +1,6 @@
 import { cssColor } from '../model/colors';
 import type { ColorScheme } from '../model/index';
+import './reloadNotice.css';
 
 /** The browsers' words for a module, or a module's style sheet, that could not be fetched. */
 const CHUNK_FAILURE =
@@ -48,40 +49,14 @@ export function showReloadNotice(doc: Document, scheme: ColorScheme, reload: () 
   notice.className = 'reload-notice';
   notice.setAttribute('role', 'alertdialog');
   notice.setAttribute('aria-labelledby', 'reload-notice-text');
-  Object.assign(notice.style, {
-    position: 'fixed',
-    left: '8px',
-    right: '8px',
-    bottom: 'calc(8px + env(safe-area-inset-bottom))',
-    zIndex: '2147483647',
-    display: 'flex',
-    alignItems: 'center',
-    gap: '8px',
-    padding: '6px 8px 6px 16px',
-    borderRadius: '4px',
-    boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
-    background: cssColor(scheme.surface),
-    color: cssColor(scheme.onSurface),
-    font: "400 14px/20px 'Roboto', sans-serif",
-  });
+  Object.assign(notice.style, { background: cssColor(scheme.surface), color: cssColor(scheme.onSurface) });
   const text = doc.createElement('span');
   text.id = 'reload-notice-text';
   text.textContent = CHUNK_FAILURE_TEXT;
-  text.style.flex = '1';
   const button = doc.createElement('button');
   button.type = 'button';
   button.textContent = RELOAD_LABEL;
-  Object.assign(button.style, {
-    border: '0',
-    background: 'transparent',
-    color: cssColor(scheme.secondary),
-    font: "500 14px/20px 'Roboto', sans-serif",
-    textTransform: 'uppercase',
-    padding: '8px',
-    minWidth: '64px',
-    minHeight: '48px',
-    cursor: 'pointer',
-  });
+  button.style.color = cssColor(scheme.secondary);
   button.addEventListener('click', reload);
   notice.append(text, button);
   doc.body.append(notice);

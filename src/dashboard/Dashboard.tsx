@@ -1,4 +1,3 @@
-/** @jsxImportSource @emotion/react */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import {
@@ -30,6 +29,7 @@ import { useDrawer } from '../frame/useDrawer';
 import { SearchContent } from '../frame/search/SearchContent';
 import { SearchOverlay } from '../frame/search/SearchOverlay';
 import { useSearch } from '../frame/search/useSearch';
+import './dashboard.css';
 
 /** Scroll offsets kept across rebuilds, by page-storage key. */
 const pageStorage = new Map<string, number>();
@@ -45,9 +45,6 @@ function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFailed: (c
         background: cssColor(card.cardColor),
         borderRadius: s.radius,
         border: `${s.borderWidth}px solid ${cssColor(s.borderColor)}`,
-        overflow: 'hidden',
-        position: 'relative',
-        boxSizing: 'border-box',
       }}
     >
       <NativeAdCardContent card={card} onFailed={() => onFailed(card)} />
@@ -111,7 +108,7 @@ function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNo
   const columns = dashboard.columns;
   useFetchAhead(useMemo(() => firstScreenActivities(elements, columns), [elements, columns]));
   return (
-    <div className="dashboard-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 0 }}>
+    <div className="dashboard-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
       {elements.map((element, i) => {
         const span = spans[i]!;
         return (
@@ -119,8 +116,7 @@ function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNo
             key={keys[i]}
             className="dashboard-tile"
             data-kind={element.kind}
-            // A class, shared by the tiles of one size (see DashboardButtons).
-            css={{ gridColumn: `span ${span.columns}`, aspectRatio: `${span.columns} / ${span.cells}` }}
+            style={{ gridColumn: `span ${span.columns}`, aspectRatio: `${span.columns} / ${span.cells}` }}
           >
             <ElementView
               element={element}
@@ -164,27 +160,14 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
   const scheme = theme.app.scheme;
   return (
     <ThemeProvider theme={theme}>
-      <div
-        className="dashboard-page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: cssColor(scheme.background),
-          color: cssColor(scheme.onBackground),
-        }}
-      >
+      <div className="dashboard-page" style={{ background: cssColor(scheme.background), color: cssColor(scheme.onBackground) }}>
         <DrawFault part={activity.route} />
-        <div
-          ref={scroller}
-          className="dashboard-scroll"
-          style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0 }}
-        >
+        <div ref={scroller} className="dashboard-scroll">
           <header
+            className="dashboard-header"
             style={{
-              position: 'relative',
-              height: toolbarBlockSize(height),
+              // The toolbar grows for a title of two lines in a low bar, or a larger text size: so does its header.
+              minHeight: toolbarBlockSize(height),
               background: cssColor(theme.app.primarySurface),
               color: cssColor(theme.app.primarySurfaceForeground),
             }}
@@ -200,9 +183,8 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
             </div>
             <SearchOverlay page={search} />
           </header>
-          {/* The page's main landmark, the screen's height at least, to which its content grows. A
-              column, not a grid: a grid would lay the whole dashboard out twice for its first frame. */}
-          <main style={{ display: 'flex', flexDirection: 'column', minHeight: `calc(100% - ${toolbarBlockSize(height)})` }}>
+          {/* The page's main landmark, the screen's height at least, to which its content grows. */}
+          <main className="dashboard-main" style={{ minHeight: `calc(100% - ${toolbarBlockSize(height)})` }}>
             <SearchContent page={search} variant="dashboard">
               <DashboardGrid dashboard={activity} />
             </SearchContent>

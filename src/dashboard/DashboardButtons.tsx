@@ -1,8 +1,6 @@
-/** @jsxImportSource @emotion/react */
-// The buttons' styles are classes, not style attributes: the tiles of a dashboard share them, so
-// the page's first screen carries each once and the browser matches it once for all of them.
-import type { CSSObject } from '@emotion/react';
-import type { ReactNode } from 'react';
+// Static styles in dashboard.css; what the record sets per button goes onto its box as custom
+// properties, which that sheet reads.
+import type { CSSProperties, ReactNode } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { CountedDashboardButton, DashboardButton, EdgeInsets, TextStyleSpec } from '../model/index';
 import { cssColor } from '../model/colors';
@@ -10,30 +8,36 @@ import { TEXT_STYLE_WEIGHT, lookupFontFamily } from '../model/fonts';
 import { thumbnailUrl, wholeThumbnailSrcSet } from '../ui/thumbs';
 import { inkSplash } from '../ui/inkSplash';
 import { FOCUS_RING } from '../ui/focusRing';
-import { TWO_LINES } from '../ui/TitleToolbar';
 import { dashboardButtonName } from './dashboardGrid';
-
-/** A label's text stays inside its card: two lines at most, the second ending in an ellipsis; a word longer than the card is broken. */
-const LABEL_LINES: CSSObject = { ...TWO_LINES, overflowWrap: 'anywhere', flex: 'none' };
+import './dashboard.css';
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
+const length = (v: string | number | undefined) => (typeof v === 'number' ? `${v}px` : v);
 
-function textStyle(spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6' | 'subtitle2'): CSSObject {
-  if (!spec) {
-    const t = theme.typography[fallback];
-    return {
-      fontFamily: t.fontFamily,
-      fontSize: t.fontSize,
-      fontWeight: t.fontWeight as number,
-      color: cssColor(theme.app.scheme.onSurface),
-    };
-  }
+/** A label's text style as the custom properties `--<name>-family`, `-size`, `-weight` and `-color`. */
+function textVars(name: 'title' | 'second', spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6' | 'subtitle2') {
+  const t = theme.typography[fallback];
   return {
-    fontFamily: lookupFontFamily(spec.fontFamily),
-    fontSize: spec.fontSize,
-    color: cssColor(spec.color),
-    fontWeight: TEXT_STYLE_WEIGHT,
+    [`--${name}-family`]: spec ? lookupFontFamily(spec.fontFamily) : t.fontFamily,
+    [`--${name}-size`]: length(spec ? spec.fontSize : t.fontSize),
+    [`--${name}-weight`]: String(spec ? TEXT_STYLE_WEIGHT : t.fontWeight),
+    [`--${name}-color`]: cssColor(spec ? spec.color : theme.app.scheme.onSurface),
   };
+}
+
+/** The button's box: its margins, and what its elements read from the record. */
+function boxStyle(button: DashboardButton, theme: Theme): CSSProperties {
+  const { margin, shape } = button;
+  return {
+    margin: insets(margin),
+    height: `calc(100% - ${margin.top + margin.bottom}px)`,
+    '--button-radius': `${shape.radius}px`,
+    '--button-card': cssColor(button.cardColor),
+    '--button-label': cssColor(button.labelBackground),
+    '--button-border': `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+    ...textVars('title', button.titleStyle, theme, 'h6'),
+    ...textVars('second', button.secondStyle, theme, 'subtitle2'),
+  } as CSSProperties;
 }
 
 /**
@@ -62,9 +66,7 @@ export function DashboardButtonView({
 }): ReactNode {
   const theme = useTheme();
   return (
-    <div
-      css={{ margin: insets(button.margin), position: 'relative', height: `calc(100% - ${button.margin.top + button.margin.bottom}px)` }}
-    >
+    <div className="dashboard-button-box" style={boxStyle(button, theme)}>
       {/* A plain button with its own ink: a press costs no render of the page. */}
       <button
         type="button"
@@ -77,24 +79,6 @@ export function DashboardButtonView({
         // The page a tap opens: a tap made before the app is live shows it drawn ahead, if the build drew it.
         data-opens={button.activity.route}
         className={`dashboard-button ink-host ${FOCUS_RING}`}
-        css={{
-          position: 'absolute',
-          inset: 0,
-          display: 'block',
-          width: '100%',
-          margin: 0,
-          padding: 0,
-          border: 0,
-          overflow: 'hidden',
-          borderRadius: `${button.shape.radius}px`,
-          background: cssColor(button.cardColor),
-          color: 'inherit',
-          font: 'inherit',
-          textAlign: 'start',
-          cursor: 'pointer',
-          userSelect: 'none',
-          WebkitTapHighlightColor: 'transparent',
-        }}
       >
         {button.backgroundImage && (
           <img
@@ -105,47 +89,21 @@ export function DashboardButtonView({
             decoding="async"
             fetchPriority={firstScreen ? 'high' : undefined}
             loading={firstScreen ? undefined : 'lazy'}
-            css={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+            className="dashboard-button-picture"
           />
         )}
-        <div
-          css={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            minHeight: 'min(67px, 100%)',
-            maxHeight: '100%',
-            overflow: 'hidden',
-            // Narrow tiles keep room for their texts.
-            padding: '8px min(15px, 10%) 15px',
-            boxSizing: 'border-box',
-            background: cssColor(button.labelBackground),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-          }}
-        >
+        <div className="dashboard-button-label">
           {/* The spaces between the texts draw nothing; they part the words for what reads the button's text. */}
-          <span className="dashboard-button-title" dir="auto" css={{ ...textStyle(button.titleStyle, theme, 'h6'), ...LABEL_LINES }}>
+          <span className="dashboard-button-title" dir="auto">
             {button.title}
           </span>{' '}
-          <div css={{ height: 2.5 }} />
-          <span dir="auto" css={{ ...textStyle(button.secondStyle, theme, 'subtitle2'), ...LABEL_LINES }}>
+          <div className="dashboard-button-gap" />
+          <span className="dashboard-button-second" dir="auto">
             {button.secondText}
           </span>
         </div>{' '}
         {badge}
-        <div
-          aria-hidden
-          css={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: button.shape.radius,
-            border: `${button.shape.borderWidth}px solid ${cssColor(button.shape.borderColor)}`,
-            pointerEvents: 'none',
-          }}
-        />
+        <div aria-hidden className="dashboard-button-border" />
       </button>
     </div>
   );
@@ -164,7 +122,6 @@ export function CountedButtonView({
   pictureSizes: string;
   firstScreen?: boolean;
 }): ReactNode {
-  const theme = useTheme();
   const p = element.badgePadding;
   return (
     <DashboardButtonView
@@ -175,16 +132,7 @@ export function CountedButtonView({
       pictureSizes={pictureSizes}
       badgeText={element.badgeText}
       badge={
-        <span
-          className="count-badge"
-          css={{
-            position: 'absolute',
-            top: 0,
-            insetInlineStart: 0,
-            padding: `${p.top + 15}px ${p.right + 15}px ${p.bottom + 15}px ${p.left + 15}px`,
-            ...textStyle(element.button.secondStyle, theme, 'subtitle2'),
-          }}
-        >
+        <span className="count-badge" style={{ padding: `${p.top + 15}px ${p.right + 15}px ${p.bottom + 15}px ${p.left + 15}px` }}>
           {element.badgeText}
         </span>
       }

@@ -10,9 +10,7 @@ import { NativeAdLoader, NativeAdSlotCubit } from '../ads/nativeAdSlot';
 import { nativeStyleMap } from '../ads/nativeStyle';
 import type { NativePlacement } from '../model/ads';
 import { useOverlayReport } from '../frame/useOverlayReport';
-
-const fill = { position: 'absolute', inset: 0 } as const;
-const centred = { ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
+import './dashboard.css';
 
 /**
  * Holds the SDK's view of one native ad; the ad is requested once, after the first frame. It
@@ -45,7 +43,7 @@ function NativeAdView({
       loader.release();
     };
   }, [loader]);
-  return <div ref={host} className="native-ad-view" data-loaded={loaded} style={{ ...fill, visibility: loaded ? 'visible' : 'hidden' }} />;
+  return <div ref={host} className="native-ad-view" data-loaded={loaded} style={{ visibility: loaded ? 'visible' : 'hidden' }} />;
 }
 
 function NativeAdSlot({ slot }: { slot: NativeAdSlotCubit }): ReactNode {
@@ -53,17 +51,17 @@ function NativeAdSlot({ slot }: { slot: NativeAdSlotCubit }): ReactNode {
   const { loaded, failed } = useCubitState(slot);
   const onSurface = cssColor(theme.app.scheme.onSurface);
   return (
-    <div className="native-ad-slot" style={{ ...fill, overflow: 'hidden' }}>
+    <div className="native-ad-slot">
       <NativeAdView placement={slot.placement} onLoaded={(p) => slot.adLoaded(p)} onFailed={() => slot.adFailed()} />
       {!loaded && failed && (
-        <div className="native-ad-failed" style={{ ...centred, color: onSurface }}>
+        <div className="native-ad-failed" style={{ color: onSurface }}>
           <CancelIcon sx={{ color: onSurface }} />
-          <div style={{ height: 8 }} />
-          <span style={{ fontSize: 16 }}>Ad failed to load</span>
+          <div className="native-ad-failed-gap" />
+          <span className="native-ad-failed-text">Ad failed to load</span>
         </div>
       )}
       {!loaded && !failed && (
-        <div style={centred}>
+        <div className="native-ad-loading">
           <CircularProgress thickness={4} aria-label="Loading ad" />
         </div>
       )}

@@ -17,6 +17,7 @@ import { DrawFault } from './DrawFault';
 import { SearchContent } from './search/SearchContent';
 import { SearchOverlay } from './search/SearchOverlay';
 import { useSearch } from './search/useSearch';
+import './frame.css';
 
 /**
  * The page frame of every activity screen but the dashboard: the activity's theme, app bar,
@@ -34,24 +35,14 @@ export function ActivityPage({ activity, children }: { activity: Activity; child
   const actions = activity.route === ABOUT_ROUTE ? [search.action] : [search.action, aboutAction(scope)];
   return (
     <ThemeProvider theme={theme}>
-      <div
-        className="activity-page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: cssColor(scheme.background),
-          color: cssColor(scheme.onBackground),
-        }}
-      >
+      <div className="activity-page" style={{ background: cssColor(scheme.background), color: cssColor(scheme.onBackground) }}>
         <DrawFault part={activity.route} />
         <AppBar
           position="static"
           elevation={4}
           sx={{ bgcolor: cssColor(theme.app.primarySurface), color: cssColor(theme.app.primarySurfaceForeground) }}
         >
-          <div style={{ position: 'relative' }}>
+          <div className="app-bar-box">
             <TitleToolbar
               leading={<LeadingControl style={activity.navigationStyle} scope={scope} openDrawer={drawer.openDrawer} />}
               title={activity.title}
@@ -61,7 +52,7 @@ export function ActivityPage({ activity, children }: { activity: Activity; child
             <SearchOverlay page={search} />
           </div>
         </AppBar>
-        <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <main className="activity-main">
           <SearchContent page={search} variant="frame">
             {children}
           </SearchContent>

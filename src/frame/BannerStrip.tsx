@@ -5,6 +5,7 @@ import type { BannerAdManager, BannerHandle } from '../ads/bannerAdManager';
 import type { BannerPlacement } from '../model/ads';
 import { useOverlayReport } from './useOverlayReport';
 import { subscribeToWindowSize, windowSize } from '../ui/windowSize';
+import './frame.css';
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
@@ -52,25 +53,8 @@ function usePublishedClearance(strip: RefObject<HTMLDivElement | null>): void {
   }, [strip]);
 }
 
-const STRIP_STYLE = {
-  alignSelf: 'stretch',
-  display: 'flex',
-  justifyContent: 'center',
-  borderTop: '0.5px solid #000',
-  paddingTop: 4,
-  paddingBottom: 'calc(4px + var(--safe-bottom, 0px))',
-  paddingLeft: 'var(--safe-left, 0px)',
-  paddingRight: 'var(--safe-right, 0px)',
-} as const;
-
-const BOX_STYLE = {
-  width: BANNER_WIDTH,
-  height: BANNER_HEIGHT,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-} as const;
+/** The banner's own box: the size of the SDK's standard banner; the rest is the sheet's (frame.css). */
+const BOX_STYLE = { width: BANNER_WIDTH, height: BANNER_HEIGHT } as const;
 
 function Strip({ activity, manager }: { activity: Activity; manager: BannerAdManager }): ReactNode {
   // One banner per build of the strip: chosen and requested when it is built, kept while it stays.
@@ -79,7 +63,7 @@ function Strip({ activity, manager }: { activity: Activity; manager: BannerAdMan
   usePublishedClearance(strip);
   if (!placement) return null;
   return (
-    <div ref={strip} className="banner-strip" style={STRIP_STYLE}>
+    <div ref={strip} className="banner-strip">
       <BannerView manager={manager} placement={placement} />
     </div>
   );
@@ -92,7 +76,7 @@ function Strip({ activity, manager }: { activity: Activity; manager: BannerAdMan
  */
 function DrawnStrip(): ReactNode {
   return (
-    <div className="banner-strip" style={STRIP_STYLE}>
+    <div className="banner-strip">
       <div className="banner-box" style={BOX_STYLE} />
     </div>
   );

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import type { Activity } from '../model/index';
 import { BannerStrip } from './BannerStrip';
+import './frame.css';
 
 /** The bottom bar of the dashboard and the page frame: the banner strip above the empty tab row. */
 export function BottomBar({ activity }: { activity: Activity }): ReactNode {
   return (
-    <footer className="bottom-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <footer className="bottom-bar">
       <BannerStrip activity={activity} />
-      <div className="tab-row" style={{ padding: 8, alignSelf: 'stretch' }} />
+      <div className="tab-row" />
     </footer>
   );
 }

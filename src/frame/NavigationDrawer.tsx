@@ -16,6 +16,7 @@ import { ConfigIcon } from '../ui/ConfigIcon';
 import type { PageScope } from '../ui/pageScope';
 import { DrawFault } from './DrawFault';
 import { PopupBoundary } from '../ui/PopupBoundary';
+import './frame.css';
 
 /** The drawer's accessible name: the control that opens it reads "Open navigation menu". */
 export const DRAWER_NAME = 'Navigation menu';
@@ -59,23 +60,7 @@ function DrawerView({ open, onClose, scope }: { open: boolean; onClose: () => vo
       }}
     >
       <DrawFault part="drawer" />
-      <div
-        data-testid="drawer-header"
-        style={{
-          background: cssColor(scheme.primary),
-          marginBottom: 8,
-          padding: '16px 16px 8px 16px',
-          paddingTop: 'calc(16px + var(--safe-top, 0px))',
-          paddingLeft: 'calc(16px + var(--safe-left, 0px))',
-          minHeight: 'calc(120px + var(--safe-top, 0px))',
-          flex: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          transition: 'all 250ms cubic-bezier(0.4, 0.0, 0.2, 1.0)',
-          boxSizing: 'border-box',
-        }}
-      >
+      <div data-testid="drawer-header" className="drawer-header" style={{ background: cssColor(scheme.primary) }}>
         <Typography variant="h5" sx={{ color: cssColor(theme.app.primarySurfaceForeground) }}>
           {config.drawer.title}
         </Typography>

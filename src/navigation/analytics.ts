@@ -1,3 +1,5 @@
+import type { AnalyticsEventName } from './analyticsEvents';
+
 /** The analytics SDK's answer to one event, in the SDK's index order. */
 export const EVENT_RECORD_STATUSES = [
   'eventFailed',
@@ -17,7 +19,7 @@ export interface AnalyticsSink {
   logEvent(name: string, params: EventParams): Promise<EventRecordStatus>;
 }
 
-export type LogAnalyticsEvent = (name: string, params?: EventParams) => Promise<EventRecordStatus>;
+export type LogAnalyticsEvent = (name: AnalyticsEventName, params?: EventParams) => Promise<EventRecordStatus>;
 
 /**
  * The single fire-and-forget analytics call. Without a sink (anything but Android and iOS)

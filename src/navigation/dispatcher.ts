@@ -3,6 +3,7 @@ import { type ActivityKinds, kindEntry } from './activityKinds';
 import type { LogAnalyticsEvent } from './analytics';
 import { ARRIVAL_WINDOW_MS, GuardWindow } from './inputGuard';
 import type { Navigator, PageRoute } from './navigator';
+import { ANALYTICS_EVENTS } from './analyticsEvents';
 
 export interface NavigationListener {
   /** True: the listener took over and runs `proceed` itself later. */
@@ -86,7 +87,7 @@ export class NavigationDispatcher {
     const proceed = () => {
       this.#busy.openAt(this.now());
       try {
-        void this.logAnalyticsEvent('v3-navigation', { to: kindEntry(this.kinds, activity).typeName });
+        void this.logAnalyticsEvent(ANALYTICS_EVENTS.navigation, { to: kindEntry(this.kinds, activity).typeName });
         for (const listener of this.listeners) listener.didNavigate(activity);
         push();
       } catch (error) {

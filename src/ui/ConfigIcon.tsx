@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { IconRef } from '../model/index';
+import './shell.css';
 
 const FAMILIES: Record<string, CSSProperties> = {
   FontAwesome5_Solid: { fontFamily: '"Font Awesome 5 Free"', fontWeight: 900 },
@@ -15,17 +16,8 @@ export function ConfigIcon({ icon, size, color }: { icon: IconRef; size: number;
   return (
     <span
       aria-hidden
-      style={{
-        ...(FAMILIES[icon.fontFamily] ?? { fontFamily: icon.fontFamily }),
-        fontSize: size,
-        lineHeight: 1,
-        width: size * 1.25,
-        display: 'inline-block',
-        textAlign: 'center',
-        color,
-        direction: 'ltr',
-        fontStyle: 'normal',
-      }}
+      className="config-icon"
+      style={{ ...(FAMILIES[icon.fontFamily] ?? { fontFamily: icon.fontFamily }), fontSize: size, width: size * 1.25, color }}
     >
       {iconGlyph(icon.codePoint)}
     </span>

@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import type { ArrivalGuard } from '../navigation/inputGuard';
+import './shell.css';
 
 /** The page drawn at build time, and the one hydrated over it, is the first screen: no arrival. */
 const notArriving = () => false;
@@ -11,7 +12,5 @@ const notArriving = () => false;
 export function InputGuard({ guard }: { guard: ArrivalGuard }): ReactNode {
   const arriving = useSyncExternalStore(guard.subscribe, () => guard.arriving, notArriving);
   if (!arriving) return null;
-  return (
-    <div className="input-guard" aria-hidden="true" style={{ position: 'fixed', inset: 0, zIndex: 2147483000, touchAction: 'none' }} />
-  );
+  return <div className="input-guard" aria-hidden="true" />;
 }

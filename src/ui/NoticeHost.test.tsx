@@ -3,7 +3,8 @@ import { afterEach, expect, test } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppConfig } from '@app-config';
-import { buildTheme, contrastRatio } from './theme';
+import { contrastRatio } from '../model/colors';
+import { buildTheme } from './theme';
 import { NoticeCubit } from './noticeCubit';
 import { NoticeHost } from './NoticeHost';
 

@@ -6,7 +6,8 @@ import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../model/colors';
 import { useCubitState } from '../state/cubitHooks';
 import type { NoticeCubit } from './noticeCubit';
-import { readableOn, VISUALLY_HIDDEN } from './theme';
+import { readableOn } from './theme';
+import './shell.css';
 
 const SWIPE_DISMISS_PX = 24;
 
@@ -26,7 +27,7 @@ export function NoticeHost({ notices }: { notices: NoticeCubit }): ReactNode {
   const theme = useTheme();
   const startY = useRef<number | null>(null);
   const announcer = (
-    <span role="status" className="notice-announcer" style={VISUALLY_HIDDEN}>
+    <span role="status" className="notice-announcer visually-hidden">
       {/* A new node for every notice: the same text twice is read twice. */}
       {notice && <span key={notice.id}>{notice.message}</span>}
     </span>

@@ -4,29 +4,16 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor } from '../model/colors';
 import { readableOn } from './theme';
+import './shell.css';
 
 function Panel({ onBack, onRetry }: { onBack: () => void; onRetry?: () => void }): ReactNode {
   const { scheme } = useTheme().app;
-  const pad = (side: string) => `calc(24px + var(--safe-${side}, 0px))`;
   const button = { color: cssColor(readableOn(scheme.secondary, scheme.background)), minWidth: 88, minHeight: 48 };
   return (
     <section
       className="page-failure"
       aria-labelledby="page-failure-title"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: `${pad('top')} ${pad('right')} ${pad('bottom')} ${pad('left')}`,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        background: cssColor(scheme.background),
-        color: cssColor(scheme.onBackground),
-      }}
+      style={{ background: cssColor(scheme.background), color: cssColor(scheme.onBackground) }}
     >
       <Typography id="page-failure-title" variant="h5" component="h1" sx={{ color: 'inherit' }}>
         Something went wrong
@@ -34,7 +21,7 @@ function Panel({ onBack, onRetry }: { onBack: () => void; onRetry?: () => void }
       <Typography variant="body1" sx={{ color: 'inherit' }}>
         This page could not be shown.
       </Typography>
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div className="page-failure-actions">
         {onRetry && (
           <Button onClick={onRetry} sx={button}>
             Try again

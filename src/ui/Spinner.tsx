@@ -18,7 +18,7 @@ export function Spinner({ stroke = 4, size = 36, color }: { stroke?: number; siz
       aria-label="Loading"
       style={{ width: size, height: size, color: color ?? theme.palette.secondary.main }}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }} aria-hidden>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
         <circle
           cx={size / 2}
           cy={size / 2}
@@ -39,10 +39,7 @@ export function Spinner({ stroke = 4, size = 36, color }: { stroke?: number; siz
  */
 export function CentredSpinner(): ReactNode {
   return (
-    <div
-      className="centred-spinner"
-      style={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div className="centred-spinner">
       <Spinner />
     </div>
   );

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { recolour, buildTheme, contrastRatio, readableOn } from './theme';
+import { contrastRatio } from '../model/colors';
+import { recolour, buildTheme, readableOn } from './theme';
 import { lookupFontFamily } from '../model/fonts';
 
 const config = buildAppConfig();

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { cssColor, withOpacity } from '../model/colors';
+import { contrastRatio, cssColor, withOpacity } from '../model/colors';
 import type { AppTheme, Argb } from '../model/index';
 import { lookupFontFamily } from '../model/fonts';
 import { recolour, type SchemeRoles } from '../model/schemeRoles';
@@ -15,19 +15,6 @@ export const ROOT_FONT_PX = 16;
  * text size: it equals `px` at 100 % and doubles at 200 %.
  */
 export const rem = (px: number): string => `${px / ROOT_FONT_PX}rem`;
-
-/** Kept in the accessibility tree but not drawn: texts that only a screen reader needs. */
-export const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The 13 text roles and their sizes in pixels at the default root font size. */
 export const TEXT_ROLES = [
@@ -65,18 +52,6 @@ export const SAFE_AREA_PROPERTIES = {
   '--safe-bottom': 'env(safe-area-inset-bottom, 0px)',
   '--safe-left': 'env(safe-area-inset-left, 0px)',
 } as const;
-
-const channel = (argb: Argb, shift: number) => {
-  const v = ((argb >>> shift) & 0xff) / 255;
-  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-};
-const luminance = (argb: Argb) => 0.2126 * channel(argb, 16) + 0.7152 * channel(argb, 8) + 0.0722 * channel(argb, 0);
-
-/** The contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 const mix = (from: Argb, to: Argb, t: number): Argb => {
   const c = (shift: number) => Math.round(((from >>> shift) & 0xff) * (1 - t) + ((to >>> shift) & 0xff) * t);

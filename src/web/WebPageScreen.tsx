@@ -5,6 +5,7 @@ import { ActivityPage } from '../frame/ActivityPage';
 import { usePageScope } from '../ui/pageScope';
 import { ERROR_PAGE } from './errorPage';
 import { WEB_PAGE_BROWSER_SETTINGS, WebPageController } from './webPageController';
+import '../frame/frame.css';
 
 /**
  * The configured address in the embedded browser, inside the page frame. The browser and its
@@ -43,7 +44,7 @@ export default function WebPageScreen({ activity }: { activity: WebPageActivity 
 
   return (
     <ActivityPage activity={activity}>
-      <div ref={host} className="web-page" style={{ position: 'absolute', inset: 0 }} />
+      <div ref={host} className="web-page" />
     </ActivityPage>
   );
 }

@@ -1,23 +1,5 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
-
-const FADE = '200ms';
-
-/** A layer's style. */
-function layer(shown: boolean, fill: boolean): CSSProperties {
-  const place: CSSProperties = fill
-    ? { position: 'absolute', inset: 0 }
-    : shown
-      ? { position: 'relative', flex: '1 0 auto', display: 'flex', flexDirection: 'column' }
-      : { position: 'absolute', top: 0, left: 0, right: 0 };
-  return {
-    ...place,
-    opacity: shown ? 1 : 0,
-    visibility: shown ? 'visible' : 'hidden',
-    pointerEvents: shown ? 'auto' : 'none',
-    // The outgoing layer stays visible until its fade has ended.
-    transition: `opacity ${FADE} linear, visibility 0s linear ${shown ? '0s' : FADE}`,
-  };
-}
+import { type ReactNode, useState } from 'react';
+import '../frame.css';
 
 /**
  * Fades between two children over 200 ms, top-aligned. A child is rendered from the first time
@@ -41,15 +23,17 @@ export function CrossFade({
 }): ReactNode {
   const [shownOnce, setShownOnce] = useState({ first: !showSecond, second: showSecond });
   if (!shownOnce[showSecond ? 'second' : 'first']) setShownOnce({ ...shownOnce, [showSecond ? 'second' : 'first']: true });
-  const box: CSSProperties = fill
-    ? { position: 'absolute', inset: 0, overflow: 'hidden' }
-    : { position: 'relative', flex: '1 0 auto', display: 'flex', flexDirection: 'column', minHeight, overflow: 'hidden' };
   return (
-    <div className="cross-fade" style={box}>
-      <div className="cross-fade-first" aria-hidden={showSecond} inert={showSecond} style={layer(!showSecond, fill)}>
+    <div className={fill ? 'cross-fade cross-fade-fill' : 'cross-fade cross-fade-flow'} style={fill ? undefined : { minHeight }}>
+      <div className="cross-fade-first cross-fade-layer" data-shown={!showSecond || undefined} aria-hidden={showSecond} inert={showSecond}>
         {shownOnce.first && first}
       </div>
-      <div className="cross-fade-second" aria-hidden={!showSecond} inert={!showSecond} style={layer(showSecond, fill)}>
+      <div
+        className="cross-fade-second cross-fade-layer"
+        data-shown={showSecond || undefined}
+        aria-hidden={!showSecond}
+        inert={!showSecond}
+      >
         {shownOnce.second && second}
       </div>
     </div>

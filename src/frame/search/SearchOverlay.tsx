@@ -7,13 +7,14 @@ import SearchIcon from '@mui/icons-material/Search';
 import { cssColor } from '../../model/colors';
 import { useCubitListener, useCubitState } from '../../state/cubitHooks';
 import { CLOSE_SEARCH } from './searchCubit';
-import { readableOn, VISUALLY_HIDDEN } from '../../ui/theme';
+import { readableOn } from '../../ui/theme';
 import { coveredExcept, isPageHeading, OverlayFocus } from '../../ui/focusReturn';
 import { searchAnnouncement } from './searchResultsCubit';
 import type { PageSearch } from './useSearch';
 import { useServices } from '../../services/services';
 import { PopupBoundary } from '../../ui/PopupBoundary';
 import { DrawFault } from '../DrawFault';
+import '../frame.css';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -101,22 +102,8 @@ function SearchField({ page }: { page: PageSearch }): ReactNode {
       ref={box}
       className="search-overlay"
       aria-hidden={!open}
-      style={{
-        // Over the toolbar, below the status bar and clear of the side insets.
-        position: 'absolute',
-        top: 'var(--safe-top, 0px)',
-        right: 'var(--safe-right, 0px)',
-        bottom: 0,
-        left: 'var(--safe-left, 0px)',
-        zIndex: 2,
-        background: cssColor(WHITE),
-        borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,
-        boxSizing: 'border-box',
-        display: open ? 'flex' : 'none',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        padding: '0 4px',
-      }}
+      data-open={open || undefined}
+      style={{ background: cssColor(WHITE), borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}` }}
     >
       {open && (
         <>
@@ -158,7 +145,7 @@ function SearchField({ page }: { page: PageSearch }): ReactNode {
 function SearchStatus({ page }: { page: PageSearch }): ReactNode {
   const results = useCubitState(page.results);
   return (
-    <span role="status" className="search-status" style={VISUALLY_HIDDEN}>
+    <span role="status" className="search-status visually-hidden">
       {searchAnnouncement(results)}
     </span>
   );

@@ -8,6 +8,7 @@ import { useServices } from '../../services/services';
 import { useCubitState } from '../../state/cubitHooks';
 import { usePageScope } from '../../ui/pageScope';
 import type { PageSearch } from './useSearch';
+import '../frame.css';
 
 /**
  * The matching activities of the page's query, one tile each; a tap opens the activity through
@@ -23,14 +24,9 @@ export function SearchResultsView({ page, variant }: { page: PageSearch; variant
     // A tap anywhere in the results only hides the keyboard: no action of its own to reach by keys.
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <section
-      className="search-results"
       aria-label="Search results"
       onClick={() => page.search.state.focusNode.unfocus()}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        ...(dashboard ? { flex: 1 } : { position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }),
-      }}
+      className={`search-results ${dashboard ? 'search-results-dashboard' : 'search-results-frame'}`}
     >
       {activities.length === 0 ? (
         <Typography

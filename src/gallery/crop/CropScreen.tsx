@@ -10,8 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../../model/colors';
 import { CornerHandle } from './CornerHandle';
 import type { CropController } from './cropController';
-
-const BAND = 'rgba(0, 0, 0, 0.7843)';
+import '../viewer/viewer.css';
 
 export interface CropScreenProps {
   readonly bytes: Uint8Array;
@@ -41,18 +40,7 @@ export default function CropScreen({ bytes, title, controller, onClose, onCrop, 
   const [laidOut, setLaidOut] = useState(false);
   const [aspect] = useState(screenAspect);
   return (
-    <main
-      aria-label="Crop"
-      className="crop-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(theme.app.scheme.background),
-      }}
-    >
+    <main aria-label="Crop" className="crop-screen" style={{ background: cssColor(theme.app.scheme.background) }}>
       <AppBar
         position="static"
         elevation={4}
@@ -67,9 +55,9 @@ export default function CropScreen({ bytes, title, controller, onClose, onCrop, 
           title={title}
         />
       </AppBar>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative', minHeight: 0 }}>
-        <div style={{ height: 16, background: BAND }} />
-        <div className="crop-area" style={{ flex: 1, position: 'relative', minHeight: 0, background: '#fff' }}>
+      <div className="crop-stage">
+        <div className="crop-band crop-band-top" />
+        <div className="crop-area">
           <Cropper
             image={url}
             crop={crop}
@@ -89,18 +77,14 @@ export default function CropScreen({ bytes, title, controller, onClose, onCrop, 
           />
           {frame && (
             <span
-              style={{
-                position: 'absolute',
-                left: `calc(50% + ${frame.width / 2 - 13}px)`,
-                top: `calc(50% + ${frame.height / 2 - 13}px)`,
-                pointerEvents: 'none',
-              }}
+              className="crop-handle-place"
+              style={{ left: `calc(50% + ${frame.width / 2 - 13}px)`, top: `calc(50% + ${frame.height / 2 - 13}px)` }}
             >
               <CornerHandle color={cssColor(theme.app.scheme.secondary)} />
             </span>
           )}
         </div>
-        <div style={{ height: 80, background: BAND }} />
+        <div className="crop-band crop-band-bottom" />
         <Fab
           variant="extended"
           color="secondary"

@@ -9,6 +9,7 @@ import { Spinner } from '../../ui/Spinner';
 import { whenIdle } from '../../ui/whenIdle';
 import { usePullToRefresh } from './usePullToRefresh';
 import { GRID_GAP, gridLayout, overscanFor, tileBox, tileWindow } from './virtualWindow';
+import './galleryTile.css';
 
 export interface GalleryGridProps {
   readonly pictures: readonly Picture[];
@@ -123,7 +124,7 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
     );
   }
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div className="gallery-grid-frame">
       <div
         className="gallery-grid"
         ref={(node) => {
@@ -141,14 +142,13 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
           if (reachedEnd(last.current, position)) onEndReached();
           last.current = position;
         }}
-        style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <ul
           className="gallery-grid-content"
           // biome-ignore lint/a11y/noRedundantRoles: WebKit drops the list role of a list drawn without markers
           role="list"
           aria-label={count === 1 ? '1 picture' : `${count} pictures`}
-          style={{ position: 'relative', height: layout.height, margin: 0, padding: 0, listStyle: 'none' }}
+          style={{ height: layout.height }}
         >
           {tiles}
         </ul>
@@ -159,18 +159,8 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
           role="progressbar"
           aria-label="Refreshing"
           style={{
-            position: 'absolute',
-            left: '50%',
-            top: 0,
             transform: `translate(-50%, ${pull.offset}px)`,
-            width: 40,
-            height: 40,
-            borderRadius: 20,
             background: cssColor(theme.app.scheme.surface),
-            boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             opacity: pull.refreshing || pull.armed ? 1 : 0.6,
           }}
         >

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import './galleryTile.css';
 
 /** A dialog-styled panel drawn in place of the grid (not a modal). */
 export function GalleryPanel({ title, message, onRetry }: { title: string; message?: string; onRetry?: () => void }): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 40 }}>
+    <div className="gallery-panel-place">
       <Paper
         className="gallery-panel"
         role="alertdialog"
@@ -23,7 +24,7 @@ export function GalleryPanel({ title, message, onRetry }: { title: string; messa
           </Typography>
         )}
         {onRetry && (
-          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
+          <div className="gallery-panel-actions">
             <Button color="secondary" onClick={onRetry}>
               Try again
             </Button>

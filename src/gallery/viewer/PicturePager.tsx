@@ -255,7 +255,7 @@ export const PicturePager = memo(function PicturePager({
       aria-label="Pictures"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: Enter and Space on it show or hide the controls
       tabIndex={0}
-      style={{ position: 'absolute', inset: 0, ['--focus-ring' as string]: theme.palette.secondary.main }}
+      style={{ ['--focus-ring' as string]: theme.palette.secondary.main }}
     >
       {/* Until the pager moves it, the strip shows the first picture; the pager's own offset replaces this one.
           Polite: the picture paged to is read out once shown, whether a key, a button or a swipe paged. */}

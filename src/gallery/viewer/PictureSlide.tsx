@@ -6,15 +6,13 @@ import { cssColor } from '../../model/colors';
 import { decodeAhead } from '../decodeAhead';
 import { assetUrl, thumbnailUrl } from '../../ui/thumbs';
 import { containedBox, coverRatio, type SlidePhase, slideSource } from './slidePicture';
+import './picturePager.css';
 
 /** In place of a picture that could not be loaded: the grid's error icon, never the browser's broken image. */
 function PictureError(): ReactNode {
   const theme = useTheme();
   return (
-    <span
-      className="picture-error"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <span className="picture-error">
       <ErrorIcon aria-label="Picture unavailable" sx={{ color: cssColor(theme.app.scheme.error) }} />
     </span>
   );
@@ -66,7 +64,7 @@ export const PictureSlide = memo(function PictureSlide({ picture, label, drawn, 
   const box = ratio === null ? (phase === 'thumbnail' ? { visibility: 'hidden' as const } : {}) : containedBox(ratio);
   return (
     <>
-      <div className="swiper-zoom-container" style={{ containerType: 'size' }}>
+      <div className="swiper-zoom-container">
         <img
           ref={img}
           hidden={phase === 'failed'}

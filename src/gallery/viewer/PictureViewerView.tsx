@@ -12,6 +12,7 @@ import { ViewerActions } from './ViewerActions';
 import { ViewerAppBar } from './ViewerAppBar';
 import { ViewerPagerButtons } from './ViewerPagerButtons';
 import type { ViewerPage } from './viewerPage';
+import './viewer.css';
 
 /** Height a notice takes at the bottom of the page. */
 const NOTICE_LIFT = 64;
@@ -57,25 +58,12 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
     <div
       className="picture-viewer"
       onKeyDown={onKeyDown}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: controlsVisible ? cssColor(theme.app.scheme.surface) : '#000',
-        // The page itself may be pinched to zoom; here two fingers zoom the picture.
-        touchAction: 'none',
-      }}
+      style={{ background: controlsVisible ? cssColor(theme.app.scheme.surface) : '#000' }}
     >
-      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <div className="viewer-stage">
         {/* The pager stays laid out under the crop screen, so that coming back to it (with the
             spinner while the cut runs) needs no new layout of the pager. */}
-        <div
-          className="viewer-body"
-          inert={cropping}
-          aria-hidden={cropping || undefined}
-          style={{ position: 'absolute', inset: 0, zIndex: 0 }}
-        >
+        <div className="viewer-body" inert={cropping} aria-hidden={cropping || undefined}>
           {controlsVisible && (
             <ViewerAppBar
               title={picture.title}
@@ -84,7 +72,7 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
               onBack={onBack}
             />
           )}
-          <main aria-label={activity.title} style={{ position: 'absolute', inset: 0 }}>
+          <main aria-label={activity.title} className="viewer-main">
             <PicturePager
               pictures={page.pictures}
               labels={page.labels}
@@ -119,10 +107,7 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
           </main>
         </div>
         {cropping ? (
-          <div
-            className="crop-layer"
-            style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', flexDirection: 'column', willChange: 'transform' }}
-          >
+          <div className="crop-layer">
             <Suspense fallback={<CentredSpinner />}>
               <CropScreen
                 bytes={edit.bytes}
@@ -136,10 +121,7 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
           </div>
         ) : null}
       </div>
-      <footer
-        className="bottom-bar"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 'var(--safe-bottom, 0px)' }}
-      >
+      <footer className="bottom-bar viewer-bottom-bar">
         <BannerStrip activity={activity} />
       </footer>
       <NoticeHost notices={page.notices} />

@@ -3,6 +3,7 @@ import Fab from '@mui/material/Fab';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import ShareIcon from '@mui/icons-material/Share';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
+import './viewer.css';
 
 export interface ViewerActionsProps {
   readonly showWallpaper: boolean;
@@ -22,19 +23,7 @@ export const ViewerActions = memo(function ViewerActions({
   lift = 0,
 }: ViewerActionsProps): ReactNode {
   return (
-    <div
-      className="viewer-actions"
-      style={{
-        position: 'absolute',
-        right: 'calc(16px + var(--safe-right, 0px))',
-        bottom: 16 + lift,
-        transition: 'bottom 150ms ease-out',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        gap: 8,
-      }}
-    >
+    <div className="viewer-actions" style={{ bottom: 16 + lift }}>
       <Fab color="secondary" aria-label="Zoom" data-hero="zoom" onClick={onZoom}>
         <ZoomOutMap />
       </Fab>
