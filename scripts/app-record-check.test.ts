@@ -6,28 +6,10 @@ import { appFiles, packagedFor } from './app-record';
 import { problemLine } from '../src/model/checkAppConfig';
 import { checkAppRecord } from '../src/model/record/check';
 import { pictureFileInfo } from '../src/model/record/pictureFile';
+import { type Json, packaged, DASH, CARD, lines, changed } from './record-check-support.ts';
 
-// biome-ignore lint/suspicious/noExplicitAny: the record's JSON is changed freely here, to break it
-type Json = Record<string, any>;
-const velmora: Json = JSON.parse(readFileSync('apps/velmora/app.json', 'utf8'));
-const packaged = packagedFor(appFiles('velmora'));
-
-const DASH = '/dashboard_1623502163_00553e36cd';
-const CARD = 'nativeadcard_1623502993_6889a746f8';
 const NOWHERE = '/photogallery_1111111111_aaaaaaaaaa';
 const G1 = 'downloaded_assets/photogallery_1623502657_e9907d1f36';
-
-/** Velmora's record with one change made to its JSON text form. */
-function broken(change: (r: Json) => void): Json {
-  const r = structuredClone(velmora);
-  change(r);
-  return r;
-}
-
-const lines = (input: Json, level: 'error' | 'warning') =>
-  checkAppRecord(input, packaged)
-    .problems.filter((p) => p.level === level)
-    .map(problemLine);
 
 describe('a broken record stops the build with one line per mistake, naming the field', () => {
   test.each<[string, (r: Json) => void, string[]]>([
@@ -202,13 +184,13 @@ describe('a broken record stops the build with one line per mistake, naming the 
       ['builderVersion: the record was made by builder 3.0.0, which this runtime does not know (it reads records of builder 2.6.1)'],
     ],
   ])('%s', (_what, change, expected) => {
-    const record = broken(change);
+    const record = changed(change);
     expect(lines(record, 'error')).toEqual(expected);
     expect(checkAppRecord(record, packaged).config).toBeUndefined();
   });
 
   test('fonts: a family the app does not bundle, a weight its package lacks', () => {
-    const record = broken((r) => {
+    const record = changed((r) => {
       r.theme.fontFamily = 'Comic Sans';
       r.activities[0].elements[DASH].button.titleStyle.fontFamily = 'Arial';
       r.activities[1].activity.theme.fontFamily = 'Lato';
@@ -261,7 +243,7 @@ describe('warnings are printed and the build goes on', () => {
       ["activities[0].activity.bannerNetworks[0]: unknown network 'admobBanner' (known: adMobBanner, adMobInterstitial, adMobNative)"],
     ],
   ])('%s', (_what, change, expected) => {
-    const record = broken(change);
+    const record = changed(change);
     const check = checkAppRecord(record, packaged);
     expect(check.problems.map(problemLine)).toEqual(expected);
     expect(check.config).toBeDefined();
@@ -294,7 +276,7 @@ describe('picture files', () => {
     writeFileSync(join(folder, 'file_1623502700044.jpg'), jpeg.subarray(0, 4000));
     writeFileSync(join(folder, 'file_1623502700066.jpg'), png);
     const options = { ...packaged, asset: packagedFor(files).asset };
-    const only = broken((r) => {
+    const only = changed((r) => {
       r.activities[0].activity.pictures.items = r.activities[0].activity.pictures.items.slice(0, 2);
       r.activities[0].elements[DASH].badgeText = '2';
       r.activities = [r.activities[0], ...r.activities.slice(6)];

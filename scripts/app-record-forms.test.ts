@@ -1,27 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { appFiles, packagedFor } from './app-record';
 import { problemLine } from '../src/model/checkAppConfig';
 import { checkAppRecord } from '../src/model/record/check';
+import { type Json, packaged, DASH, CARD, changed, lines } from './record-check-support.ts';
 
-// biome-ignore lint/suspicious/noExplicitAny: the record's JSON is changed freely here, to break it
-type Json = Record<string, any>;
-const velmora: Json = JSON.parse(readFileSync('apps/velmora/app.json', 'utf8'));
-const packaged = packagedFor(appFiles('velmora'));
-
-const DASH = '/dashboard_1623502163_00553e36cd';
-const CARD = 'nativeadcard_1623502993_6889a746f8';
 const HOST = 'crash.velmora.invalid';
-
-function changed(change: (r: Json) => void): Json {
-  const r = structuredClone(velmora);
-  change(r);
-  return r;
-}
-const lines = (input: Json, level: 'error' | 'warning') =>
-  checkAppRecord(input, packaged)
-    .problems.filter((p) => p.level === level)
-    .map(problemLine);
 
 describe('layouts and forms the check refuses, naming the field', () => {
   test.each<[string, (r: Json) => void, string[]]>([
