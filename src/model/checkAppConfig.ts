@@ -1,5 +1,6 @@
 import { ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE } from './ads';
 import { addressProblem, dsnProblem, isLocalHost } from './checkAddresses';
+import { feedProblems } from './checkFeed';
 import { layoutProblems } from './checkLayout';
 import type { ConfigProblem } from './configProblem';
 import { contrastRatio } from './colors';
@@ -136,6 +137,7 @@ export function checkAppConfig(config: AppConfig, options: ConfigCheckOptions = 
         checkAsset(`${at}.pictures.items[${j}].image`, p.image);
         check(`${at}.pictures.items[${j}].fileName`, fileNameProblem(p.fileName));
       });
+      if (a.feed) problems.push(...feedProblems(`${at}.feed`, a.feed));
     }
     if (a.kind === 'webPage') {
       check(`${at}.url`, addressProblem(a.url));
@@ -153,7 +155,8 @@ export function checkAppConfig(config: AppConfig, options: ConfigCheckOptions = 
       if (element.kind === 'countedButton') {
         checkButton(`${el}.button`, element.button);
         const shown = element.button.activity;
-        if (shown.kind === 'gallery' && element.badgeText !== String(shown.pictures.items.length))
+        // A feed's count is known only once it has been read to its end.
+        if (shown.kind === 'gallery' && !shown.feed && element.badgeText !== String(shown.pictures.items.length))
           warning(`${el}.badgeText`, `reads '${element.badgeText}' but '${shown.title}' has ${shown.pictures.items.length} pictures`);
       }
     }

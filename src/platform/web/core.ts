@@ -7,6 +7,7 @@ import type {
   ConsolePort,
   HttpLimits,
   HttpPort,
+  HttpRequestOptions,
   HttpResponse,
   LifecycleState,
   PreferencesPort,
@@ -107,7 +108,7 @@ async function readCapped(res: Response, max: number, signal: AbortSignal): Prom
  */
 export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Promise<Response> = (url, init) => fetch(url, init)) {
   return {
-    async get(url: string, limits: HttpLimits): Promise<HttpResponse> {
+    async get(url: string, limits: HttpLimits, options: HttpRequestOptions = {}): Promise<HttpResponse> {
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timedOut = new Promise<never>((_, reject) => {
@@ -119,7 +120,7 @@ export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Pro
       const request = async (): Promise<HttpResponse> => {
         let res: Response;
         try {
-          res = await fetchImpl(url, { signal: controller.signal });
+          res = await fetchImpl(url, options.revalidate ? { signal: controller.signal, cache: 'no-cache' } : { signal: controller.signal });
         } catch (e) {
           throw new NetworkError(e instanceof Error ? e.message : String(e));
         }
