@@ -5,6 +5,7 @@ import { feedPageIssues, MAX_FEED_PAGE_BYTES, type FeedPage, type RemotePicture 
 import { isFeedAddress } from '../../model/checkFeed';
 import { NetworkError, TimeoutError } from '../../platform/errors';
 import type { HttpPort } from '../../platform/ports/core';
+import { noteRemoteFiles } from '../../ui/remoteFiles';
 
 /** A feed page that cannot be used: a server's refusal, another content type, a page that breaks the format. */
 export class FeedError extends Error {
@@ -81,13 +82,9 @@ function pictures(page: FeedPage, url: string, origins: readonly string[]): Remo
       .map((t, j) => ({ shape: t.shape, width: t.width, url: absolute(t.url, url, origins, `${at}.thumbnails[${j}].url`) }))
       .sort((a, b) => a.width - b.width);
     const screen = p.screen === undefined ? original : absolute(p.screen, url, origins, `${at}.screen`);
-    return {
-      title: p.title,
-      caption: p.caption,
-      image: original,
-      fileName: p.fileName,
-      remote: { width: p.width, height: p.height, screen, thumbnails },
-    };
+    const remote = { width: p.width, height: p.height, screen, thumbnails };
+    noteRemoteFiles(original, remote);
+    return { title: p.title, caption: p.caption, image: original, fileName: p.fileName, remote };
   });
 }
 

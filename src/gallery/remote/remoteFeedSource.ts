@@ -47,7 +47,6 @@ export class RemoteFeedSource implements ContentSource<Picture, PageMeta> {
     const out: Picture[] = [];
     let { next: url, offset } = from;
     for (let pages = 0; pages < MAX_PAGES_A_STEP; pages++) {
-      if (offset === 0 && this.#visited.has(url)) throw new FeedError(`${url}: the feed's pages run in a circle`);
       const page = await readFeedPage(url, this.#feedOrigin, this.#pictureOrigins, this.reader);
       this.#visited.add(url);
       const rest = page.pictures.slice(offset);
@@ -55,6 +54,7 @@ export class RemoteFeedSource implements ContentSource<Picture, PageMeta> {
       out.push(...rest.slice(0, take));
       if (take < rest.length) return new ContentSourceResponse(out, { next: url, offset: offset + take });
       if (page.next === null) return new ContentSourceResponse(out);
+      if (this.#visited.has(page.next)) throw new FeedError(`${url}: its next page, ${page.next}, came before: the feed's pages run in a circle`);
       url = page.next;
       offset = 0;
       if (size === undefined ? out.length > 0 : out.length >= size) return new ContentSourceResponse(out, { next: url, offset: 0 });
