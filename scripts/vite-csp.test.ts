@@ -84,3 +84,36 @@ test('the policy goes first into the head of a build; an inline script fails the
   expect(directives(contentSecurityPolicy(buildAppConfig())).get('script-src')).toEqual(["'self'", scriptHash(HEAD_SCRIPT)]);
   expect(scriptHash('x')).toBe("'sha256-LXEWQrcmsEQBYnyp+6wy9chTD7GQPMTbAiWHF5IaSIE='");
 });
+
+test("a gallery's feed: its host may be read, and its pictures' hosts read and shown; no other host is allowed", () => {
+  const galleries = [
+    { url: 'https://feeds.example.com/a/page-1.json' },
+    { url: 'https://feeds.example.com/b/page-1.json', pictureOrigins: ['https://img1.example.net', 'https://img2.example.net:8443'] },
+  ];
+  let g = 0;
+  const config = buildAppConfig((record) => ({
+    ...record,
+    activities: record.activities.map((e) =>
+      e.activity.kind === 'gallery' && g < galleries.length ? { ...e, activity: { ...e.activity, feed: galleries[g++]! } } : e,
+    ),
+  }));
+  const d = directives(contentSecurityPolicy(config));
+  expect(d.get('img-src')).toEqual([
+    "'self'",
+    'blob:',
+    'data:',
+    'https://feeds.example.com',
+    'https://img1.example.net',
+    'https://img2.example.net:8443',
+  ]);
+  expect(d.get('connect-src')).toEqual([
+    "'self'",
+    'https://builder.velmora.invalid',
+    'https://crash.velmora.invalid',
+    'https://velmora.invalid',
+    'https://feeds.example.com',
+    'https://img1.example.net',
+    'https://img2.example.net:8443',
+  ]);
+  expect(d.get('frame-src')).toEqual(["'self'", 'https://velmora.invalid']);
+});

@@ -87,7 +87,10 @@ describe('a feed gallery in its cubit', () => {
     let release = () => {};
     const table: Record<string, Answer> = { [FEED]: json(page(1, 3, P2)), [P2]: json(page(4, 6, null)) };
     const http = scriptedHttp(table).http;
-    const slow = { get: async (...a: Parameters<typeof http.get>) => (a[0] === P2 ? new Promise<void>((r) => (release = r)).then(() => http.get(...a)) : http.get(...a)) };
+    const slow = {
+      get: async (...a: Parameters<typeof http.get>) =>
+        a[0] === P2 ? new Promise<void>((r) => (release = r)).then(() => http.get(...a)) : http.get(...a),
+    };
     const cubit = new GalleryCubit(new RemoteFeedSource({ url: FEED }, [], { http: slow }), network());
     const states = recordStates(cubit);
     await cubit.initialLoad();

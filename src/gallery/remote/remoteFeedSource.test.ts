@@ -55,7 +55,8 @@ describe('RemoteFeedSource steps', () => {
     const { http, calls } = scriptedHttp(threePages());
     await allSteps(new RemoteFeedSource({ url: FEED }, [], { http, timeoutMs: 1234 }));
     expect(calls.map((c) => c.url)).toEqual([FEED, P2, P3]);
-    for (const c of calls) expect(c).toMatchObject({ limits: { timeoutMs: 1234, maxBodyBytes: 2 * 1024 * 1024 }, options: { revalidate: true } });
+    for (const c of calls)
+      expect(c).toMatchObject({ limits: { timeoutMs: 1234, maxBodyBytes: 2 * 1024 * 1024 }, options: { revalidate: true } });
   });
 
   test("a picture's thumbnails and screen-sized copy become its addresses on screen", async () => {
@@ -70,7 +71,8 @@ describe('RemoteFeedSource steps', () => {
   });
 });
 
-const badPicture = (change: Record<string, unknown>) => json({ format: 1, pictures: [{ ...page(1, 1, null).pictures[0], ...change }], next: null });
+const badPicture = (change: Record<string, unknown>) =>
+  json({ format: 1, pictures: [{ ...page(1, 1, null).pictures[0], ...change }], next: null });
 
 describe('RemoteFeedSource failures', () => {
   test.each<[string, Answer, (new (...a: never[]) => Error) | null, RegExp]>([
@@ -81,7 +83,12 @@ describe('RemoteFeedSource failures', () => {
     ['a server error', { status: 503, headers: {}, body: new Uint8Array() }, FeedError, /answered 503/],
     ['a web page in place of the feed', json('<html></html>', 'text/html'), FeedError, /served as 'text\/html'/],
     ['text that is not JSON', json('{"format": 1, "pictures": ['), FeedError, /not JSON/],
-    ['bytes that are not UTF-8', { status: 200, headers: { 'content-type': 'application/json' }, body: new Uint8Array([0xff, 0xfe]) }, FeedError, /UTF-8/],
+    [
+      'bytes that are not UTF-8',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: new Uint8Array([0xff, 0xfe]) },
+      FeedError,
+      /UTF-8/,
+    ],
     ['another format', json({ format: 2, pictures: [], next: null }), FeedError, /format: expected format 1/],
     ['a picture without a title', badPicture({ title: undefined }), FeedError, /pictures\[0\]\.title/],
     ['a title with a control character', badPicture({ title: 'a\u0007b' }), FeedError, /pictures\[0\]\.title: holds a control character/],
@@ -89,7 +96,12 @@ describe('RemoteFeedSource failures', () => {
     ['a picture too large', badPicture({ width: 5000, height: 5000 }), FeedError, /4096×4096/],
     ['a picture by plain http', badPicture({ original: 'http://feed.example/g/p1.jpg' }), FeedError, /is not https/],
     ['a script address', badPicture({ original: 'javascript:alert(1)' }), FeedError, /is not https/],
-    ['a picture on a host the app does not allow', badPicture({ original: 'https://elsewhere.example/p1.jpg' }), FeedError, /does not allow/],
+    [
+      'a picture on a host the app does not allow',
+      badPicture({ original: 'https://elsewhere.example/p1.jpg' }),
+      FeedError,
+      /does not allow/,
+    ],
     ['a next page on another host', json(page(1, 2, 'https://elsewhere.example/page-2.json')), FeedError, /next/],
   ])('%s', async (_, answer, kind, text) => {
     const source = new RemoteFeedSource({ url: FEED }, [], scriptedHttp({ [FEED]: answer }));
@@ -109,7 +121,10 @@ describe('RemoteFeedSource failures', () => {
   });
 
   test('pictures from the origins the record names are taken', async () => {
-    const answer = badPicture({ original: 'https://cdn.example/p1.jpg', thumbnails: [{ shape: 'square', width: 354, url: 'https://cdn.example/p1.webp' }] });
+    const answer = badPicture({
+      original: 'https://cdn.example/p1.jpg',
+      thumbnails: [{ shape: 'square', width: 354, url: 'https://cdn.example/p1.webp' }],
+    });
     const source = new RemoteFeedSource({ url: FEED, pictureOrigins: ['https://cdn.example'] }, [], scriptedHttp({ [FEED]: answer }));
     expect((await source.fetch()).data[0]!.image).toBe('https://cdn.example/p1.jpg');
   });

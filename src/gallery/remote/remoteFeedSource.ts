@@ -54,7 +54,8 @@ export class RemoteFeedSource implements ContentSource<Picture, PageMeta> {
       out.push(...rest.slice(0, take));
       if (take < rest.length) return new ContentSourceResponse(out, { next: url, offset: offset + take });
       if (page.next === null) return new ContentSourceResponse(out);
-      if (this.#visited.has(page.next)) throw new FeedError(`${url}: its next page, ${page.next}, came before: the feed's pages run in a circle`);
+      if (this.#visited.has(page.next))
+        throw new FeedError(`${url}: its next page, ${page.next}, came before: the feed's pages run in a circle`);
       url = page.next;
       offset = 0;
       if (size === undefined ? out.length > 0 : out.length >= size) return new ContentSourceResponse(out, { next: url, offset: 0 });
