@@ -52,10 +52,10 @@ const transform = (html: string, mode = 'production') => {
   return hook.handler.call({} as never, html, { path: '/index.html', filename: 'index.html' });
 };
 
-test("a test build frames and probes the test pages under the server's other loopback name too; production does not", () => {
+test("a test build frames and probes the test pages under the server's other loopback name too, and shows a loopback feed's pictures; production does not", () => {
   const meta = (mode: string) =>
     directives((transform('<head></head>', mode) as unknown as { attrs: { content: string } }[])[0]!.attrs.content);
-  for (const directive of ['frame-src', 'connect-src']) {
+  for (const directive of ['frame-src', 'connect-src', 'img-src']) {
     expect(meta('test').get(directive)).toEqual([...meta('production').get(directive)!, ...TEST_PAGE_ORIGINS]);
     expect(meta('production').get(directive)).not.toContain('http://localhost:*');
   }

@@ -14,7 +14,7 @@ const origin = (url: string): string => new URL(url).origin;
 /**
  * Builds with the simulated phone show the test pages of scripts/vite-test-pages.ts: on the
  * app's own origin, and as "another site" under the server's other loopback name, on the port
- * the server was given.
+ * the server was given. Their feed servers (the `feedHost` knob) are on this machine too.
  */
 export const TEST_PAGE_ORIGINS: readonly string[] = ['http://localhost:*', 'http://127.0.0.1:*'];
 
@@ -48,7 +48,7 @@ export const scriptHash = (text: string): string => `'sha256-${createHash('sha25
  * one fixed value, which is no secret. Connections go to the app's origin, the endpoints and
  * the web pages' hosts (the embedded browser probes a page that it cannot read to tell a
  * failed load); frames show the web pages and the built-in error page (the app's origin);
- * the crop runs in a worker from the app's files. A gallery's feed is read from its host, and its
+ * the crop runs in a worker from the app's files. A test build shows pictures from a feed server on this machine as well. A gallery's feed is read from its host, and its
  * pictures are shown from theirs and read from there for the crop screen and the share sheet. A test build lets the test pages' hosts be
  * framed and probed as well.
  */
@@ -59,7 +59,7 @@ export function contentSecurityPolicy(config: AppConfig, testBuild = false): str
     ['default-src', "'self'"],
     ['script-src', "'self'", scriptHash(HEAD_SCRIPT)],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'blob:', 'data:', ...pictures],
+    ['img-src', "'self'", 'blob:', 'data:', ...pictures, ...(testBuild ? TEST_PAGE_ORIGINS : [])],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...new Set([...endpoints, ...webPages, ...feeds, ...pictures])],
     ['frame-src', "'self'", ...webPages],

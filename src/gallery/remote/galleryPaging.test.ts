@@ -12,7 +12,12 @@ const P2 = 'https://feed.example/g/page-2.json';
 function network() {
   const listeners = new Set<(kind: string) => void>();
   return {
-    connectivity: { onChange: (l: (kind: string) => void) => (listeners.add(l), () => void listeners.delete(l)) },
+    connectivity: {
+      onChange(l: (kind: string) => void) {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+    },
     hostResolver: { lookup: async () => [new Uint8Array([93, 184, 216, 34])] },
     send: (kind: string) => {
       for (const l of [...listeners]) l(kind);

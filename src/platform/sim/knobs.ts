@@ -1,4 +1,5 @@
 import type { OperatingSystem } from '../platform';
+import { isLoopbackHost } from '../../model/checkFeed';
 
 export type AdFill = 'fill' | 'fail' | 'slow';
 /** An integer answer, `null` for no answer, or "error" for a failing platform call. */
@@ -41,6 +42,8 @@ export interface SimKnobs {
   catalogue: number | null;
   /** The link the phone hands the app at start (a deep link), as an app link or a web address. */
   launchLink: string | null;
+  /** A loopback origin that serves every gallery feed and its pictures in place of their own hosts; read at start. */
+  feedHost: string | null;
 }
 
 export const DEFAULT_KNOBS: SimKnobs = {
@@ -65,6 +68,7 @@ export const DEFAULT_KNOBS: SimKnobs = {
   pageThrows: null,
   catalogue: null,
   launchLink: null,
+  feedHost: null,
 };
 
 const fills: readonly AdFill[] = ['fill', 'fail', 'slow'];
@@ -82,6 +86,11 @@ function parseValue<K extends keyof SimKnobs>(key: K, raw: string): SimKnobs[K] 
   if (key === 'crashSampleRate') {
     const n = Number(raw);
     return (raw !== '' && n >= 0 && n <= 1 ? n : undefined) as SimKnobs[K];
+  }
+  if (key === 'feedHost') {
+    // This machine alone: a page address must not point the app's feeds at another site.
+    const url = URL.canParse(raw) ? new URL(raw) : null;
+    return (url && url.protocol === 'http:' && isLoopbackHost(url.hostname) ? url.origin : undefined) as SimKnobs[K];
   }
   if (key === 'pageThrows') return (raw === '' ? null : raw) as SimKnobs[K];
   if (key === 'catalogue') {
