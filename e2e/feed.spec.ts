@@ -1,0 +1,156 @@
+// A gallery whose pictures come from a feed (the Coral app's "Reef"), served by a loopback feed
+// server: paging to the end, the failure texts and the notice of a network back, reopening
+// without a network, and a changed feed at the next refresh.
+import type { Locator, Page } from '@playwright/test';
+import type { GalleryActivity } from '../src/model/index';
+import { appName, galleries } from './app';
+import { startFeedServer, type Fault, type FeedServer } from './feedServer';
+import { expect, openApp, shot, type SimOs, test, visiblePage } from './support';
+
+test.skip(appName !== 'coral', 'about the Coral app, whose first gallery is a feed');
+
+const reef = () => galleries().find((g) => g.feed) as GalleryActivity;
+let server: FeedServer;
+test.afterEach(async () => server?.close());
+
+async function openReef(page: Page, os: SimOs = 'android'): Promise<Locator> {
+  await openApp(page, { device: os, feedHost: server.origin, interstitialFill: 'fail' });
+  await page.getByRole('button', { name: /^Reef(,|$)/ }).tap();
+  const view = visiblePage(page);
+  await expect(view).toHaveAttribute('data-route', reef().route);
+  return view;
+}
+
+const tile = (view: Locator, n: number) => view.locator(`.gallery-cell[aria-posinset="${n}"] .gallery-tile`);
+
+/** The tile is where a finger would find it, and its picture is drawn. */
+async function seenAt(target: Locator): Promise<boolean> {
+  await target.scrollIntoViewIfNeeded();
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    const img = el.querySelector('img');
+    return !!hit && el.contains(hit) && !!img && img.complete && img.naturalWidth > 0;
+  });
+}
+
+/** Scrolls the grid down a screen at a time until `done` holds or the grid stops growing. */
+async function scrollUntil(grid: Locator, done: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 400 && !(await done()); i++) {
+    await grid.evaluate((g) => g.scrollBy({ top: g.clientHeight }));
+    await grid.page().waitForTimeout(40);
+  }
+}
+
+for (const os of ['android', 'ios', 'web'] as const) {
+  test(`${os}: the grid pages through a feed of 600 pictures to its end, each page read once`, async ({ page }) => {
+    server = await startFeedServer({ count: 600, perPage: 100 });
+    const view = await openReef(page, os);
+    await expect(tile(view, 1)).toHaveAccessibleName('Reef (1)');
+    await expect.poll(() => seenAt(tile(view, 1))).toBe(true);
+    await expect(view.getByRole('list', { name: '60 pictures' })).toBeVisible();
+    const grid = view.locator('.gallery-grid');
+    await scrollUntil(grid, async () => (await view.getByRole('list', { name: '600 pictures' }).count()) > 0);
+    await expect(view.getByRole('list', { name: '600 pictures' })).toBeVisible();
+    await grid.evaluate((g) => g.scrollTo({ top: g.scrollHeight }));
+    await expect(tile(view, 600)).toHaveAccessibleName('Reef (600)');
+    await expect.poll(() => seenAt(tile(view, 600))).toBe(true);
+    if (os === 'android') await shot(page, 'feed-end');
+    // At the end there is nothing more to ask for.
+    await grid.evaluate((g) => g.scrollBy({ top: -200 }));
+    await grid.evaluate((g) => g.scrollTo({ top: g.scrollHeight }));
+    await page.waitForTimeout(300);
+    expect(server.pageRequests().map((r) => `${r.path} ${r.status}`)).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `/reef/pages/page-${n}.json 200`),
+    );
+  });
+
+  test(`${os}: a feed that cannot be reached says so; a further page lost keeps the grid, and the network back is announced`, async ({
+    page,
+  }) => {
+    server = await startFeedServer({ count: 300, perPage: 100 });
+    server.faults.set('/reef/pages/page-1.json', 'drop');
+    const view = await openReef(page, os);
+    const panel = view.getByRole('alertdialog', { name: 'Network error' });
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText('Failed to download pictures. Is the device online?');
+    await expect(panel).toContainText('Once downloaded, the pictures will be available offline.');
+    if (os === 'android') await shot(page, 'feed-network-error');
+    server.faults.clear();
+    server.faults.set('/reef/pages/page-2.json', 'drop');
+    await panel.getByRole('button', { name: 'Try again' }).tap();
+    await expect(tile(view, 1)).toHaveAccessibleName('Reef (1)');
+    const grid = view.locator('.gallery-grid');
+    await grid.evaluate((g) => g.scrollTo({ top: g.scrollHeight }));
+    await expect.poll(() => server.pageRequests().some((r) => r.path.endsWith('page-2.json'))).toBe(true);
+    await expect(view.getByRole('list', { name: '60 pictures' })).toBeVisible();
+    await expect(view.getByText('Network connection restored')).toHaveCount(0);
+    server.faults.clear();
+    await page.evaluate(() => window.__device!.connectivity('wifi'));
+    const notice = page.getByText('Network connection restored');
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: 'REFRESH' }).tap();
+    await expect(tile(view, 1)).toHaveAccessibleName('Reef (1)');
+    await scrollUntil(grid, async () => (await view.getByRole('list', { name: '300 pictures' }).count()) > 0);
+    await expect(view.getByRole('list', { name: '300 pictures' })).toBeVisible();
+  });
+}
+
+test.describe('on an Android phone', () => {
+  for (const [what, fault, title, message] of [
+    ['a server error', { status: 503 }, 'Error', 'There was an error while trying to display pictures.'],
+    ['a page that breaks the format', 'bad', 'Error', 'There was an error while trying to display pictures.'],
+    ['a sign-in page in place of the feed', 'html', 'Error', 'There was an error while trying to display pictures.'],
+    ['a dropped connection', 'drop', 'Network error', 'Failed to download pictures. Is the device online?'],
+  ] as [string, Fault, string, string][]) {
+    test(`${what} shows "${title}", and "Try again" reads the feed again`, async ({ page }) => {
+      server = await startFeedServer({ count: 50, perPage: 50 });
+      server.faults.set('/reef/pages/', fault);
+      const view = await openReef(page);
+      const panel = view.getByRole('alertdialog', { name: title });
+      await expect(panel).toBeVisible();
+      await expect(panel).toContainText(message);
+      await expect(view.locator('.gallery-tile')).toHaveCount(0);
+      server.faults.clear();
+      await panel.getByRole('button', { name: 'Try again' }).tap();
+      await expect(tile(view, 1)).toHaveAccessibleName('Reef (1)');
+      await expect.poll(() => seenAt(tile(view, 1))).toBe(true);
+    });
+  }
+
+  test('a feed seen once opens without a network, with its pictures', async ({ page }) => {
+    server = await startFeedServer({ count: 200, perPage: 100 });
+    const view = await openReef(page);
+    await expect.poll(() => seenAt(tile(view, 1))).toBe(true);
+    server.faults.set('/reef/', 'drop');
+    await page.reload();
+    const again = await openReef(page);
+    await expect(tile(again, 1)).toHaveAccessibleName('Reef (1)');
+    await expect.poll(() => seenAt(tile(again, 1))).toBe(true);
+    await expect.poll(() => seenAt(tile(again, 3))).toBe(true);
+    expect(server.pageRequests().filter((r) => r.status === 'dropped').length).toBeGreaterThan(0);
+    await shot(page, 'feed-offline');
+  });
+
+  test('an unchanged feed is confirmed by its ETag; a changed one shows its new pictures at the next refresh', async ({ page }) => {
+    server = await startFeedServer({ count: 120, perPage: 100 });
+    const view = await openReef(page);
+    await expect(tile(view, 1)).toHaveAccessibleName('Reef (1)');
+    await page.evaluate(() => window.__device!.back());
+    await page.getByRole('button', { name: /^Reef(,|$)/ }).tap();
+    const again = visiblePage(page);
+    await expect(again).toHaveAttribute('data-route', reef().route);
+    await expect(tile(again, 1)).toHaveAccessibleName('Reef (1)');
+    expect(server.pageRequests().map((r) => [r.ifNoneMatch, r.status])).toContainEqual(['"v1-1"', 304]);
+    server.change();
+    const grid = again.locator('.gallery-grid');
+    await grid.evaluate((g) => g.scrollTo({ top: 0 }));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 160 }] });
+    for (let y = 170; y <= 380; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(tile(again, 1)).toHaveAccessibleName('Reef new (1)');
+    await expect(tile(again, 4)).toHaveAccessibleName('Reef (1)');
+    await expect.poll(() => seenAt(tile(again, 1))).toBe(true);
+  });
+});
