@@ -81,7 +81,7 @@ for (const os of ['android', 'ios', 'web'] as const) {
     await panel.getByRole('button', { name: 'Try again' }).tap();
     await expect(tile(view, 1)).toHaveAccessibleName('Reef (1)');
     const grid = view.locator('.gallery-grid');
-    await grid.evaluate((g) => g.scrollTo({ top: g.scrollHeight }));
+    await scrollUntil(grid, async () => server.pageRequests().some((r) => r.path.endsWith('page-2.json')));
     await expect.poll(() => server.pageRequests().some((r) => r.path.endsWith('page-2.json'))).toBe(true);
     await expect(view.getByRole('list', { name: '60 pictures' })).toBeVisible();
     await expect(view.getByText('Network connection restored')).toHaveCount(0);
@@ -148,6 +148,7 @@ test.describe('on an Android phone', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 160 }] });
     for (let y = 170; y <= 380; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+    await expect(again.locator('.refresh-indicator')).toBeVisible();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(tile(again, 1)).toHaveAccessibleName('Reef new (1)');
     await expect(tile(again, 4)).toHaveAccessibleName('Reef (1)');

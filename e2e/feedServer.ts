@@ -105,8 +105,9 @@ export async function startFeedServer({ count = 600, perPage = 100 } = {}): Prom
         res.writeHead(404, cors).end();
         return;
       }
-      const etag = `"v${version}-${page[1]}"`;
-      if (req.headers['if-none-match'] === etag && !fault) {
+      // As a static host's, the tag follows the body: a broken page and its mend differ.
+      const etag = `"v${version}-${page[1]}${typeof fault === 'string' ? `-${fault}` : ''}"`;
+      if (req.headers['if-none-match'] === etag) {
         log(304);
         res.writeHead(304, { ...cors, etag, 'cache-control': 'max-age=60' }).end();
         return;

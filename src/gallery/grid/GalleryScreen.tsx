@@ -25,7 +25,7 @@ function useWindowSize(): void {
  */
 function GalleryScreen({ activity }: { activity: GalleryActivity }): ReactNode {
   const { platform } = useServices();
-  const [cubit] = useState(() => new GalleryCubit(gallerySource(activity, platform.http), platform));
+  const [cubit] = useState(() => new GalleryCubit(gallerySource(activity, platform), platform));
   const [notices] = useState(() => new NoticeCubit());
   useWindowSize();
   useEffect(() => {

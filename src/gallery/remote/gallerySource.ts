@@ -8,9 +8,16 @@ import { RemoteFeedSource } from './remoteFeedSource';
 /** Where a gallery's pictures come from: its bundled list, followed by its feed's pictures when it names a feed. */
 export function gallerySource(
   activity: GalleryActivity,
-  http: HttpPort,
+  device: { readonly http: HttpPort },
   store: FeedPageStore | null = cacheStorageFeedStore(),
 ): ContentSource<Picture, PageMeta> {
   if (!activity.feed) return new PictureListSource(activity.pictures);
-  return new RemoteFeedSource(activity.feed, activity.pictures.items, { http, store });
+  // The port is taken when a page is read: a screen drawn at build time reads none and has none.
+  const reader = {
+    get http() {
+      return device.http;
+    },
+    store,
+  };
+  return new RemoteFeedSource(activity.feed, activity.pictures.items, reader);
 }

@@ -51,13 +51,19 @@ describe('RemoteFeedSource steps', () => {
     expect(again.data.map((p) => p.title)).toEqual(['Own (1)', ...range(1, 5).map((n) => `Remote (${n})`)]);
   });
 
-  test('every page is asked for fresh, bounded in time and size', async () => {
-    const { http, calls } = scriptedHttp(threePages());
-    await allSteps(new RemoteFeedSource({ url: FEED }, [], { http, timeoutMs: 1234 }));
-    expect(calls.map((c) => c.url)).toEqual([FEED, P2, P3]);
-    for (const c of calls)
-      expect(c).toMatchObject({ limits: { timeoutMs: 1234, maxBodyBytes: 2 * 1024 * 1024 }, options: { revalidate: true } });
-  });
+  test.each([undefined, 4, 3])(
+    'every page is asked for once a reading, fresh, bounded in time and size (%s at a time)',
+    async (pageSize) => {
+      const { http, calls } = scriptedHttp(threePages());
+      const source = new RemoteFeedSource({ url: FEED, ...(pageSize ? { pageSize } : {}) }, [], { http, timeoutMs: 1234 });
+      await allSteps(source);
+      expect(calls.map((c) => c.url)).toEqual([FEED, P2, P3]);
+      await allSteps(source);
+      expect(calls.map((c) => c.url)).toEqual([FEED, P2, P3, FEED, P2, P3]);
+      for (const c of calls)
+        expect(c).toMatchObject({ limits: { timeoutMs: 1234, maxBodyBytes: 2 * 1024 * 1024 }, options: { revalidate: true } });
+    },
+  );
 
   test("a picture's thumbnails and screen-sized copy become its addresses on screen", async () => {
     const withScreen = page(1, 1, null);

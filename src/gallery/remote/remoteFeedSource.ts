@@ -1,6 +1,6 @@
 import type { GalleryFeed, Picture } from '../../model/index';
 import { ContentSourceResponse, type ContentSource, type PageMeta } from '../pictureSource';
-import { FeedError, readFeedPage, type FeedReader } from './feedPages';
+import { FeedError, readFeedPage, type FeedReader, type ReadPage } from './feedPages';
 
 /** Pages read in one step at most, so that a chain of empty pages cannot hold a load forever. */
 const MAX_PAGES_A_STEP = 20;
@@ -15,8 +15,11 @@ const MAX_PAGES_A_STEP = 20;
 export class RemoteFeedSource implements ContentSource<Picture, PageMeta> {
   readonly #feedOrigin: string;
   readonly #pictureOrigins: readonly string[];
-  /** The pages read since the first step, to tell a chain of pages that runs in a circle. */
-  #visited = new Set<string>();
+  /**
+   * The pages read since the first step, by address: a page that two steps share is read once,
+   * and a chain of pages that runs in a circle is told. The next first step reads them all anew.
+   */
+  #read = new Map<string, ReadPage>();
 
   constructor(
     private readonly feed: GalleryFeed,
@@ -29,7 +32,7 @@ export class RemoteFeedSource implements ContentSource<Picture, PageMeta> {
 
   async fetch(after?: PageMeta): Promise<ContentSourceResponse<Picture, PageMeta>> {
     if (!after) {
-      this.#visited = new Set();
+      this.#read = new Map();
       if (this.bundled.length > 0) {
         try {
           const first = await this.#step({ next: this.feed.url, offset: 0 });
@@ -47,14 +50,14 @@ export class RemoteFeedSource implements ContentSource<Picture, PageMeta> {
     const out: Picture[] = [];
     let { next: url, offset } = from;
     for (let pages = 0; pages < MAX_PAGES_A_STEP; pages++) {
-      const page = await readFeedPage(url, this.#feedOrigin, this.#pictureOrigins, this.reader);
-      this.#visited.add(url);
+      const page = this.#read.get(url) ?? (await readFeedPage(url, this.#feedOrigin, this.#pictureOrigins, this.reader));
+      this.#read.set(url, page);
       const rest = page.pictures.slice(offset);
       const take = size === undefined ? rest.length : Math.min(rest.length, size - out.length);
       out.push(...rest.slice(0, take));
       if (take < rest.length) return new ContentSourceResponse(out, { next: url, offset: offset + take });
       if (page.next === null) return new ContentSourceResponse(out);
-      if (this.#visited.has(page.next))
+      if (this.#read.has(page.next))
         throw new FeedError(`${url}: its next page, ${page.next}, came before: the feed's pages run in a circle`);
       url = page.next;
       offset = 0;
