@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { GalleryActivity } from '../src/model/index';
 import { appName, galleries } from './app';
+import { settle } from './gallerySupport';
 import { startFeedServer, type Fault, type FeedServer } from './feedServer';
 import { expect, openApp, shot, type SimOs, test, visiblePage } from './support';
 
@@ -32,6 +33,19 @@ async function seenAt(target: Locator): Promise<boolean> {
     const img = el.querySelector('img');
     return !!hit && el.contains(hit) && !!img && img.complete && img.naturalWidth > 0;
   });
+}
+
+/** A finger pulls the grid down from its top and lets go once the indicator shows. */
+async function pullToRefresh(page: Page, view: Locator): Promise<void> {
+  await view.locator('.gallery-grid').evaluate((g) => g.scrollTo({ top: 0 }));
+  await settle(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+  for (let y = 210; y <= 420; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+  await expect(view.locator('.refresh-indicator')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(view.locator('.refresh-indicator')).toHaveCount(0);
 }
 
 /** Scrolls the grid down a screen at a time until `done` holds or the grid stops growing. */
@@ -84,12 +98,14 @@ for (const os of ['android', 'ios', 'web'] as const) {
     await scrollUntil(grid, async () => server.pageRequests().some((r) => r.path.endsWith('page-2.json')));
     await expect.poll(() => server.pageRequests().some((r) => r.path.endsWith('page-2.json'))).toBe(true);
     await expect(view.getByRole('list', { name: '60 pictures' })).toBeVisible();
-    await expect(view.getByText('Network connection restored')).toHaveCount(0);
+    await expect(view.locator('.notice')).toHaveCount(0);
     server.faults.clear();
     await page.evaluate(() => window.__device!.connectivity('wifi'));
-    const notice = page.getByText('Network connection restored');
+    const notice = view.locator('.notice');
+    await expect(notice).toContainText('Network connection restored');
     await expect(notice).toBeVisible();
-    await page.getByRole('button', { name: 'REFRESH' }).tap();
+    if (os === 'android') await shot(page, 'feed-restored');
+    await notice.getByRole('button', { name: 'REFRESH' }).tap();
     await expect(tile(view, 1)).toHaveAccessibleName('Reef (1)');
     await scrollUntil(grid, async () => (await view.getByRole('list', { name: '300 pictures' }).count()) > 0);
     await expect(view.getByRole('list', { name: '300 pictures' })).toBeVisible();
@@ -132,26 +148,19 @@ test.describe('on an Android phone', () => {
     await shot(page, 'feed-offline');
   });
 
-  test('an unchanged feed is confirmed by its ETag; a changed one shows its new pictures at the next refresh', async ({ page }) => {
+  test('a refresh of an unchanged feed is answered by its ETag; a changed feed shows its new pictures at the next refresh', async ({
+    page,
+  }) => {
     server = await startFeedServer({ count: 120, perPage: 100 });
     const view = await openReef(page);
     await expect(tile(view, 1)).toHaveAccessibleName('Reef (1)');
-    await page.evaluate(() => window.__device!.back());
-    await page.getByRole('button', { name: /^Reef(,|$)/ }).tap();
-    const again = visiblePage(page);
-    await expect(again).toHaveAttribute('data-route', reef().route);
-    await expect(tile(again, 1)).toHaveAccessibleName('Reef (1)');
-    expect(server.pageRequests().map((r) => [r.ifNoneMatch, r.status])).toContainEqual(['"v1-1"', 304]);
+    await pullToRefresh(page, view);
+    await expect.poll(() => server.pageRequests().map((r) => [r.ifNoneMatch, r.status])).toContainEqual(['"v1-1"', 304]);
+    await expect(tile(view, 1)).toHaveAccessibleName('Reef (1)');
     server.change();
-    const grid = again.locator('.gallery-grid');
-    await grid.evaluate((g) => g.scrollTo({ top: 0 }));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 160 }] });
-    for (let y = 170; y <= 380; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
-    await expect(again.locator('.refresh-indicator')).toBeVisible();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(tile(again, 1)).toHaveAccessibleName('Reef new (1)');
-    await expect(tile(again, 4)).toHaveAccessibleName('Reef (1)');
-    await expect.poll(() => seenAt(tile(again, 1))).toBe(true);
+    await pullToRefresh(page, view);
+    await expect(tile(view, 1)).toHaveAccessibleName('Reef new (1)');
+    await expect(tile(view, 4)).toHaveAccessibleName('Reef (1)');
+    await expect.poll(() => seenAt(tile(view, 1))).toBe(true);
   });
 });
