@@ -3,14 +3,14 @@
 // without a network, and a changed feed at the next refresh.
 import type { Locator, Page } from '@playwright/test';
 import type { GalleryActivity } from '../src/model/index';
-import { appName, galleries } from './app';
+import { app, appName } from './app';
 import { settle } from './gallerySupport';
 import { startFeedServer, type Fault, type FeedServer } from './feedServer';
 import { expect, openApp, shot, type SimOs, test, visiblePage } from './support';
 
 test.skip(appName !== 'coral', 'about the Coral app, whose first gallery is a feed');
 
-const reef = () => galleries().find((g) => g.feed) as GalleryActivity;
+const reef = () => app.activities.map((e) => e.activity).find((a): a is GalleryActivity => a.kind === 'gallery' && !!a.feed)!;
 let server: FeedServer;
 test.afterEach(async () => server?.close());
 
