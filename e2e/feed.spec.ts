@@ -4,9 +4,9 @@
 import type { Locator, Page } from '@playwright/test';
 import type { GalleryActivity } from '../src/model/index';
 import { app, appName } from './app';
-import { settle } from './gallerySupport';
+import { CACHE, settle, tempFileHead } from './gallerySupport';
 import { startFeedServer, type Fault, type FeedServer } from './feedServer';
-import { expect, openApp, shot, type SimOs, test, visiblePage } from './support';
+import { deviceCalls, expect, openApp, shot, type SimOs, test, visiblePage } from './support';
 
 test.skip(appName !== 'coral', 'about the Coral app, whose first gallery is a feed');
 
@@ -14,8 +14,8 @@ const reef = () => app.activities.map((e) => e.activity).find((a): a is GalleryA
 let server: FeedServer;
 test.afterEach(async () => server?.close());
 
-async function openReef(page: Page, os: SimOs = 'android'): Promise<Locator> {
-  await openApp(page, { device: os, feedHost: server.origin, interstitialFill: 'fail' });
+async function openReef(page: Page, os: SimOs = 'android', knobs: Record<string, number> = {}): Promise<Locator> {
+  await openApp(page, { device: os, feedHost: server.origin, interstitialFill: 'fail', ...knobs });
   await page.getByRole('button', { name: /^Reef(,|$)/ }).tap();
   const view = visiblePage(page);
   await expect(view).toHaveAttribute('data-route', reef().route);
@@ -133,6 +133,35 @@ test.describe('on an Android phone', () => {
       await expect.poll(() => seenAt(tile(view, 1))).toBe(true);
     });
   }
+
+  test("the viewer shows a feed picture from its host, and Share hands on the original's bytes under its file name", async ({ page }) => {
+    server = await startFeedServer({ count: 20, perPage: 20 });
+    const view = await openReef(page, 'android', { shareSheetStays: 1 });
+    await expect.poll(() => seenAt(tile(view, 3))).toBe(true);
+    await settle(page);
+    await tile(view, 3).tap();
+    const viewer = visiblePage(page);
+    await expect(viewer.locator('.picture-viewer')).toBeVisible();
+    await expect(viewer.locator('h1')).toHaveText('Reef (3)');
+    const shown = viewer.locator('.swiper-slide-active img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(360);
+    expect(await shown.getAttribute('src')).toBe(`${server.origin}/reef/pictures/2.jpg`);
+    await settle(page);
+    await viewer.getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => deviceCalls(page, 'share', 'shareFile')).toHaveLength(1);
+    const [share] = await deviceCalls(page, 'share', 'shareFile');
+    expect(share!.args).toEqual([
+      {
+        title: 'Share',
+        mimeType: 'image/*',
+        path: `${CACHE}/Reef (3).jpg`,
+        fileName: 'Reef (3).jpg',
+        bytes: { bytes: expect.any(Number) },
+      },
+    ]);
+    expect((await tempFileHead(page, `${CACHE}/Reef (3).jpg`))!.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+    expect(server.requests.some((r) => r.path === '/reef/pictures/2.jpg')).toBe(true);
+  });
 
   test('a feed seen once opens without a network, with its pictures', async ({ page }) => {
     server = await startFeedServer({ count: 200, perPage: 100 });
