@@ -107,7 +107,8 @@ for (const device of DEVICES) {
       await screenshot(page, 'drawer');
     });
 
-    for (const gallery of galleries()) {
+    // A feed gallery's pictures are the feed server's: e2e/feed.spec.ts walks them.
+    for (const gallery of galleries().filter((g) => !g.feed)) {
       const pictures = gallery.pictures.items;
       test(`gallery "${gallery.title}": ${pictures.length} pictures in the grid, in order, and the viewer opens the tapped one`, async ({
         page,

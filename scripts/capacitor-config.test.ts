@@ -27,7 +27,9 @@ describe('the native projects are the app of the record', () => {
   });
 
   test('an app that does not exist stops the CLI, naming the apps there are', async () => {
-    await expect(configFor('nowhere')).rejects.toThrow("no app 'nowhere': apps/nowhere/app.json does not exist (apps: lumen, velmora)");
+    await expect(configFor('nowhere')).rejects.toThrow(
+      "no app 'nowhere': apps/nowhere/app.json does not exist (apps: coral, lumen, velmora)",
+    );
   });
 
   test('without APP, the app whose bundle dist/ holds', () => {

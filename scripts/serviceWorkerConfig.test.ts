@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { thumbnailUrl, tileThumbnailSrcSet, tileThumbnailUrl, wholeThumbnailSrcSet } from '../src/ui/thumbs';
-import { PRECACHED_THUMBNAILS, precachedSizeInstead } from './serviceWorkerConfig';
+import { PRECACHED_THUMBNAILS, isFeedPicture, precachedSizeInstead } from './serviceWorkerConfig';
 
 const IMAGE = 'downloaded_assets/photogallery_1623502841_b005d57fb8/file_1623502950056.jpg';
 const ORIGIN = 'http://app.test';
@@ -32,5 +32,16 @@ describe('thumbnails offline', () => {
   test('anything else has no stand-in', async () => {
     vi.stubGlobal('caches', { match: async () => new Response('kept') });
     expect(await precachedSizeInstead({ request: new Request(`${ORIGIN}/${IMAGE}`) })).toBeUndefined();
+  });
+});
+
+describe('feed pictures offline', () => {
+  test.each([
+    ['a thumbnail from a feed host', 'https://cdn.example.com/g/p1.s354.webp', 'image', false, true],
+    ['a feed page (read by the app, which keeps it)', 'https://cdn.example.com/g/page-1.json', '', false, false],
+    ["the app's own thumbnail", `${ORIGIN}/thumbs/a.jpg.s354.webp`, 'image', true, false],
+  ])('%s: kept by the worker = %s', (_, url, destination, sameOrigin, kept) => {
+    const request = { url, destination } as unknown as Request;
+    expect(isFeedPicture({ request, sameOrigin })).toBe(kept);
   });
 });

@@ -2,7 +2,8 @@
 // fonts, icons and one thumbnail of every picture are precached at install; the other thumbnail
 // sizes and the original pictures are kept as they are used. A new version installs beside the
 // running one and waits: the page keeps the chunks of its own version, and the new one takes
-// over at the next start.
+// over at the next start. The pictures of gallery feeds are kept as they are shown; the feeds'
+// pages are kept by the app itself (src/gallery/remote/feedPageCache.ts), in browsers and phones alike.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 /** The cache of the original pictures, filled as the viewer shows them. */
@@ -10,6 +11,15 @@ export const ORIGINALS_CACHE = 'velmora-originals';
 /** The cache of the thumbnail sizes this screen picked, filled as the grids show them. */
 export const THUMBNAILS_CACHE = 'velmora-thumbnails';
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** The cache of the feed pictures' thumbnails and screen-sized copies, filled as they are shown. */
+export const FEED_PICTURES_CACHE = 'velmora-feed-pictures';
+
+/**
+ * A picture of a gallery feed: an image from another host. The page's policy lets images come
+ * only from the app and the feeds' picture hosts, so no other host's image reaches this cache.
+ */
+export const isFeedPicture = ({ request, sameOrigin }: { request: Request; sameOrigin: boolean }): boolean =>
+  !sameOrigin && request.destination === 'image';
 
 /**
  * The sizes every device has offline: the square tile and the whole cover that a browser takes
@@ -68,6 +78,17 @@ export function serviceWorker({ enabled }: { readonly enabled: boolean }): Parti
             cacheName: ORIGINALS_CACHE,
             expiration: { maxEntries: 500, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // A tile's image is fetched without CORS: its reply is opaque (status 0) and is kept as
+          // it is. Browsers count each opaque reply large against the quota, hence the bound.
+          urlPattern: isFeedPicture,
+          handler: 'CacheFirst',
+          options: {
+            cacheName: FEED_PICTURES_CACHE,
+            expiration: { maxEntries: 600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [0, 200] },
           },
         },
       ],

@@ -148,6 +148,12 @@ function cropPixels(rgba, sw, rect) {
   return out;
 }
 
+/**
+ * One variant of a picture: the whole picture, or its centred square for "square"; `width` in
+ * pixels (of the square's side for "square"); a source is never enlarged.
+ * @typedef {{ readonly shape: 'square' | 'whole', readonly width: number }} ThumbnailVariantSpec
+ */
+
 /** @typedef {{ encode(pixels: Uint8Array, width: number, height: number, options: object): ArrayLike<number> | null }} WebpModule */
 /** @type {Promise<{ module: WebpModule, defaultOptions: object }> | null} */
 let webpModule = null;
@@ -191,7 +197,7 @@ async function encode(pixels, width, height, format, quality) {
  * Decodes a JPEG once and makes each variant of it (see cropRect and thumbnailSize); a pure
  * function of its inputs.
  * @param {Uint8Array} jpegBytes
- * @param {readonly { shape: 'square' | 'whole', width: number }[]} variants
+ * @param {readonly ThumbnailVariantSpec[]} variants
  * @param {{ quality?: number, format?: 'webp' | 'jpeg' }} [options]
  * @returns {Promise<{ data: Uint8Array, width: number, height: number }[]>}
  */

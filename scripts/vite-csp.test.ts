@@ -52,10 +52,10 @@ const transform = (html: string, mode = 'production') => {
   return hook.handler.call({} as never, html, { path: '/index.html', filename: 'index.html' });
 };
 
-test("a test build frames and probes the test pages under the server's other loopback name too; production does not", () => {
+test("a test build frames and probes the test pages under the server's other loopback name too, and shows a loopback feed's pictures; production does not", () => {
   const meta = (mode: string) =>
     directives((transform('<head></head>', mode) as unknown as { attrs: { content: string } }[])[0]!.attrs.content);
-  for (const directive of ['frame-src', 'connect-src']) {
+  for (const directive of ['frame-src', 'connect-src', 'img-src']) {
     expect(meta('test').get(directive)).toEqual([...meta('production').get(directive)!, ...TEST_PAGE_ORIGINS]);
     expect(meta('production').get(directive)).not.toContain('http://localhost:*');
   }
@@ -83,4 +83,37 @@ test('the policy goes first into the head of a build; an inline script fails the
   expect(() => transform(`<head><script>${HEAD_SCRIPT}</script><script>x()</script></head>`)).toThrow(/inline script/);
   expect(directives(contentSecurityPolicy(buildAppConfig())).get('script-src')).toEqual(["'self'", scriptHash(HEAD_SCRIPT)]);
   expect(scriptHash('x')).toBe("'sha256-LXEWQrcmsEQBYnyp+6wy9chTD7GQPMTbAiWHF5IaSIE='");
+});
+
+test("a gallery's feed: its host may be read, and its pictures' hosts read and shown; no other host is allowed", () => {
+  const galleries = [
+    { url: 'https://feeds.example.com/a/page-1.json' },
+    { url: 'https://feeds.example.com/b/page-1.json', pictureOrigins: ['https://img1.example.net', 'https://img2.example.net:8443'] },
+  ];
+  let g = 0;
+  const config = buildAppConfig((record) => ({
+    ...record,
+    activities: record.activities.map((e) =>
+      e.activity.kind === 'gallery' && g < galleries.length ? { ...e, activity: { ...e.activity, feed: galleries[g++]! } } : e,
+    ),
+  }));
+  const d = directives(contentSecurityPolicy(config));
+  expect(d.get('img-src')).toEqual([
+    "'self'",
+    'blob:',
+    'data:',
+    'https://feeds.example.com',
+    'https://img1.example.net',
+    'https://img2.example.net:8443',
+  ]);
+  expect(d.get('connect-src')).toEqual([
+    "'self'",
+    'https://builder.velmora.invalid',
+    'https://crash.velmora.invalid',
+    'https://velmora.invalid',
+    'https://feeds.example.com',
+    'https://img1.example.net',
+    'https://img2.example.net:8443',
+  ]);
+  expect(d.get('frame-src')).toEqual(["'self'", 'https://velmora.invalid']);
 });

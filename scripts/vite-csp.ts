@@ -14,16 +14,26 @@ const origin = (url: string): string => new URL(url).origin;
 /**
  * Builds with the simulated phone show the test pages of scripts/vite-test-pages.ts: on the
  * app's own origin, and as "another site" under the server's other loopback name, on the port
- * the server was given.
+ * the server was given. Their feed servers (the `feedHost` knob) are on this machine too.
  */
 export const TEST_PAGE_ORIGINS: readonly string[] = ['http://localhost:*', 'http://127.0.0.1:*'];
 
-/** The hosts the configuration names, per use: the builder and crash-report endpoints, the web pages. */
-export function configuredOrigins(config: AppConfig): { endpoints: string[]; webPages: string[] } {
+/**
+ * The hosts the configuration names, per use: the builder and crash-report endpoints, the web
+ * pages, the galleries' feeds and the hosts of their pictures (the feed's own unless it names others).
+ */
+export function configuredOrigins(config: AppConfig): { endpoints: string[]; webPages: string[]; feeds: string[]; pictures: string[] } {
   const dsn = new URL(config.crashReport.dsn);
   const endpoints = [endpointOrigin(config.builderEndpoint.baseUrl), `${dsn.protocol}//${dsn.host}`];
   const webPages = config.activities.flatMap(({ activity }) => (activity.kind === 'webPage' ? [origin(activity.url)] : []));
-  return { endpoints: [...new Set(endpoints)], webPages: [...new Set(webPages)] };
+  const feeds = config.activities.flatMap(({ activity }) => (activity.kind === 'gallery' && activity.feed ? [activity.feed] : []));
+  const pictures = feeds.flatMap((f) => f.pictureOrigins?.map(origin) ?? [origin(f.url)]);
+  return {
+    endpoints: [...new Set(endpoints)],
+    webPages: [...new Set(webPages)],
+    feeds: [...new Set(feeds.map((f) => origin(f.url)))],
+    pictures: [...new Set(pictures)],
+  };
 }
 
 /** The policy's name for an inline script: the hash of its text. */
@@ -38,19 +48,20 @@ export const scriptHash = (text: string): string => `'sha256-${createHash('sha25
  * one fixed value, which is no secret. Connections go to the app's origin, the endpoints and
  * the web pages' hosts (the embedded browser probes a page that it cannot read to tell a
  * failed load); frames show the web pages and the built-in error page (the app's origin);
- * the crop runs in a worker from the app's files. A test build lets the test pages' hosts be
+ * the crop runs in a worker from the app's files. A test build shows pictures from a feed server on this machine as well. A gallery's feed is read from its host, and its
+ * pictures are shown from theirs and read from there for the crop screen and the share sheet. A test build lets the test pages' hosts be
  * framed and probed as well.
  */
 export function contentSecurityPolicy(config: AppConfig, testBuild = false): string {
-  const { endpoints, webPages: configured } = configuredOrigins(config);
+  const { endpoints, webPages: configured, feeds, pictures } = configuredOrigins(config);
   const webPages = testBuild ? [...configured, ...TEST_PAGE_ORIGINS] : configured;
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", scriptHash(HEAD_SCRIPT)],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'blob:', 'data:'],
+    ['img-src', "'self'", 'blob:', 'data:', ...pictures, ...(testBuild ? TEST_PAGE_ORIGINS : [])],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...endpoints, ...webPages],
+    ['connect-src', "'self'", ...new Set([...endpoints, ...webPages, ...feeds, ...pictures])],
     ['frame-src', "'self'", ...webPages],
     ['worker-src', "'self'", 'blob:'],
     ['media-src', "'self'"],

@@ -31,6 +31,9 @@ export class GalleryCubit extends Cubit<GalleryState> {
   pictures: readonly Picture[] = [];
   meta: PageMeta | undefined;
   #unwatch: (() => void) | null = null;
+  /** Bumped by every load: a further step that finishes after one has started is dropped. */
+  #generation = 0;
+  #more: Promise<void> | null = null;
 
   constructor(
     private readonly source: ContentSource<Picture, PageMeta>,
@@ -68,8 +71,44 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
   }
 
-  /** Every picture arrives in the first response: there is never more to load. */
-  async loadMore(): Promise<void> {}
+  /**
+   * The next step of a source that delivers in steps (its last response carried meta); with any
+   * other source it completes at once and publishes nothing. One step at a time: a call while a
+   * step runs joins it. A failed step keeps the pictures shown, as a failed refresh does.
+   */
+  loadMore(): Promise<void> {
+    const after = this.meta;
+    if (after === undefined || !this.#showsGrid()) return Promise.resolve();
+    this.#more ??= this.#step(after).finally(() => {
+      this.#more = null;
+    });
+    return this.#more;
+  }
+
+  #showsGrid(): boolean {
+    const { kind } = this.state;
+    return kind === 'GalleryLoaded' || kind === 'GalleryRefreshFailed' || kind === 'GalleryConnectionRestored';
+  }
+
+  async #step(after: PageMeta): Promise<void> {
+    const generation = this.#generation;
+    try {
+      const response = await this.source.fetch(after);
+      if (generation !== this.#generation) return;
+      this.pictures = [...this.pictures, ...response.data];
+      this.meta = response.meta;
+      this.emit({ kind: 'GalleryLoaded', pictures: this.pictures });
+    } catch (error) {
+      if (generation !== this.#generation) return;
+      if (isNetworkFailure(error)) {
+        this.emit({ kind: 'GalleryRefreshFailed', pictures: this.pictures, ...NETWORK_ERROR });
+        if (!this.watching) this.#watchConnectivity();
+      } else {
+        debugPrint(String(error));
+        this.emit({ kind: 'GalleryRefreshFailed', pictures: this.pictures, ...OTHER_ERROR });
+      }
+    }
+  }
 
   /** Whether a connectivity watch is running (it outlives `close`). */
   get watching(): boolean {
@@ -77,6 +116,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   async #load(): Promise<void> {
+    this.#generation++;
     const response = await this.source.fetch();
     this.pictures = response.data;
     this.meta = response.meta;

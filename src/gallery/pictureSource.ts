@@ -1,7 +1,13 @@
 import type { Picture, PictureList } from '../model/index';
 
-/** Paging metadata of a response; no source of this app fills it. */
-export type PageMeta = Readonly<Record<string, never>>;
+/**
+ * Where the next response starts, for a source that delivers its items in steps (a feed): the
+ * page's address and how many of its items came already. Absent when there is no more.
+ */
+export interface PageMeta {
+  readonly next: string;
+  readonly offset: number;
+}
 
 /** One reply of a content source: the items in display order and optional paging metadata. */
 export class ContentSourceResponse<T, M = PageMeta> {
@@ -11,9 +17,14 @@ export class ContentSourceResponse<T, M = PageMeta> {
   ) {}
 
   toString(): string {
-    return `ContentSourceResponse{data: ${listText(this.data)}, meta: ${this.meta === undefined ? 'null' : String(this.meta)}}`;
+    return `ContentSourceResponse{data: ${listText(this.data)}, meta: ${this.meta === undefined ? 'null' : metaText(this.meta)}}`;
   }
 }
+
+const metaText = (meta: unknown): string =>
+  meta && typeof meta === 'object' && 'next' in meta
+    ? `PageMeta{next: ${String(meta.next)}, offset: ${String((meta as PageMeta).offset)}}`
+    : String(meta);
 
 const listText = (items: readonly unknown[]): string => `[${items.map(itemText).join(', ')}]`;
 
@@ -25,9 +36,12 @@ function itemText(item: unknown): string {
   return String(item);
 }
 
-/** Where a gallery's pictures come from. `fetch` may fail with TimeoutError, NetworkError or anything else. */
+/**
+ * Where a gallery's pictures come from. `fetch` may fail with TimeoutError, NetworkError or
+ * anything else; given the meta of an earlier response, it delivers the items that follow.
+ */
 export interface ContentSource<T = Picture, M = PageMeta> {
-  fetch(): Promise<ContentSourceResponse<T, M>>;
+  fetch(after?: M): Promise<ContentSourceResponse<T, M>>;
 }
 
 /** The pictures written into the configuration: never fails and does no input or output. */

@@ -46,11 +46,25 @@ export interface PictureList {
   readonly items: readonly Picture[];
 }
 
+/**
+ * A catalogue served as static JSON pages from any https host (src/model/feed.ts has the page
+ * format). Its pictures follow the gallery's bundled ones.
+ */
+export interface GalleryFeed {
+  /** The address of the feed's first page. */
+  readonly url: string;
+  /** The most pictures the grid adds at a time; a page of the feed may hold more or fewer. */
+  readonly pageSize?: number;
+  /** The origins that serve the feed's pictures and thumbnails, when not the feed's own. */
+  readonly pictureOrigins?: readonly string[];
+}
+
 export interface GalleryActivity extends ActivityCommon {
   readonly kind: 'gallery';
   readonly pictures: PictureList;
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
+  readonly feed?: GalleryFeed;
 }
 
 export interface WebPageActivity extends ActivityCommon {

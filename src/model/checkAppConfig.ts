@@ -1,5 +1,6 @@
 import { ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE } from './ads.ts';
 import { addressProblem, dsnProblem, isLocalHost } from './checkAddresses.ts';
+import { feedProblems } from './checkFeed.ts';
 import { layoutProblems } from './checkLayout.ts';
 import type { ConfigProblem } from './configProblem.ts';
 import { contrastRatio } from './colors.ts';
@@ -136,6 +137,7 @@ export function checkAppConfig(config: AppConfig, options: ConfigCheckOptions = 
         checkAsset(`${at}.pictures.items[${j}].image`, p.image);
         check(`${at}.pictures.items[${j}].fileName`, fileNameProblem(p.fileName));
       });
+      if (a.feed) problems.push(...feedProblems(`${at}.feed`, a.feed));
     }
     if (a.kind === 'webPage') {
       check(`${at}.url`, addressProblem(a.url));
@@ -153,7 +155,8 @@ export function checkAppConfig(config: AppConfig, options: ConfigCheckOptions = 
       if (element.kind === 'countedButton') {
         checkButton(`${el}.button`, element.button);
         const shown = element.button.activity;
-        if (shown.kind === 'gallery' && element.badgeText !== String(shown.pictures.items.length))
+        // A feed's count is known only once it has been read to its end.
+        if (shown.kind === 'gallery' && !shown.feed && element.badgeText !== String(shown.pictures.items.length))
           warning(`${el}.badgeText`, `reads '${element.badgeText}' but '${shown.title}' has ${shown.pictures.items.length} pictures`);
       }
     }

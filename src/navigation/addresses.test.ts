@@ -8,6 +8,31 @@ const DASHBOARD = '/dashboard_1623502163_00553e36cd';
 const GALLERY_3 = '/photogallery_1623502841_b005d57fb8';
 const WEB = '/website_1623503096_9a95966bc9';
 
+describe("a feed gallery's pictures", () => {
+  const fed = buildAppConfig((r) => ({
+    ...r,
+    activities: r.activities.map((e) =>
+      e.activity.route === GALLERY_3 && e.activity.kind === 'gallery'
+        ? { ...e, activity: { ...e.activity, feed: { url: 'https://cdn.example.com/p.json' } } }
+        : e,
+    ),
+  }));
+  test.each<[string, readonly Screen[] | null]>([
+    [
+      `${GALLERY_3}/picture/8`,
+      [
+        { kind: 'activity', route: GALLERY_3 },
+        { kind: 'picture', route: GALLERY_3, index: 7 },
+      ],
+    ],
+    // Beyond the bundled pictures: the feed's, not read yet when the address is opened.
+    [`${GALLERY_3}/picture/9`, [{ kind: 'activity', route: GALLERY_3 }]],
+    [`${GALLERY_3}/picture/5000`, [{ kind: 'activity', route: GALLERY_3 }]],
+  ])('%s opens %j', (address, screens) => {
+    expect(new AddressBook(fed).chainFor(address)).toEqual(screens);
+  });
+});
+
 describe('AddressBook', () => {
   test.each<[string, readonly Screen[] | null]>([
     ['/', []],

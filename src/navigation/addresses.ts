@@ -48,7 +48,9 @@ export class AddressBook {
     if (!match) return null;
     const gallery = findActivity(this.config, match[1]!)?.activity;
     const index = Number(match[2]) - 1;
-    if (gallery?.kind !== 'gallery' || index >= gallery.pictures.items.length) return null;
+    if (gallery?.kind !== 'gallery') return null;
+    // A feed's picture is known once its page has been read again: the address opens its gallery.
+    if (index >= gallery.pictures.items.length) return gallery.feed ? { kind: 'activity', route: gallery.route } : null;
     return { kind: 'picture', route: gallery.route, index };
   }
 

@@ -3,6 +3,8 @@
 // percent-encoded, the "/" separators are kept. A thumbnail's path is the picture's own path under
 // /thumbs/ followed by its variant and format: "/thumbs/<asset path>.s354.webp".
 
+import { isAbsoluteImage, remoteCoverUrl, remoteScreenUrl, remoteTileSrcSet, remoteTileUrl } from './remoteFiles';
+
 /**
  * One made size of a picture: `square` is the centred square, `width` pixels on a side (what a
  * square tile drawn "cover" shows of it); `whole` is the whole picture `width` pixels wide.
@@ -56,21 +58,25 @@ export function parseThumbnailFileName(name: string): { readonly image: string; 
 
 /** The whole picture, small: for a cover whose size the caller does not give (a `src` alone). */
 export function thumbnailUrl(imageAssetPath: string): string {
+  if (isAbsoluteImage(imageAssetPath)) return remoteCoverUrl(imageAssetPath, DEFAULT_WHOLE_WIDTH);
   return thumbnailVariantUrl(imageAssetPath, { shape: 'whole', width: DEFAULT_WHOLE_WIDTH });
 }
 
 /** `srcset` of the whole-picture variants, for a cover that also gives its `sizes`. */
 export function wholeThumbnailSrcSet(imageAssetPath: string): string {
+  if (isAbsoluteImage(imageAssetPath)) return '';
   return WHOLE_THUMBNAIL_WIDTHS.map((w) => `${thumbnailVariantUrl(imageAssetPath, { shape: 'whole', width: w })} ${w}w`).join(', ');
 }
 
 /** A square tile's fallback `src`. */
 export function tileThumbnailUrl(imageAssetPath: string): string {
+  if (isAbsoluteImage(imageAssetPath)) return remoteTileUrl(imageAssetPath, DEFAULT_TILE_WIDTH);
   return thumbnailVariantUrl(imageAssetPath, { shape: 'square', width: DEFAULT_TILE_WIDTH });
 }
 
 /** `srcset` of the square variants: the browser takes the one that fits the tile at the screen's pixel ratio. */
 export function tileThumbnailSrcSet(imageAssetPath: string): string {
+  if (isAbsoluteImage(imageAssetPath)) return remoteTileSrcSet(imageAssetPath);
   return TILE_THUMBNAIL_WIDTHS.map((w) => `${thumbnailVariantUrl(imageAssetPath, { shape: 'square', width: w })} ${w}w`).join(', ');
 }
 
@@ -82,6 +88,8 @@ export function tileThumbnailSizes(columns: number, gap: number): string {
   return `calc((100vw - ${gap * Math.max(0, columns - 1)}px) / ${Math.max(1, columns)})`;
 }
 
+/** The picture as the viewer shows it; a feed's picture in its screen-sized copy. */
 export function assetUrl(imageAssetPath: string): string {
+  if (isAbsoluteImage(imageAssetPath)) return remoteScreenUrl(imageAssetPath);
   return `/${encodePath(imageAssetPath)}`;
 }

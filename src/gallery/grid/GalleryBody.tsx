@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { GalleryActivity } from '../../model/index';
 import { useServices } from '../../services/services';
 import { debugPrint } from '../../model/debugPrint';
@@ -13,6 +13,8 @@ import { CentredSpinner } from '../../ui/Spinner';
 import { releaseWarmThumbnails } from './warmThumbnails';
 
 export const RESTORED_NOTICE_MS = 20_000;
+/** A feed's next step is asked for this far ahead of the grid's end: about two screens of a phone. */
+export const FEED_AHEAD_PX = 1800;
 
 /** What the gallery shows for each state of its cubit, and its reactions to new states. */
 export function GalleryBody({
@@ -32,6 +34,7 @@ export function GalleryBody({
     scroller.current = el;
   }, []);
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const feedStep = useMemo(() => ({ ahead: FEED_AHEAD_PX, run: () => void cubit.loadMore() }), [cubit]);
   const tilesShown = useCallback(() => releaseWarmThumbnails(activity), [activity]);
   useCubitListener(cubit, (s) => {
     if (s.kind === 'GalleryRefreshing') scroller.current?.scrollTo({ top: 0, behavior: 'instant' });
@@ -61,6 +64,7 @@ export function GalleryBody({
             services.platform.console.log('onPaginationTriggered');
             void cubit.loadMore();
           }}
+          {...(activity.feed ? { nearEnd: feedStep } : {})}
           onOpen={(index, image) => void openViewer({ services, scope, activity, pictures, index, image })}
         />
       );

@@ -4,7 +4,7 @@ import type { Picture } from '../../model/index';
 import { cssColor } from '../../model/colors';
 import { tileThumbnailSizes } from '../../ui/thumbs';
 import { GalleryTile } from './GalleryTile';
-import { reachedEnd, type ScrollPosition } from './pagination';
+import { nearEnd, reachedEnd, type ScrollPosition } from './pagination';
 import { Spinner } from '../../ui/Spinner';
 import { whenIdle } from '../../ui/whenIdle';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -16,6 +16,8 @@ export interface GalleryGridProps {
   readonly columns: number;
   readonly refresh: () => Promise<void>;
   readonly onEndReached: () => void;
+  /** Called on every scroll toward the end within this many px of it (a feed's next step); none when 0. */
+  readonly nearEnd?: { readonly ahead: number; readonly run: () => void };
   readonly onOpen: (index: number, image: HTMLElement | null) => void;
   /** Receives the scroll container, so that the screen can jump to the top. */
   readonly scrollRef: (el: HTMLDivElement | null) => void;
@@ -41,7 +43,16 @@ const sameFrame = (a: Frame, b: Frame) => a.width === b.width && a.height === b.
  * of thousands of pictures costs what a few screens of it cost; the content keeps the full height
  * of all rows, so the scroll position and its end are those of the whole grid.
  */
-export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, scrollRef, onTilesShown }: GalleryGridProps): ReactNode {
+export function GalleryGrid({
+  pictures,
+  columns,
+  refresh,
+  onEndReached,
+  nearEnd: step,
+  onOpen,
+  scrollRef,
+  onTilesShown,
+}: GalleryGridProps): ReactNode {
   const theme = useTheme();
   const { pull, handlers } = usePullToRefresh(refresh);
   const last = useRef<ScrollPosition | null>(null);
@@ -139,6 +150,7 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
           if (!ahead) setAhead(true);
           place();
           const position = { offset: node.scrollTop, maxExtent: node.scrollHeight - node.clientHeight };
+          if (step && nearEnd(last.current, position, step.ahead)) step.run();
           if (reachedEnd(last.current, position)) onEndReached();
           last.current = position;
         }}

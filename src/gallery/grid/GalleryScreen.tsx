@@ -7,7 +7,7 @@ import { NoticeCubit } from '../../ui/noticeCubit';
 import { NoticeHost } from '../../ui/NoticeHost';
 import { preloadViewer } from '../openViewer';
 import { GalleryBody } from './GalleryBody';
-import { PictureListSource } from '../pictureSource';
+import { gallerySource } from '../remote/gallerySource';
 import { subscribeToWindowSize, windowSize } from '../../ui/windowSize';
 
 /** Re-renders on every change of the window's size (rotation included). */
@@ -25,7 +25,7 @@ function useWindowSize(): void {
  */
 function GalleryScreen({ activity }: { activity: GalleryActivity }): ReactNode {
   const { platform } = useServices();
-  const [cubit] = useState(() => new GalleryCubit(new PictureListSource(activity.pictures), platform));
+  const [cubit] = useState(() => new GalleryCubit(gallerySource(activity, platform), platform));
   const [notices] = useState(() => new NoticeCubit());
   useWindowSize();
   useEffect(() => {

@@ -13,3 +13,12 @@ export function reachedEnd(previous: ScrollPosition | null, current: ScrollPosit
   const towardEnd = previous !== null && current.offset > previous.offset;
   return atEnd && inRange && towardEnd;
 }
+
+/**
+ * Within `ahead` px of the end and moving toward it: the moment to fetch more from a source whose
+ * steps take a network's time, so that they arrive before the user reaches the end.
+ */
+export function nearEnd(previous: ScrollPosition | null, current: ScrollPosition, ahead: number): boolean {
+  const towardEnd = previous !== null && current.offset > previous.offset;
+  return ahead > 0 && towardEnd && current.offset >= current.maxExtent - ahead;
+}

@@ -102,6 +102,7 @@ const activity = v.variant(
       pictures: v.strictObject({ items: v.array(picture) }),
       columns: positiveCount(),
       tileStyle: v.picklist(['imageOnly']),
+      feed: v.optional(v.strictObject({ url: v.string(), pageSize: v.optional(positiveCount()), pictureOrigins: v.optional(texts()) })),
     }),
     v.strictObject({
       kind: v.literal('webPage'),

@@ -54,8 +54,16 @@ export interface HttpLimits {
   readonly maxBodyBytes: number;
 }
 
+export interface HttpRequestOptions {
+  /**
+   * Ask the server whether a kept copy is still current (its ETag or date) before using it,
+   * rather than taking a copy the cache thinks fresh: for documents that change under one address.
+   */
+  readonly revalidate?: boolean;
+}
+
 export interface HttpPort {
-  get(url: string, limits: HttpLimits): Promise<HttpResponse>;
+  get(url: string, limits: HttpLimits, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 /**

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import type { OperatingSystem } from '../platform';
+import { isLoopbackHost } from '../../model/checkFeed';
 
 export type AdFill = 'fill' | 'fail' | 'slow';
 /** An integer answer, `null` for no answer, or "error" for a failing platform call. */
@@ -42,6 +43,8 @@ export interface SimKnobs {
   catalogue: number | null;
   /** The link the phone hands the app at start (a deep link), as an app link or a web address. */
   launchLink: string | null;
+  /** A loopback origin that serves every gallery feed and its pictures in place of their own hosts; read at start. */
+  feedHost: string | null;
 }
 
 export const DEFAULT_KNOBS: SimKnobs = {
@@ -66,6 +69,7 @@ export const DEFAULT_KNOBS: SimKnobs = {
   pageThrows: null,
   catalogue: null,
   launchLink: null,
+  feedHost: null,
 };
 
 // Each knob's reading of its text in the page address; a text it refuses leaves the default.
@@ -110,6 +114,15 @@ const KNOB_SCHEMAS: { readonly [K in keyof SimKnobs]: v.GenericSchema<string, Si
   pageThrows: textOrNone,
   catalogue: v.pipe(integer, v.minValue(1), v.maxValue(100_000)),
   launchLink: textOrNone,
+  // This machine alone: a page address must not point the app's feeds at another site.
+  feedHost: v.pipe(
+    v.string(),
+    v.check((raw) => {
+      const url = URL.canParse(raw) ? new URL(raw) : null;
+      return url !== null && url.protocol === 'http:' && isLoopbackHost(url.hostname);
+    }),
+    v.transform((raw) => new URL(raw).origin),
+  ),
 };
 
 function readKnob<K extends keyof SimKnobs>(knobs: SimKnobs, key: K, raw: string): void {

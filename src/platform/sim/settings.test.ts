@@ -1,5 +1,5 @@
 import { buildAppConfig } from '@app-config';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { simRecord } from './settings';
 
 const page = { origin: 'http://127.0.0.1:5173', protocol: 'http:', host: '127.0.0.1:5173' } as Location;
@@ -20,4 +20,42 @@ test('on the simulated phone the web page, the builder endpoint and the crash re
   const { activities: _b, drawer: _e, builderEndpoint: own, crashReport: _f, ...plain } = buildAppConfig();
   expect(rest).toEqual(plain);
   expect({ ...builderEndpoint, baseUrl: own.baseUrl }).toEqual(own);
+});
+
+describe('feedHost', () => {
+  type Record = Parameters<typeof simRecord>[0];
+  const FEED = { url: 'https://feed.example.com/reef/pages/page-1.json?v=2', pageSize: 60, pictureOrigins: ['https://img.example.com'] };
+  const withFeed = (r: Record): Record => ({
+    ...r,
+    activities: r.activities.map((e, i) =>
+      i === 0 && e.activity.kind === 'gallery' ? { ...e, activity: { ...e.activity, feed: FEED } } : e,
+    ),
+  });
+  const feedFor = (search: string) => {
+    const config = buildAppConfig((r) => simRecord(withFeed(r), { ...page, search } as Location));
+    const first = config.activities[0]!.activity;
+    return first.kind === 'gallery' ? first.feed : undefined;
+  };
+
+  test.each([
+    [
+      'a loopback feed server',
+      '?feedHost=http://127.0.0.1:4571',
+      { url: 'http://127.0.0.1:4571/reef/pages/page-1.json?v=2', pageSize: 60 },
+    ],
+    [
+      'localhost, a path dropped',
+      '?feedHost=http://localhost:9000/ignored',
+      { url: 'http://localhost:9000/reef/pages/page-1.json?v=2', pageSize: 60 },
+    ],
+  ])('%s serves the feed and its pictures', (_, search, feed) => {
+    expect(feedFor(search)).toEqual(feed);
+  });
+
+  test.each(['?feedHost=https://evil.example.com', '?feedHost=http://192.168.1.2:80', '?feedHost=nonsense', ''])(
+    'anything but this machine leaves the feed as the record has it: "%s"',
+    (search) => {
+      expect(feedFor(search)).toEqual(FEED);
+    },
+  );
 });

@@ -2,12 +2,14 @@ import { NetworkError, TimeoutError } from '../errors';
 import { isLaunchableAddress, launchRefused } from '../launchableAddress';
 import { isNeverResolving } from '../reservedHosts';
 import { downloadBytes, PICTURE_DOWNLOAD_LIMITS } from './download';
+import { isFeedAddress } from '../../model/checkFeed';
 import type {
   AppLifecyclePort,
   ClockPort,
   ConsolePort,
   HttpLimits,
   HttpPort,
+  HttpRequestOptions,
   HttpResponse,
   LifecycleState,
   PreferencesPort,
@@ -100,7 +102,7 @@ async function readCapped(res: Response, max: number, signal: AbortSignal): Prom
  */
 export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Promise<Response> = (url, init) => fetch(url, init)) {
   return {
-    async get(url: string, limits: HttpLimits): Promise<HttpResponse> {
+    async get(url: string, limits: HttpLimits, options: HttpRequestOptions = {}): Promise<HttpResponse> {
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timedOut = new Promise<never>((_, reject) => {
@@ -112,7 +114,7 @@ export function createWebHttp(fetchImpl: (url: string, init: RequestInit) => Pro
       const request = async (): Promise<HttpResponse> => {
         let res: Response;
         try {
-          res = await fetchImpl(url, { signal: controller.signal });
+          res = await fetchImpl(url, options.revalidate ? { signal: controller.signal, cache: 'no-cache' } : { signal: controller.signal });
         } catch (e) {
           throw new NetworkError(e instanceof Error ? e.message : String(e));
         }
@@ -146,10 +148,27 @@ export const webHttp = createWebHttp((url, init) =>
   isNeverResolving(url) ? Promise.reject(new TypeError(`Failed host lookup: '${new URL(url).hostname}'`)) : fetch(url, init),
 );
 
-/** Assets are served beside the app: the asset path is relative to the app's base address. */
-export function webAssets(base = import.meta.env.BASE_URL) {
+/** A feed picture's original: the largest picture the app takes (4096 × 4096 as PNG) within 2 minutes. */
+export const REMOTE_ORIGINAL_LIMITS: HttpLimits = { timeoutMs: 120_000, maxBodyBytes: 64 * 1024 * 1024 };
+
+/** A feed picture's original, by its absolute address: https only, and only what is served as an image. */
+async function loadRemote(address: string, http: HttpPort): Promise<ArrayBuffer> {
+  if (!isFeedAddress(new URL(address))) throw new Error(`Unable to load "${address}": only https pictures are loaded`);
+  const reply = await http.get(address, REMOTE_ORIGINAL_LIMITS);
+  if (reply.status !== 200) throw new Error(`Unable to load "${address}": the server answered ${reply.status}`);
+  const type = reply.headers['content-type'] ?? '';
+  if (!/^image\//i.test(type)) throw new Error(`Unable to load "${address}": served as '${type || 'no content type'}', not as a picture`);
+  return reply.body.slice().buffer;
+}
+
+/**
+ * Assets are served beside the app: the asset path is relative to the app's base address. A
+ * feed's picture is addressed absolutely and comes from its host.
+ */
+export function webAssets(base = import.meta.env.BASE_URL, http: HttpPort = webHttp) {
   return {
     async load(assetPath: string) {
+      if (/^https?:\/\//i.test(assetPath)) return loadRemote(assetPath, http);
       const url = base + assetPath.split('/').map(encodeURIComponent).join('/');
       return downloadBytes(url, PICTURE_DOWNLOAD_LIMITS);
     },
