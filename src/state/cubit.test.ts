@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Cubit } from './cubit';
-import { equals, valueClass } from './equals';
+import { equals } from './equals';
 
 /** A holder whose one operation publishes whatever it is given. */
 class Settable<S extends object> extends Cubit<S> {
@@ -33,14 +33,15 @@ describe('Cubit', () => {
 });
 
 describe('equals', () => {
-  const Point = valueClass(
-    class Point {
-      constructor(
-        readonly x: number,
-        readonly y: number,
-      ) {}
-    },
-  );
+  class Point {
+    constructor(
+      readonly x: number,
+      readonly y: number,
+    ) {}
+    equals(other: unknown): boolean {
+      return other instanceof Point && other.x === this.x && other.y === this.y;
+    }
+  }
   class Opaque {
     constructor(readonly x: number) {}
   }

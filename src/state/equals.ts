@@ -30,7 +30,7 @@ export function equals(a: unknown, b: unknown): boolean {
     return true;
   }
   const proto = Object.getPrototypeOf(a);
-  if (proto !== Object.prototype && proto !== null && !isRecordClass(proto)) return false;
+  if (proto !== Object.prototype && proto !== null) return false;
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
@@ -39,19 +39,4 @@ export function equals(a: unknown, b: unknown): boolean {
     if (!equals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
   }
   return true;
-}
-
-const recordClasses = new WeakSet<object>();
-
-/** Marks a class whose instances compare by their own fields, like plain records. */
-export function valueClass<T extends abstract new (...args: never[]) => unknown>(cls: T): T {
-  recordClasses.add(cls.prototype as object);
-  return cls;
-}
-
-function isRecordClass(proto: object): boolean {
-  for (let p: object | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
-    if (recordClasses.has(p)) return true;
-  }
-  return false;
 }
