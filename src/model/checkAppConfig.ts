@@ -19,7 +19,7 @@ const DIGITS = /^\d+$/;
 const REPORTER_USER_ID = /^\d{7}$/;
 const ABOUT = '/about';
 const NETWORKS = [ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE];
-export { type ConfigProblem, problemLine } from './configProblem';
+export { type ConfigProblem, problemLine } from './configProblem.ts';
 
 /** Text must stand out this much from its background (the WCAG level for normal text). */
 export const MIN_TEXT_CONTRAST = 4.5;

@@ -1,8 +1,8 @@
 // Mistakes of a record that would draw broken screens: grids too wide for a phone, tiles wider
 // than their grid, and About controls that open nothing.
-import { ABOUT_ROUTE } from './activities';
-import type { ConfigProblem } from './configProblem';
-import { findActivity, type AppConfig } from './index';
+import { ABOUT_ROUTE } from './activities.ts';
+import type { ConfigProblem } from './configProblem.ts';
+import { findActivity, type AppConfig } from './index.ts';
 
 /**
  * The most columns a grid may have: on a 360-px-wide phone each is then 60 px wide, above the

@@ -3,7 +3,7 @@
 // percent-encoded, the "/" separators are kept. A thumbnail's path is the picture's own path under
 // /thumbs/ followed by its variant and format: "/thumbs/<asset path>.s354.webp".
 
-import { isAbsoluteImage, remoteCoverUrl, remoteScreenUrl, remoteTileSrcSet, remoteTileUrl } from './remoteFiles';
+import { isAbsoluteImage, remoteCoverUrl, remoteScreenUrl, remoteTileSrcSet, remoteTileUrl } from './remoteFiles.ts';
 
 /**
  * One made size of a picture: `square` is the centred square, `width` pixels on a side (what a
