@@ -1,28 +1,35 @@
 import type { Navigator } from './navigator';
 
 /**
- * The input-guard policy. A tap that comes this soon after a move belongs to the tap that caused
- * the move (a double tap's second tap), not to what the move brought: the dispatcher drops
- * navigations, and the navigator view holds pointer input back, for this long after the top of
- * the stack changed (a page, the drawer or a dialog arriving).
+ * The input-guard policy, one for the dispatcher, the page arrival and the dialogs. Only what a
+ * double tap needs is guarded: a press that began before the screen changed (its lift would
+ * land on what arrived under the finger), and a press that comes within the platform's
+ * double-tap time of the release of the tap that changed it (the second tap of a double tap).
+ * A keyboard press is never dropped: it acts on what has the focus, which the user sees.
  */
-export const ARRIVAL_WINDOW_MS = 400;
+export const DOUBLE_TAP_MS = 300;
+
+/** How far from the first a second tap may land and still make a double tap (CSS pixels). */
+export const DOUBLE_TAP_SLOP_PX = 100;
+
+/** Where and when a finger landed or lifted. */
+export interface Touch {
+  readonly at: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+const NOWHERE: Touch = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
 
 /**
- * A dialog's own part of the policy: a press this close to its opening is the rest of a double
- * tap on what opened it, which may choose in the dialog but not dismiss it.
- */
-export const DIALOG_OPENING_WINDOW_MS = 300;
-
-/**
- * A stretch of time after a move during which input belongs to that move. It opens at a moment
- * for a given length, or is held open with no end until it is opened or closed again. Times are
- * monotonic milliseconds, so a wall clock set back cannot keep it open.
+ * A stretch of time during which input belongs to a move. It opens at a moment for a given
+ * length, or is held open with no end until it is opened or closed again. Times are monotonic
+ * milliseconds, so a wall clock set back cannot keep it open.
  */
 export class GuardWindow {
   #until = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly ms: number = ARRIVAL_WINDOW_MS) {}
+  constructor(private readonly ms: number = DOUBLE_TAP_MS) {}
 
   /** Opens the window at `at` for its length (or for `ms`), replacing whatever it held. */
   openAt(at: number, ms: number = this.ms): void {
@@ -49,59 +56,79 @@ export class GuardWindow {
   }
 }
 
-type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
+/**
+ * The policy over one stream of presses. Times are the events' own time stamps (the clock of
+ * `performance.now()`), so a press queued while the new screen was drawn is judged by when the
+ * finger landed, not by when the page heard of it.
+ */
+export class TapGuard {
+  #changedAt = Number.NEGATIVE_INFINITY;
+  /** The lift of the tap that caused the last change; `pending` while that finger is still down. */
+  #cause: Touch | 'pending' = NOWHERE;
+  #lastRelease: Touch = NOWHERE;
+  #press: { readonly touch: Touch; released: boolean } | null = null;
+
+  /** The screen changed at `at`: a page, the drawer or a dialog arrived or left. */
+  changed(at: number): void {
+    this.#changedAt = at;
+    const down = this.#press !== null && !this.#press.released && this.#press.touch.at <= at;
+    this.#cause = down ? 'pending' : this.#lastRelease;
+  }
+
+  /** A finger lands; answers whether this press is dropped. */
+  press(touch: Touch): boolean {
+    this.#press = { touch, released: false };
+    return this.drops();
+  }
+
+  /** The finger lifts; answers whether its press is dropped. */
+  release(touch: Touch): boolean {
+    const press = this.#press;
+    if (press && !press.released) {
+      press.released = true;
+      if (this.#cause === 'pending') this.#cause = touch;
+    }
+    this.#lastRelease = touch;
+    return this.drops();
+  }
+
+  /** Whether the current press (the latest one) belongs to the move rather than to the screen. */
+  drops(): boolean {
+    const press = this.#press?.touch;
+    if (!press) return false;
+    if (press.at < this.#changedAt) return true;
+    const cause = this.#cause;
+    if (cause === 'pending') return true;
+    return press.at - cause.at < DOUBLE_TAP_MS && Math.hypot(press.x - cause.x, press.y - cause.y) <= DOUBLE_TAP_SLOP_PX;
+  }
+
+  /** A click: one made with the keyboard (`detail` 0, no press) always counts. */
+  dropsClick(detail: number): boolean {
+    return detail !== 0 && this.drops();
+  }
+}
 
 /**
- * Whether the navigator's top entry (a page, the drawer or a dialog) is still arriving: from the
- * moment the top changes, by a push or a pop, for the arrival window. The finger that caused the
- * change must not act on what arrives under it.
+ * A `TapGuard` told of every change of the navigator's top entry (a page, the drawer or a
+ * dialog, by a push or a pop) while it is attached.
  */
-export class ArrivalGuard {
-  #topKey: number;
-  #arriving = false;
-  #timer: ReturnType<typeof setTimeout> | undefined;
-  #unsubscribe: (() => void) | null = null;
-  readonly #listeners = new Set<() => void>();
-
+export class ArrivalGuard extends TapGuard {
   constructor(
     private readonly navigator: Navigator,
-    private readonly ms: number = ARRIVAL_WINDOW_MS,
-    private readonly timers: Timers = globalThis,
+    /** Monotonic milliseconds, the clock of the events' time stamps. */
+    private readonly now: () => number = () => performance.now(),
   ) {
-    this.#topKey = navigator.top.key;
+    super();
   }
 
-  get arriving(): boolean {
-    return this.#arriving;
-  }
-
-  /** Watches the navigator while anyone listens; the first screen shown is not an arrival. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    if (this.#listeners.size === 0) {
-      this.#topKey = this.navigator.top.key;
-      this.#unsubscribe = this.navigator.subscribe(() => this.#stackChanged());
-    }
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-      if (this.#listeners.size > 0) return;
-      this.#unsubscribe?.();
-      this.#unsubscribe = null;
-    };
+  /** Watches the navigator until the returned function is called; the first screen is no change. */
+  readonly attach = (): (() => void) => {
+    let topKey = this.navigator.top.key;
+    return this.navigator.subscribe(() => {
+      const key = this.navigator.top.key;
+      if (key === topKey) return;
+      topKey = key;
+      this.changed(this.now());
+    });
   };
-
-  #stackChanged(): void {
-    const key = this.navigator.top.key;
-    if (key === this.#topKey) return;
-    this.#topKey = key;
-    this.timers.clearTimeout(this.#timer);
-    this.#timer = this.timers.setTimeout(() => this.#set(false), this.ms);
-    this.#set(true);
-  }
-
-  #set(arriving: boolean): void {
-    if (this.#arriving === arriving) return;
-    this.#arriving = arriving;
-    for (const l of [...this.#listeners]) l();
-  }
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { renderHook } from '@testing-library/react';
 import { expect, test } from 'vitest';
-import { DIALOG_OPENING_WINDOW_MS } from '../navigation/inputGuard';
 import { useDialogTapGuard } from './dialogTapGuard';
 
 const TAP = { detail: 1 };
@@ -18,16 +17,14 @@ test('a tap that began before the dialog opened neither chooses nor dismisses', 
   expect([taps().chooses(TAP), taps().dismisses(TAP)]).toEqual([false, false]);
 });
 
-test('a tap begun just after the dialog opened chooses but does not dismiss: it is the rest of a double tap', () => {
+test.each([
+  ['stamped before the opening though heard after it', -50, false],
+  ['begun on the open dialog', 50, true],
+  ['begun once the dialog has been up a while', 2_000, true],
+])('a tap %s: chooses and dismisses %s', (_what, after, counts) => {
   const { taps, openedAt } = opened();
-  taps().onPointerDownCapture({ timeStamp: openedAt + 50 });
-  expect([taps().chooses(TAP), taps().dismisses(TAP)]).toEqual([true, false]);
-});
-
-test('a tap begun once the dialog has been up a moment chooses and dismisses', () => {
-  const { taps, openedAt } = opened();
-  taps().onPointerDownCapture({ timeStamp: openedAt + DIALOG_OPENING_WINDOW_MS + 1 });
-  expect([taps().chooses(TAP), taps().dismisses(TAP)]).toEqual([true, true]);
+  taps().onPointerDownCapture({ timeStamp: openedAt + after });
+  expect([taps().chooses(TAP), taps().dismisses(TAP)]).toEqual([counts, counts]);
 });
 
 test('the keyboard, which presses nothing, always counts', () => {
