@@ -8,6 +8,7 @@ import { reachedEnd, type ScrollPosition } from './pagination';
 import { Spinner } from '../../ui/Spinner';
 import { whenIdle } from '../../ui/whenIdle';
 import { usePullToRefresh } from './usePullToRefresh';
+import { OncePerFrame } from '../../ui/oncePerFrame';
 import { GRID_GAP, gridLayout, overscanFor, tileBox, tileWindow } from './virtualWindow';
 
 export interface GalleryGridProps {
@@ -64,6 +65,12 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
     const next = { width, height, ...tileWindow(layout, count, node.scrollTop, height, overscan) };
     setFrame((prev) => (sameFrame(prev, next) ? prev : next));
   }, [columns, count, ahead]);
+
+  // A fling fires scroll events faster than frames are drawn: the window follows once a frame.
+  const placeNow = useRef(place);
+  placeNow.current = place;
+  const [placing] = useState(() => new OncePerFrame(() => placeNow.current()));
+  useEffect(() => () => placing.cancel(), [placing]);
 
   useLayoutEffect(() => {
     const node = el.current;
@@ -136,7 +143,7 @@ export function GalleryGrid({ pictures, columns, refresh, onEndReached, onOpen, 
         onScroll={(e) => {
           const node = e.currentTarget;
           if (!ahead) setAhead(true);
-          place();
+          placing.request();
           const position = { offset: node.scrollTop, maxExtent: node.scrollHeight - node.clientHeight };
           if (reachedEnd(last.current, position)) onEndReached();
           last.current = position;
