@@ -97,6 +97,26 @@ export function installProbes() {
   titles.observe(document, { childList: true, subtree: true });
   bench.titlePainted.then(() => titles.disconnect());
 
+  // The first picture of a gallery's grid painted: what a tap on a gallery button is for. Every
+  // tile's picture is marked as it is added; the first one painted settles it (its render time).
+  let settlePicture;
+  bench.galleryPicture = new Promise((resolve) => (settlePicture = resolve));
+  const PICTURE = '.gallery-tile img:not([elementtiming])';
+  const pictures = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        if (node.matches(PICTURE)) node.setAttribute('elementtiming', 'bench-gallery-picture');
+        for (const img of node.querySelectorAll(PICTURE)) img.setAttribute('elementtiming', 'bench-gallery-picture');
+      }
+    }
+  });
+  pictures.observe(document, { childList: true, subtree: true });
+  observe('element', (e) => {
+    if (e.identifier === 'bench-gallery-picture' && e.renderTime > 0) settlePicture(e.renderTime);
+  });
+  bench.galleryPicture.then(() => pictures.disconnect());
+
   // A page the first screen draws ahead for a tap made before the app is live, shown and then
   // replaced by the app's own page: the moment it goes is when the app carried the tap out.
   let settleAheadGone;
