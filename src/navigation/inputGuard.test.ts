@@ -72,13 +72,34 @@ test.each<[string, Step[], boolean]>([
     ],
     false,
   ],
+  // A tap in a frame, or on a native view, is not seen here: its place is not known.
   [
-    'a change made by a key long after the last tap',
+    'a change no tap seen here made: a tap anywhere soon after is its second',
     [
       ['press', 0],
       ['release', 80],
       ['change', 5_000],
-      ['press', 5_010],
+      ['press', 5_010, 400],
+    ],
+    true,
+  ],
+  [
+    '… and a tap once its double-tap time has passed acts',
+    [
+      ['press', 0],
+      ['release', 80],
+      ['change', 5_000],
+      ['press', 5_000 + DOUBLE_TAP_MS, 400],
+    ],
+    false,
+  ],
+  [
+    'a seen tap that took its double-tap time to change the screen is still its cause',
+    [
+      ['press', 0],
+      ['release', 80],
+      ['change', 80 + DOUBLE_TAP_MS],
+      ['press', 420, 400],
     ],
     false,
   ],

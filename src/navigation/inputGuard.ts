@@ -4,8 +4,12 @@ import type { Navigator } from './navigator';
  * The input-guard policy, one for the dispatcher, the page arrival and the dialogs. Only what a
  * double tap needs is guarded: a press that began before the screen changed (its lift would
  * land on what arrived under the finger), and a press that comes within the platform's
- * double-tap time of the release of the tap that changed it (the second tap of a double tap).
- * A keyboard press is never dropped: it acts on what has the focus, which the user sees.
+ * double-tap time of the release of the tap that changed it, near where that tap was (the
+ * second tap of a double tap); a tap elsewhere is aimed at what the new screen shows. A change
+ * that no tap seen here made (a tap in a frame or on a native view) counts as made by a tap at
+ * the moment of the change, of no known place: a press anywhere within the double-tap time is
+ * its second tap. A keyboard press is never dropped: it acts on what has the focus, which the
+ * user sees.
  */
 export const DOUBLE_TAP_MS = 300;
 
@@ -20,6 +24,9 @@ export interface Touch {
 }
 
 const NOWHERE: Touch = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
+
+/** The tap that changed the screen: seen here, or unseen (in a frame, on a native view) and so of no known place. */
+type Cause = { readonly touch: Touch; readonly placed: boolean } | 'pending';
 
 /**
  * A stretch of time during which input belongs to a move. It opens at a moment for a given
@@ -64,7 +71,7 @@ export class GuardWindow {
 export class TapGuard {
   #changedAt = Number.NEGATIVE_INFINITY;
   /** The lift of the tap that caused the last change; `pending` while that finger is still down. */
-  #cause: Touch | 'pending' = NOWHERE;
+  #cause: Cause = { touch: NOWHERE, placed: true };
   #lastRelease: Touch = NOWHERE;
   #press: { readonly touch: Touch; released: boolean } | null = null;
 
@@ -72,7 +79,8 @@ export class TapGuard {
   changed(at: number): void {
     this.#changedAt = at;
     const down = this.#press !== null && !this.#press.released && this.#press.touch.at <= at;
-    this.#cause = down ? 'pending' : this.#lastRelease;
+    const seen = at - this.#lastRelease.at <= DOUBLE_TAP_MS;
+    this.#cause = down ? 'pending' : seen ? { touch: this.#lastRelease, placed: true } : { touch: { at, x: 0, y: 0 }, placed: false };
   }
 
   /** A finger lands; answers whether this press is dropped. */
@@ -86,7 +94,7 @@ export class TapGuard {
     const press = this.#press;
     if (press && !press.released) {
       press.released = true;
-      if (this.#cause === 'pending') this.#cause = touch;
+      if (this.#cause === 'pending') this.#cause = { touch, placed: true };
     }
     this.#lastRelease = touch;
     return this.drops();
@@ -99,7 +107,9 @@ export class TapGuard {
     if (press.at < this.#changedAt) return true;
     const cause = this.#cause;
     if (cause === 'pending') return true;
-    return press.at - cause.at < DOUBLE_TAP_MS && Math.hypot(press.x - cause.x, press.y - cause.y) <= DOUBLE_TAP_SLOP_PX;
+    const { touch } = cause;
+    if (press.at - touch.at >= DOUBLE_TAP_MS) return false;
+    return !cause.placed || Math.hypot(press.x - touch.x, press.y - touch.y) <= DOUBLE_TAP_SLOP_PX;
   }
 
   /** A click: one made with the keyboard (`detail` 0, no press) always counts. */

@@ -2,6 +2,7 @@
 import { renderHook } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { useDialogTapGuard } from './dialogTapGuard';
+import { DOUBLE_TAP_MS } from '../navigation/inputGuard';
 
 const TAP = { detail: 1 };
 const KEYBOARD = { detail: 0 };
@@ -19,7 +20,9 @@ test('a tap that began before the dialog opened neither chooses nor dismisses', 
 
 test.each([
   ['stamped before the opening though heard after it', -50, false],
-  ['begun on the open dialog', 50, true],
+  // Opened by a tap it did not see: a press that soon is that tap's second, wherever it lands.
+  ['begun within the double-tap time of the opening', 50, false],
+  ['begun on the open dialog after the double-tap time', DOUBLE_TAP_MS + 50, true],
   ['begun once the dialog has been up a while', 2_000, true],
 ])('a tap %s: chooses and dismisses %s', (_what, after, counts) => {
   const { taps, openedAt } = opened();
