@@ -5,6 +5,9 @@ import { ArrivalGuard, DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX, GuardWindow, TapGuard 
 /** A step at a time, and for a finger where it is (at the navigating tap's place unless told). */
 type Step = ['press' | 'release' | 'change', number, number?];
 
+/** Given as a change's place: the change was made by a tap not seen (in a frame). */
+const UNSEEN = -1;
+
 /** A finger at (x, 100), at `at`. */
 const at = (time: number, x = 100) => ({ at: time, x, y: 100 });
 
@@ -14,7 +17,7 @@ function dropsAfter(steps: Step[]): boolean {
   for (const [what, time, x] of steps) {
     if (what === 'press') guard.press(at(time, x));
     else if (what === 'release') guard.release(at(time, x));
-    else guard.changed(time);
+    else guard.changed(time, x === UNSEEN);
   }
   return guard.drops();
 }
@@ -74,21 +77,31 @@ test.each<[string, Step[], boolean]>([
   ],
   // A tap in a frame, or on a native view, is not seen here: its place is not known.
   [
-    'a change no tap seen here made: a tap anywhere soon after is its second',
+    'a change made by a tap in a frame: a tap anywhere soon after is its second',
+    [
+      ['press', 0],
+      ['release', 80],
+      ['change', 5_000, UNSEEN],
+      ['press', 5_010, 400],
+    ],
+    true,
+  ],
+  [
+    'a change made by a key or the back button: a tap at once acts',
     [
       ['press', 0],
       ['release', 80],
       ['change', 5_000],
       ['press', 5_010, 400],
     ],
-    true,
+    false,
   ],
   [
     '… and a tap once its double-tap time has passed acts',
     [
       ['press', 0],
       ['release', 80],
-      ['change', 5_000],
+      ['change', 5_000, UNSEEN],
       ['press', 5_000 + DOUBLE_TAP_MS, 400],
     ],
     false,
@@ -106,6 +119,33 @@ test.each<[string, Step[], boolean]>([
   ['a pop made by a tap is a change too', [...NAVIGATING_TAP, ['press', 500], ['release', 560], ['change', 570], ['press', 700]], true],
 ])('%s: dropped %s', (_what, steps, dropped) => {
   expect(dropsAfter(steps)).toBe(dropped);
+});
+
+test('while a frame has the focus, a change attached to the navigator is taken as made by a tap there', () => {
+  const navigator = new Navigator(
+    new Map([
+      ['/home', () => null],
+      ['/next', () => null],
+    ]),
+    '/home',
+    () => {},
+  );
+  let inFrame = true;
+  const clock = { ms: 5_000 };
+  const guard = new ArrivalGuard(
+    navigator,
+    () => clock.ms,
+    () => inFrame,
+  );
+  const detach = guard.attach();
+  navigator.pushNamed('/next');
+  expect(guard.press(at(5_010, 400))).toBe(true);
+  guard.release(at(5_040, 400));
+  inFrame = false;
+  clock.ms = 9_000;
+  navigator.pop();
+  expect(guard.press(at(9_010, 400))).toBe(false);
+  detach();
 });
 
 test('a click made with the keyboard is never dropped, one made by a dropped press is', () => {

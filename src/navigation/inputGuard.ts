@@ -6,9 +6,8 @@ import type { Navigator } from './navigator';
  * land on what arrived under the finger), and a press that comes within the platform's
  * double-tap time of the release of the tap that changed it, near where that tap was (the
  * second tap of a double tap); a tap elsewhere is aimed at what the new screen shows. A change
- * that no tap seen here made (a tap in a frame or on a native view) counts as made by a tap at
- * the moment of the change, of no known place: a press anywhere within the double-tap time is
- * its second tap. A keyboard press is never dropped: it acts on what has the focus, which the
+ * made by a tap that is not seen (one in a frame) counts as made by a tap at the moment of the
+ * change, of no known place: a press anywhere within the double-tap time is its second tap. A keyboard press is never dropped: it acts on what has the focus, which the
  * user sees.
  */
 export const DOUBLE_TAP_MS = 300;
@@ -25,7 +24,7 @@ export interface Touch {
 
 const NOWHERE: Touch = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
 
-/** The tap that changed the screen: seen here, or unseen (in a frame, on a native view) and so of no known place. */
+/** The tap that changed the screen: seen here, or unseen (in a frame) and so of no known place. */
 type Cause = { readonly touch: Touch; readonly placed: boolean } | 'pending';
 
 /**
@@ -75,12 +74,19 @@ export class TapGuard {
   #lastRelease: Touch = NOWHERE;
   #press: { readonly touch: Touch; released: boolean } | null = null;
 
-  /** The screen changed at `at`: a page, the drawer or a dialog arrived or left. */
-  changed(at: number): void {
+  /**
+   * The screen changed at `at`: a page, the drawer or a dialog arrived or left. With
+   * `unseenTap`, a change that no tap seen here made was made by a tap elsewhere (in a frame),
+   * whose second tap may land anywhere; without it, such a change came from a key or the back
+   * button, and has no second tap.
+   */
+  changed(at: number, unseenTap = false): void {
     this.#changedAt = at;
     const down = this.#press !== null && !this.#press.released && this.#press.touch.at <= at;
     const seen = at - this.#lastRelease.at <= DOUBLE_TAP_MS;
-    this.#cause = down ? 'pending' : seen ? { touch: this.#lastRelease, placed: true } : { touch: { at, x: 0, y: 0 }, placed: false };
+    if (down) this.#cause = 'pending';
+    else if (seen) this.#cause = { touch: this.#lastRelease, placed: true };
+    else this.#cause = unseenTap ? { touch: { at, x: 0, y: 0 }, placed: false } : { touch: NOWHERE, placed: true };
   }
 
   /** A finger lands; answers whether this press is dropped. */
@@ -127,6 +133,8 @@ export class ArrivalGuard extends TapGuard {
     private readonly navigator: Navigator,
     /** Monotonic milliseconds, the clock of the events' time stamps. */
     private readonly now: () => number = () => performance.now(),
+    /** Whether the taps go somewhere they are not seen now (a frame has the focus). */
+    private readonly tapsUnseen: () => boolean = () => false,
   ) {
     super();
   }
@@ -138,7 +146,7 @@ export class ArrivalGuard extends TapGuard {
       const key = this.navigator.top.key;
       if (key === topKey) return;
       topKey = key;
-      this.changed(this.now());
+      this.changed(this.now(), this.tapsUnseen());
     });
   };
 }

@@ -20,8 +20,8 @@ test('a tap that began before the dialog opened neither chooses nor dismisses', 
 
 test.each([
   ['stamped before the opening though heard after it', -50, false],
-  // Opened by a tap it did not see: a press that soon is that tap's second, wherever it lands.
-  ['begun within the double-tap time of the opening', 50, false],
+  // The second tap of the one that opened it is the window's guard's to drop: that one saw the first.
+  ['begun on the open dialog at once', 50, true],
   ['begun on the open dialog after the double-tap time', DOUBLE_TAP_MS + 50, true],
   ['begun once the dialog has been up a while', 2_000, true],
 ])('a tap %s: chooses and dismisses %s', (_what, after, counts) => {

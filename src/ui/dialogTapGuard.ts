@@ -6,12 +6,12 @@ type ClickEvent = { readonly detail?: number } | null | undefined;
 
 /**
  * A dialog's guard against taps meant for what opened it, by the input guard's policy: the
- * dialog's opening is the change, made by a tap it did not see, so a click counts (chooses, or
- * dismisses from the backdrop) only after a press that landed on the open dialog once the
- * double-tap time had passed. A finger that landed on the button that opened the dialog lifts
- * over it, and the browser turns that lift into a click on whatever lies there now; the second
- * tap of a double tap on that button lands on the dialog just after it opened. Keyboard
- * activation, which has no press, always counts.
+ * dialog's opening is the change, so a click counts (chooses, or dismisses from the backdrop)
+ * only after a press that landed on the open dialog. A finger that landed on the button that
+ * opened the dialog lifts over it, and the browser turns that lift into a click on whatever lies
+ * there now. The second tap of a double tap on that button is dropped before it reaches the
+ * dialog by the same policy held over the window, which saw the first. Keyboard activation,
+ * which has no press, always counts.
  */
 export function useDialogTapGuard(): {
   readonly onPointerDownCapture: (event: PressEvent) => void;
@@ -26,6 +26,7 @@ export function useDialogTapGuard(): {
   });
   const pressed = useRef(false);
   useEffect(() => {
+    // The tap that opened the dialog is the window's guard's to know, its second tap too.
     guard.changed(performance.now());
   }, [guard]);
   const counts = (event: ClickEvent) => (event?.detail ?? 0) === 0 || (pressed.current && !guard.dropsClick(event?.detail ?? 0));
