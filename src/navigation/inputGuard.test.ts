@@ -145,6 +145,13 @@ test('while a frame has the focus, a change attached to the navigator is taken a
   clock.ms = 9_000;
   navigator.pop();
   expect(guard.press(at(9_010, 400))).toBe(false);
+  // The browser's back, with the focus still in the frame, is no tap there.
+  guard.release(at(9_040, 400));
+  inFrame = true;
+  clock.ms = 12_000;
+  guard.other(11_990);
+  navigator.pushNamed('/next');
+  expect(guard.press(at(12_010, 400))).toBe(false);
   detach();
 });
 

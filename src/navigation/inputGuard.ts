@@ -72,13 +72,15 @@ export class TapGuard {
   /** The lift of the tap that caused the last change; `pending` while that finger is still down. */
   #cause: Cause = { touch: NOWHERE, placed: true };
   #lastRelease: Touch = NOWHERE;
+  /** The last key press or history move: input that changes the screen without a tap. */
+  #lastOther = Number.NEGATIVE_INFINITY;
   #press: { readonly touch: Touch; released: boolean } | null = null;
 
   /**
    * The screen changed at `at`: a page, the drawer or a dialog arrived or left. With
-   * `unseenTap`, a change that no tap seen here made was made by a tap elsewhere (in a frame),
-   * whose second tap may land anywhere; without it, such a change came from a key or the back
-   * button, and has no second tap.
+   * `unseenTap`, a change that no tap, key or history move seen here made was made by a tap
+   * elsewhere (in a frame), whose second tap may land anywhere; without it, such a change came
+   * from a key or the back button, and has no second tap.
    */
   changed(at: number, unseenTap = false): void {
     this.#changedAt = at;
@@ -86,7 +88,13 @@ export class TapGuard {
     const seen = at - this.#lastRelease.at <= DOUBLE_TAP_MS;
     if (down) this.#cause = 'pending';
     else if (seen) this.#cause = { touch: this.#lastRelease, placed: true };
-    else this.#cause = unseenTap ? { touch: { at, x: 0, y: 0 }, placed: false } : { touch: NOWHERE, placed: true };
+    else if (unseenTap && at - this.#lastOther > DOUBLE_TAP_MS) this.#cause = { touch: { at, x: 0, y: 0 }, placed: false };
+    else this.#cause = { touch: NOWHERE, placed: true };
+  }
+
+  /** A key was pressed, or the browser moved through the history, at `at`. */
+  other(at: number): void {
+    this.#lastOther = at;
   }
 
   /** A finger lands; answers whether this press is dropped. */

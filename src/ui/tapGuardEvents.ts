@@ -32,7 +32,10 @@ export function guardTaps(target: Listened, guard: TapGuard): () => void {
     stop(event);
     event.preventDefault();
   };
+  const onOther = (event: Event) => guard.other(event.timeStamp);
   const listeners: [string, (event: Event) => void][] = [
+    ['keydown', onOther],
+    ['popstate', onOther],
     ['pointerdown', onDown],
     ['pointerup', onUp],
     ['pointercancel', onUp],
