@@ -135,8 +135,8 @@ const CASES: readonly Case[] = [
 ];
 
 // Within the platform's double-tap time (300 ms from the first lift to the second touch), with
-// the harness's own delays between the taps.
-const DOUBLE_TAP_GAPS = [0, 150, 250];
+// the harness's own delays between the taps (tens of milliseconds on a loaded machine).
+const DOUBLE_TAP_GAPS = [0, 150, 200];
 
 for (const c of CASES) {
   for (const gapMs of DOUBLE_TAP_GAPS) {
