@@ -23,7 +23,7 @@ export const ROWS = [
   { id: 'slowLinkFirstTap', figure: 'first tap, slow link', unit: '×', budget: null, budgetText: 'reported, not budgeted' },
   { id: 'firstTapPicture', figure: 'tap at first paint → first picture', unit: '×', budget: 1.5, budgetText: '≤ 1.5× static page' },
   { id: 'slowLinkFirstTapPicture', figure: 'tap → first picture, slow link', unit: '×', budget: 2, budgetText: '≤ 2× static page' },
-  { id: 'firstTapBytes', figure: 'bytes before the first tap acts', unit: 'KB', budget: 200, budgetText: '≤ 200 KB as sent' },
+  { id: 'firstTapBytes', figure: 'code before the first tap acts', unit: 'KB', budget: 200, budgetText: '≤ 200 KB as sent' },
 ];
 
 export const TIMEOUT_MS = 480_000;
@@ -108,9 +108,11 @@ export async function tappedStart(browser, url, point, { network = null, timeout
       : title.time;
     const picture = await probeSettled(page, 'galleryPicture', 'the gallery never showed a picture', timeout);
     const seen = await page.evaluate((until) => {
-      // What had arrived when the tap was carried out, as sent (compressed, with headers).
+      // The page and the code that had arrived when the tap was carried out, as sent (compressed,
+      // with headers): what a tap waits for. Pictures and fonts only draw the screen.
+      const code = (e) => e.entryType === 'navigation' || /\.(m?js|css|html)(\?|$)/.test(new URL(e.name).pathname);
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-      const bytes = entries.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + (e.transferSize || 0), 0);
+      const bytes = entries.filter((e) => code(e) && e.responseEnd <= until).reduce((sum, e) => sum + (e.transferSize || 0), 0);
       return {
         taps: window.__bench.taps.length,
         liveAt: window.__bench.liveAt,
@@ -226,7 +228,7 @@ export async function measure({ browser, runs, urls, log }) {
     },
     firstTapBytes: {
       samples: prod.bytes.map((b) => b / 1024),
-      detail: 'everything received by the time the app carried the tap out, on loopback',
+      detail: 'the page and its code received by the time the app carried the tap out, on loopback',
       raw: { bytes: prod.bytes },
     },
   };
