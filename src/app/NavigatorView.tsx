@@ -105,8 +105,7 @@ export function NavigatorView({ navigator, failures }: { navigator: Navigator; f
     () => navigator.stack,
     () => navigator.stack,
   );
-  // A tap in a frame (the web page) reaches the page's own listeners as nothing but a focus move.
-  const guard = useMemo(() => new ArrivalGuard(navigator, undefined, () => document.activeElement?.tagName === 'IFRAME'), [navigator]);
+  const guard = useMemo(() => new ArrivalGuard(navigator), [navigator]);
   const [focus] = useState(
     () =>
       new StackFocus(navigator, {

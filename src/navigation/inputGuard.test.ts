@@ -17,7 +17,10 @@ function dropsAfter(steps: Step[]): boolean {
   for (const [what, time, x] of steps) {
     if (what === 'press') guard.press(at(time, x));
     else if (what === 'release') guard.release(at(time, x));
-    else guard.changed(time, x === UNSEEN);
+    else {
+      if (x === UNSEEN) guard.tapElsewhere(time - 200);
+      guard.changed(time);
+    }
   }
   return guard.drops();
 }
@@ -121,7 +124,7 @@ test.each<[string, Step[], boolean]>([
   expect(dropsAfter(steps)).toBe(dropped);
 });
 
-test('while a frame has the focus, a change attached to the navigator is taken as made by a tap there', () => {
+test('a change just after a tap in a frame is taken as made by it; one seconds later is not', () => {
   const navigator = new Navigator(
     new Map([
       ['/home', () => null],
@@ -130,28 +133,18 @@ test('while a frame has the focus, a change attached to the navigator is taken a
     '/home',
     () => {},
   );
-  let inFrame = true;
   const clock = { ms: 5_000 };
-  const guard = new ArrivalGuard(
-    navigator,
-    () => clock.ms,
-    () => inFrame,
-  );
+  const guard = new ArrivalGuard(navigator, () => clock.ms);
   const detach = guard.attach();
+  // A tap on a link of a frame, then the page it opens.
+  guard.tapElsewhere(4_900);
   navigator.pushNamed('/next');
   expect(guard.press(at(5_010, 400))).toBe(true);
   guard.release(at(5_040, 400));
-  inFrame = false;
+  // The back button, seconds later: no tap made it.
   clock.ms = 9_000;
   navigator.pop();
   expect(guard.press(at(9_010, 400))).toBe(false);
-  // The browser's back, with the focus still in the frame, is no tap there.
-  guard.release(at(9_040, 400));
-  inFrame = true;
-  clock.ms = 12_000;
-  guard.other(11_990);
-  navigator.pushNamed('/next');
-  expect(guard.press(at(12_010, 400))).toBe(false);
   detach();
 });
 

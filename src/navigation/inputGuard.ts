@@ -22,6 +22,9 @@ export interface Touch {
   readonly y: number;
 }
 
+/** How long after a tap made elsewhere a change is taken as its doing (a frame's page answers a tap in that time). */
+const UNSEEN_CAUSE_MS = 1000;
+
 const NOWHERE: Touch = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
 
 /** The tap that changed the screen: seen here, or unseen (in a frame) and so of no known place. */
@@ -72,29 +75,29 @@ export class TapGuard {
   /** The lift of the tap that caused the last change; `pending` while that finger is still down. */
   #cause: Cause = { touch: NOWHERE, placed: true };
   #lastRelease: Touch = NOWHERE;
-  /** The last key press or history move: input that changes the screen without a tap. */
-  #lastOther = Number.NEGATIVE_INFINITY;
+  /** The last tap made where it is not seen (in a frame), as far as known. */
+  #lastElsewhere = Number.NEGATIVE_INFINITY;
   #press: { readonly touch: Touch; released: boolean } | null = null;
 
   /**
-   * The screen changed at `at`: a page, the drawer or a dialog arrived or left. With
-   * `unseenTap`, a change that no tap, key or history move seen here made was made by a tap
-   * elsewhere (in a frame), whose second tap may land anywhere; without it, such a change came
-   * from a key or the back button, and has no second tap.
+   * The screen changed at `at`: a page, the drawer or a dialog arrived or left. A change that no
+   * tap seen here made, within a second of a tap made elsewhere (`tapElsewhere`), was made by
+   * that tap, whose second tap may land anywhere; otherwise it came from a key or the back
+   * button, and has no second tap.
    */
-  changed(at: number, unseenTap = false): void {
+  changed(at: number): void {
     this.#changedAt = at;
     const down = this.#press !== null && !this.#press.released && this.#press.touch.at <= at;
     const seen = at - this.#lastRelease.at <= DOUBLE_TAP_MS;
     if (down) this.#cause = 'pending';
     else if (seen) this.#cause = { touch: this.#lastRelease, placed: true };
-    else if (unseenTap && at - this.#lastOther > DOUBLE_TAP_MS) this.#cause = { touch: { at, x: 0, y: 0 }, placed: false };
+    else if (at - this.#lastElsewhere <= UNSEEN_CAUSE_MS) this.#cause = { touch: { at, x: 0, y: 0 }, placed: false };
     else this.#cause = { touch: NOWHERE, placed: true };
   }
 
-  /** A key was pressed, or the browser moved through the history, at `at`. */
-  other(at: number): void {
-    this.#lastOther = at;
+  /** A tap was made at `at` where its press and lift are not seen (the focus moved into a frame). */
+  tapElsewhere(at: number): void {
+    this.#lastElsewhere = at;
   }
 
   /** A finger lands; answers whether this press is dropped. */
@@ -141,8 +144,6 @@ export class ArrivalGuard extends TapGuard {
     private readonly navigator: Navigator,
     /** Monotonic milliseconds, the clock of the events' time stamps. */
     private readonly now: () => number = () => performance.now(),
-    /** Whether the taps go somewhere they are not seen now (a frame has the focus). */
-    private readonly tapsUnseen: () => boolean = () => false,
   ) {
     super();
   }
@@ -154,7 +155,7 @@ export class ArrivalGuard extends TapGuard {
       const key = this.navigator.top.key;
       if (key === topKey) return;
       topKey = key;
-      this.changed(this.now(), this.tapsUnseen());
+      this.changed(this.now());
     });
   };
 }

@@ -96,3 +96,16 @@ test('the lift of a press begun before the change reaches nothing on what arrive
   w.fire('click', 62);
   expect(w.page).toEqual(['pointerdown@0']);
 });
+
+test('the focus moving into a frame is a tap there: a change just after it guards a tap anywhere', () => {
+  const guard = new TapGuard();
+  const w = fakeWindow();
+  guardTaps(w.target, guard);
+  const frameFocused = { timeStamp: 1_000, target: { document: { activeElement: { tagName: 'IFRAME' } } } };
+  w.listeners.get('blur')?.(frameFocused as unknown as Event);
+  guard.changed(1_200);
+  w.tap(1_300, 300);
+  expect(w.page).toEqual([]);
+  w.tap(1_600, 300);
+  expect(w.page.at(-1)).toBe('click@1662');
+});

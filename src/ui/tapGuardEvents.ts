@@ -32,10 +32,13 @@ export function guardTaps(target: Listened, guard: TapGuard): () => void {
     stop(event);
     event.preventDefault();
   };
-  const onOther = (event: Event) => guard.other(event.timeStamp);
+  // A tap in a frame (the web page) reaches this window as nothing but the focus moving into it.
+  const onBlur = (event: Event) => {
+    const doc = (event.target as Window | null)?.document;
+    if (doc?.activeElement?.tagName === 'IFRAME') guard.tapElsewhere(event.timeStamp);
+  };
   const listeners: [string, (event: Event) => void][] = [
-    ['keydown', onOther],
-    ['popstate', onOther],
+    ['blur', onBlur],
     ['pointerdown', onDown],
     ['pointerup', onUp],
     ['pointercancel', onUp],
