@@ -119,6 +119,33 @@ test.each<[string, Step[], boolean]>([
     ],
     false,
   ],
+  [
+    'a finger whose lift is never heard: a tap elsewhere later acts',
+    [
+      ['press', 0],
+      ['change', 90],
+      ['press', 2_000, 400],
+    ],
+    false,
+  ],
+  [
+    '… and one at its place at once is its second',
+    [
+      ['press', 0],
+      ['change', 90],
+      ['press', 250],
+    ],
+    true,
+  ],
+  [
+    'a press held down long before the change is not its cause',
+    [
+      ['press', 0],
+      ['change', 5_000],
+      ['press', 5_010, 400],
+    ],
+    false,
+  ],
   ['a pop made by a tap is a change too', [...NAVIGATING_TAP, ['press', 500], ['release', 560], ['change', 570], ['press', 700]], true],
 ])('%s: dropped %s', (_what, steps, dropped) => {
   expect(dropsAfter(steps)).toBe(dropped);
@@ -137,7 +164,7 @@ test('a change just after a tap in a frame is taken as made by it; one seconds l
   const guard = new ArrivalGuard(navigator, () => clock.ms);
   const detach = guard.attach();
   // A tap on a link of a frame, then the page it opens.
-  guard.tapElsewhere(4_900);
+  guard.tapElsewhere(4_700);
   navigator.pushNamed('/next');
   expect(guard.press(at(5_010, 400))).toBe(true);
   guard.release(at(5_040, 400));

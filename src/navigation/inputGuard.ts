@@ -23,7 +23,10 @@ export interface Touch {
 }
 
 /** How long after a tap made elsewhere a change is taken as its doing (a frame's page answers a tap in that time). */
-const UNSEEN_CAUSE_MS = 1000;
+const UNSEEN_CAUSE_MS = 500;
+
+/** The longest a finger held down at a change is taken as the tap that made it. */
+const HELD_PRESS_MS = 1000;
 
 const NOWHERE: Touch = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
 
@@ -81,13 +84,14 @@ export class TapGuard {
 
   /**
    * The screen changed at `at`: a page, the drawer or a dialog arrived or left. A change that no
-   * tap seen here made, within a second of a tap made elsewhere (`tapElsewhere`), was made by
+   * tap seen here made, within half a second of a tap made elsewhere (`tapElsewhere`), was made by
    * that tap, whose second tap may land anywhere; otherwise it came from a key or the back
    * button, and has no second tap.
    */
   changed(at: number): void {
     this.#changedAt = at;
-    const down = this.#press !== null && !this.#press.released && this.#press.touch.at <= at;
+    // A press whose lift was never heard (taken by a view over the page) is not held for ever.
+    const down = this.#press !== null && !this.#press.released && this.#press.touch.at <= at && at - this.#press.touch.at <= HELD_PRESS_MS;
     const seen = at - this.#lastRelease.at <= DOUBLE_TAP_MS;
     if (down) this.#cause = 'pending';
     else if (seen) this.#cause = { touch: this.#lastRelease, placed: true };
@@ -102,6 +106,8 @@ export class TapGuard {
 
   /** A finger lands; answers whether this press is dropped. */
   press(touch: Touch): boolean {
+    // The finger that made the change lifted unheard: it counts from where and when it landed.
+    if (this.#cause === 'pending' && this.#press) this.#cause = { touch: this.#press.touch, placed: true };
     this.#press = { touch, released: false };
     return this.drops();
   }
