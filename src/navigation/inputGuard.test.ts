@@ -168,6 +168,14 @@ test('a change just after a tap in a frame is taken as made by it; one seconds l
   navigator.pushNamed('/next');
   expect(guard.press(at(5_010, 400))).toBe(true);
   guard.release(at(5_040, 400));
+  // The browser's back right after a tap in the frame: the back made the change.
+  guard.tapElsewhere(6_000);
+  guard.other(6_100);
+  clock.ms = 6_150;
+  navigator.pop();
+  expect(guard.press(at(6_200, 400))).toBe(false);
+  guard.release(at(6_230, 400));
+  navigator.pushNamed('/next');
   // The back button, seconds later: no tap made it.
   clock.ms = 9_000;
   navigator.pop();

@@ -80,11 +80,14 @@ export class TapGuard {
   #lastRelease: Touch = NOWHERE;
   /** The last tap made where it is not seen (in a frame), as far as known. */
   #lastElsewhere = Number.NEGATIVE_INFINITY;
+  /** The last key press or move through the history: input that changes the screen without a tap. */
+  #lastOther = Number.NEGATIVE_INFINITY;
   #press: { readonly touch: Touch; released: boolean } | null = null;
 
   /**
    * The screen changed at `at`: a page, the drawer or a dialog arrived or left. A change that no
-   * tap seen here made, within half a second of a tap made elsewhere (`tapElsewhere`), was made by
+   * tap seen here made, within half a second of a tap made elsewhere (`tapElsewhere`) and with
+   * no key or history move since (`other`), was made by
    * that tap, whose second tap may land anywhere; otherwise it came from a key or the back
    * button, and has no second tap.
    */
@@ -95,13 +98,19 @@ export class TapGuard {
     const seen = at - this.#lastRelease.at <= DOUBLE_TAP_MS;
     if (down) this.#cause = 'pending';
     else if (seen) this.#cause = { touch: this.#lastRelease, placed: true };
-    else if (at - this.#lastElsewhere <= UNSEEN_CAUSE_MS) this.#cause = { touch: { at, x: 0, y: 0 }, placed: false };
+    else if (at - this.#lastElsewhere <= UNSEEN_CAUSE_MS && this.#lastElsewhere > this.#lastOther)
+      this.#cause = { touch: { at, x: 0, y: 0 }, placed: false };
     else this.#cause = { touch: NOWHERE, placed: true };
   }
 
   /** A tap was made at `at` where its press and lift are not seen (the focus moved into a frame). */
   tapElsewhere(at: number): void {
     this.#lastElsewhere = at;
+  }
+
+  /** A key was pressed, or the browser moved through the history, at `at`. */
+  other(at: number): void {
+    this.#lastOther = at;
   }
 
   /** A finger lands; answers whether this press is dropped. */

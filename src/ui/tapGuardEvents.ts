@@ -32,6 +32,7 @@ export function guardTaps(target: Listened, guard: TapGuard): () => void {
     stop(event);
     event.preventDefault();
   };
+  const onOther = (event: Event) => guard.other(event.timeStamp);
   // A tap in a frame (the web page) reaches this window as nothing but the focus moving into it.
   const onBlur = (event: Event) => {
     const doc = (event.target as Window | null)?.document;
@@ -39,6 +40,8 @@ export function guardTaps(target: Listened, guard: TapGuard): () => void {
   };
   const listeners: [string, (event: Event) => void][] = [
     ['blur', onBlur],
+    ['keydown', onOther],
+    ['popstate', onOther],
     ['pointerdown', onDown],
     ['pointerup', onUp],
     ['pointercancel', onUp],
