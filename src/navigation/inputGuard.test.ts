@@ -146,6 +146,17 @@ test.each<[string, Step[], boolean]>([
     ],
     false,
   ],
+  // The phone's back button, pressed just after a tap that moved nothing: the back made the change.
+  [
+    'a change that came well after a tap was heard is not its doing',
+    [
+      ['press', 0],
+      ['release', 80],
+      ['change', 200],
+      ['press', 250],
+    ],
+    false,
+  ],
   ['a pop made by a tap is a change too', [...NAVIGATING_TAP, ['press', 500], ['release', 560], ['change', 570], ['press', 700]], true],
 ])('%s: dropped %s', (_what, steps, dropped) => {
   expect(dropsAfter(steps)).toBe(dropped);

@@ -25,6 +25,12 @@ export interface Touch {
 /** How long after a tap made elsewhere a change is taken as its doing (a frame's page answers a tap in that time). */
 const UNSEEN_CAUSE_MS = 500;
 
+/**
+ * How soon after the page heard a tap's lift or click a change is that tap's doing: a tap moves
+ * the screen in the task that handles it, or in the frame after.
+ */
+const HEARD_CAUSE_MS = 100;
+
 /** The longest a finger held down at a change is taken as the tap that made it. */
 const HELD_PRESS_MS = 1000;
 
@@ -82,6 +88,8 @@ export class TapGuard {
   #lastElsewhere = Number.NEGATIVE_INFINITY;
   /** The last key press or move through the history: input that changes the screen without a tap. */
   #lastOther = Number.NEGATIVE_INFINITY;
+  /** When the page last heard a lift or a click (not when the finger lifted): a change soon after is its doing. */
+  #lastHeard = Number.NEGATIVE_INFINITY;
   #press: { readonly touch: Touch; released: boolean } | null = null;
 
   /**
@@ -95,7 +103,7 @@ export class TapGuard {
     this.#changedAt = at;
     // A press whose lift was never heard (taken by a view over the page) is not held for ever.
     const down = this.#press !== null && !this.#press.released && this.#press.touch.at <= at && at - this.#press.touch.at <= HELD_PRESS_MS;
-    const seen = at - this.#lastRelease.at <= DOUBLE_TAP_MS;
+    const seen = at - this.#lastHeard <= HEARD_CAUSE_MS && this.#lastRelease.at > this.#lastOther;
     if (down) this.#cause = 'pending';
     else if (seen) this.#cause = { touch: this.#lastRelease, placed: true };
     else if (at - this.#lastElsewhere <= UNSEEN_CAUSE_MS && this.#lastElsewhere > this.#lastOther)
@@ -106,6 +114,11 @@ export class TapGuard {
   /** A tap was made at `at` where its press and lift are not seen (the focus moved into a frame). */
   tapElsewhere(at: number): void {
     this.#lastElsewhere = at;
+  }
+
+  /** The page heard the lift or the click of the current press at `at` (its own clock, not the event's stamp). */
+  heard(at: number): void {
+    this.#lastHeard = at;
   }
 
   /** A key was pressed, or the browser moved through the history, at `at`. */
@@ -129,6 +142,8 @@ export class TapGuard {
       if (this.#cause === 'pending') this.#cause = { touch, placed: true };
     }
     this.#lastRelease = touch;
+    // Heard when it came, unless the page says it heard it later (`heard`).
+    this.#lastHeard = touch.at;
     return this.drops();
   }
 

@@ -22,12 +22,15 @@ export function guardTaps(target: Listened, guard: TapGuard): () => void {
     if (guard.press(touch(event))) stop(event);
   };
   const onUp = (event: Event) => {
-    if (guard.release(touch(event))) stop(event);
+    const dropped = guard.release(touch(event));
+    guard.heard(performance.now());
+    if (dropped) stop(event);
   };
   const onFollower = (event: Event) => {
     if (guard.drops()) stop(event);
   };
   const onClick = (event: Event) => {
+    guard.heard(performance.now());
     if (!guard.dropsClick((event as MouseEvent).detail ?? 0)) return;
     stop(event);
     event.preventDefault();
