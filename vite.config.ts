@@ -44,7 +44,7 @@ export default defineConfig(({ mode, command }) => {
       builderStub(),
       firstScreen({ plugins: () => [appRecord({ app, quiet: true })] }),
       webApp({ assetsDir, config }),
-      VitePWA(serviceWorker({ enabled: withServiceWorker })),
+      VitePWA(serviceWorker({ enabled: withServiceWorker, config })),
       inlineEntryStyles(),
       csp(config),
     ],

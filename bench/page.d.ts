@@ -23,6 +23,8 @@ interface BenchProbes {
   firstPaint: Promise<number>;
   titlePainted: Promise<{ text: string | undefined; time: number }>;
   aheadGone: Promise<number>;
+  /** The frame time at which a loaded picture of a gallery tile was first on the screen. */
+  galleryPicture: Promise<number>;
   startFrames(): void;
   stopFrames(): number[];
   /** A figure's wait in the page, armed before the tap it waits on; what it settles with is the figure's. */

@@ -81,6 +81,21 @@ export async function swipe(cdp, { fromX, toX, y, steps = 8, stepMs = 16 }) {
 }
 
 /**
+ * Settles as `promise` does, or fails once `ms` have passed: no phase of the benchmark waits without end.
+ * @template T
+ * @param {Promise<T>} promise @param {number} ms @param {string} what
+ * @returns {Promise<T>}
+ */
+export function withinLimit(promise, ms, what) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Answers the value of one of the probes' promises (`window.__bench.<name>`), awaited through
  * the DevTools protocol: a Playwright wait would first inject its own script into the page, a
  * long task that lands in the middle of the start-up being timed.

@@ -1,6 +1,6 @@
 // Runs in every benchmarked document before its own scripts (context.addInitScript). It only
-// observes: taps, the page's first paint, the paint of the dashboard's first picture button and
-// of the first activity page's title, the moment the app is live, long tasks, view transitions
+// observes: taps, the page's first paint, the paint of the dashboard's first picture button, of
+// the first activity page's title and of a gallery's first picture, the moment the app is live, long tasks, view transitions
 // and, on request, animation-frame times. The reference page gets the same probes,
 // so their small cost falls on both sides of every ratio.
 export function installProbes() {
@@ -103,6 +103,36 @@ export function installProbes() {
   });
   titles.observe(document, { childList: true, subtree: true });
   bench.titlePainted.then(() => titles.disconnect());
+
+  // The first picture of a gallery's grid on the screen: what a tap on a gallery button is for.
+  // From the first touch on, each frame looks for a tile's picture that is loaded and shown (in
+  // a page that is not hidden, inside the window); the frame that finds one is when it is drawn.
+  /** @type {(time: number) => void} */
+  let settlePicture = () => {};
+  bench.galleryPicture = new Promise((resolve) => (settlePicture = resolve));
+  let watching = false;
+  const pictureShown = () =>
+    [...document.querySelectorAll('.gallery-tile img')]
+      .filter((img) => img instanceof HTMLImageElement)
+      .some((img) => {
+        if (!img.complete || img.naturalWidth === 0 || !img.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+          return false;
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+      });
+  const watchPictures = (/** @type {number} */ now) => {
+    if (pictureShown()) settlePicture(now);
+    else requestAnimationFrame(watchPictures);
+  };
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (watching) return;
+      watching = true;
+      requestAnimationFrame(watchPictures);
+    },
+    true,
+  );
 
   // A page the first screen draws ahead for a tap made before the app is live, shown and then
   // replaced by the app's own page: the moment it goes is when the app carried the tap out.

@@ -2,7 +2,7 @@
 // mid-range phone; prints one table and writes bench/results.json.
 //   BENCH_RUNS=5        runs per figure
 //   BENCH_PORT=4460     loopback port
-//   BENCH_ONLY=a,b      only these figure groups (coldStart, firstTap, gallery, scale, crop, memory); results.json is then left alone
+//   BENCH_ONLY=a,b      only these figure groups (coldStart, firstTap, gallery, scale, crop, memory, precache); results.json is then left alone
 //   BENCH_NO_BUILD=1    reuse the last builds
 //   BENCH_DIST=dist-bench  build folder (the test build goes beside it, with "-test")
 import { spawnSync } from 'node:child_process';
@@ -17,6 +17,7 @@ import * as gallery from './figures/gallery.mjs';
 import * as scale from './figures/scale.mjs';
 import * as crop from './figures/crop.mjs';
 import * as memory from './figures/memory.mjs';
+import * as precache from './figures/precache.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4460);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -36,6 +37,7 @@ const GROUPS = [
   { name: 'scale', module: scale },
   { name: 'crop', module: crop },
   { name: 'memory', module: memory },
+  { name: 'precache', module: precache },
 ].filter((g) => !ONLY || ONLY.includes(g.name));
 
 const log = (/** @type {string} */ line) => console.log(`  ${line}`);
@@ -77,7 +79,8 @@ async function runGroup(group, context) {
     log(`${group.name}: ${error instanceof Error ? error.message : String(error)}`);
     return Object.fromEntries(group.module.ROWS.map((r) => [r.id, { samples: [], error }]));
   } finally {
-    await browser.close().catch(() => {});
+    // A browser stuck in a page that hung must not hold the next group back.
+    await withTimeout(browser.close(), 20_000, `closing the browser of ${group.name}`).catch((error) => log(error.message));
   }
 }
 

@@ -36,12 +36,6 @@ const expectFocus = (page: Page, wanted: string) => expect.poll(() => focused(pa
 const VIEWER_PLACES = ['h1 Velmora (23)', 'group Pictures'];
 const expectFocusOnViewer = (page: Page) => expect.poll(async () => VIEWER_PLACES.includes(await focused(page))).toBe(true);
 
-/**
- * The page on top has arrived: the navigation that brought it no longer holds new ones back
- * (the dispatcher drops any made within the arrival, a double tap's second tap).
- */
-const arrived = (page: Page) => expect(page.locator('.input-guard')).toHaveCount(0);
-
 /** The focus is inside the element that `selector` finds. */
 const focusInside = (page: Page, selector: string) =>
   expect.poll(() => page.evaluate((s) => !!document.activeElement?.closest(s), selector)).toBe(true);
@@ -64,7 +58,6 @@ for (const device of ['android', 'web'] as const) {
     await page.keyboard.press('Enter');
     await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
     await expectFocus(page, 'h1 Gallery 3');
-    await arrived(page);
 
     await tabTo(page, 'button Velmora (23)');
     await page.keyboard.press('Enter');
@@ -94,7 +87,6 @@ for (const device of ['android', 'web'] as const) {
     // The control that opened it went with the crop screen: the focus is back on the viewer page.
     await expectFocusOnViewer(page);
     await focusInside(page, '.nav-page[aria-hidden="false"] .picture-viewer');
-    await arrived(page);
 
     await tabTo(page, 'button Back', { back: true });
     await page.keyboard.press('Enter');

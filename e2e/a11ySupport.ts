@@ -42,8 +42,6 @@ export async function axeViolations(
   page: Page,
   { disabledRules = [], dialog = false }: { disabledRules?: readonly string[]; dialog?: boolean } = {},
 ): Promise<Violation[]> {
-  // Checked once the page has arrived: no clear layer over it keeps the finger's taps off.
-  await expect(page.locator('.input-guard')).toHaveCount(0);
   const builder = new AxeBuilder({ page, axeSource: dialog ? AXE : AXE_AS_A_PAGE }).withTags(AXE_TAGS).setLegacyMode(true);
   if (disabledRules.length > 0) builder.disableRules([...disabledRules]);
   const { violations } = await builder.analyze();

@@ -102,6 +102,54 @@ test('a tap while the app is being held back by its own script is carried out to
   await expect.poll(() => navigations(page)).toEqual([[['to', 'GalleryActivity']]]);
 });
 
+test('the page drawn ahead has its address and title from the tap on; a reload then shows that page, and back the dashboard', async ({
+  page,
+}) => {
+  const GALLERY_3 = '/photogallery_1623502841_b005d57fb8';
+  const shown = () => page.evaluate(() => [location.pathname + location.search, document.title]);
+  // The app's code never comes: the first screen alone answers until the reload.
+  await page.route(/\/assets\/boot-[^/]+\.js$/, () => new Promise<void>(() => {}));
+  await page.goto('/?interstitialFill=fail');
+  expect(await shown()).toEqual(['/?interstitialFill=fail', app.appName]);
+  await galleryButton(page, 'Gallery 3').tap();
+  await expect(page.getByRole('heading', { name: 'Gallery 3' })).toBeVisible();
+  expect(await shown()).toEqual([`${GALLERY_3}?interstitialFill=fail`, `Gallery 3 \u2013 ${app.appName}`]);
+  await expect(busy(page)).toHaveCount(1);
+  // Its back control takes the address and title away with the page.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  expect(await shown()).toEqual(['/?interstitialFill=fail', app.appName]);
+  await galleryButton(page, 'Gallery 3').tap();
+  expect(await shown()).toEqual([`${GALLERY_3}?interstitialFill=fail`, `Gallery 3 \u2013 ${app.appName}`]);
+
+  // A reload before the app is live shows that page, now the app's own.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  await expect(busy(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
+  expect(await shown()).toEqual([`${GALLERY_3}?interstitialFill=fail`, `Gallery 3 \u2013 ${app.appName}`]);
+  await page.goBack();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', DASHBOARD);
+  expect(await shown()).toEqual(['/?interstitialFill=fail', app.appName]);
+});
+
+test('once the app is live after a tap on the page drawn ahead, the address stays that page’s and one back step is the dashboard', async ({
+  page,
+}) => {
+  await page.goto(HELD_BACK);
+  await galleryButton(page, 'Gallery 1').tap();
+  await expect(busy(page)).toHaveCount(1);
+  const gallery1 = app.activities[0]!.activity.route;
+  const address = () => page.evaluate(() => location.pathname);
+  expect(await address()).toBe(gallery1);
+  await expect(busy(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 1');
+  await expect.poll(address).toBe(gallery1);
+  expect(await page.title()).toBe(`Gallery 1 \u2013 ${app.appName}`);
+  await page.goBack();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', DASHBOARD);
+  expect(await address()).toBe('/');
+});
+
 test('the app takes the first screen over where it is: same picture, same scroll offset, no hydration error', async ({ page }) => {
   const problems = collectProblems(page);
   await page.goto(HELD_BACK);

@@ -1,4 +1,4 @@
-import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
+import { deviceCalls, expect, openApp, pastDoubleTap, shot, test, visiblePage } from './support';
 import { app, velmoraOnly } from './app';
 
 velmoraOnly();
@@ -78,6 +78,8 @@ test('About opens from the app bar and from the drawer without a navigation even
   await about.getByRole('button', { name: 'Back' }).tap();
   await expect(visiblePage(page)).toHaveAttribute('data-route', DASHBOARD);
 
+  // The menu lies where Back was: a tap there at once would be the second of a double tap.
+  await pastDoubleTap(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
   await page.locator('.MuiDrawer-paper').getByText('About').tap();
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/about');

@@ -10,9 +10,8 @@ const DASHBOARD = app.dashboardRoute;
 const GALLERY_3 = '/photogallery_1623502841_b005d57fb8';
 const NO_INTERSTITIALS = { interstitialFill: 'fail' };
 
-/** The element a finger at the centre of `target` lands on lies inside it, once the screen's arrival has settled (the input guard takes touches until then). */
+/** The element a finger at the centre of `target` lands on lies inside it. */
 async function hitAtCentre(target: Locator): Promise<boolean> {
-  await expect(target.page().locator('.input-guard')).toHaveCount(0);
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);

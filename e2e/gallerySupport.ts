@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { openApp, visiblePage } from './support';
+import { openApp, pastDoubleTap, visiblePage } from './support';
 import { app } from './app';
 
 /** Interstitials would hold back the navigations under test (the ads tests cover them). */
@@ -16,8 +16,8 @@ export async function openGallery3(page: Page, knobs: Record<string, string | nu
   const gallery = visiblePage(page);
   await expect(gallery.locator('h1')).toHaveText('Gallery 3');
   await expect(gallery.locator('.gallery-tile')).toHaveCount(8);
-  // Touches reach the new page once its arrival has settled (a swipe at once would be held back).
-  await expect(page.locator('.input-guard')).toHaveCount(0);
+  // A touch sooner would be the second tap of a double tap on the button.
+  await pastDoubleTap(page);
   return gallery;
 }
 
@@ -26,7 +26,6 @@ export async function openPicture(page: Page, index: number) {
   await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
   // Pointer input reaches the page again once the flight from the tile has landed.
   await settle(page);
-  await expect(page.locator('.input-guard')).toHaveCount(0);
   return visiblePage(page);
 }
 
@@ -174,13 +173,15 @@ export const croppedAgainstPicture = (page: Page, path: string, pictureSrc: stri
     [path, pictureSrc] as const,
   );
 
-/** Waits until no finite animation or transition is running (spinners go on for ever and do not count). */
-/** Animations done and the arrival's input guard gone, so that a touch reaches the page. */
+/**
+ * Waits until no finite animation or transition is running (spinners go on for ever and do not
+ * count) and the double-tap time of the last tap has passed, so that a touch reaches the page.
+ */
 export const settle = async (page: Page) => {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  await expect(page.locator('.input-guard')).toHaveCount(0);
+  await pastDoubleTap(page);
 };
 
 /** How the shown picture sits in its page: filling it in both directions, or inside it. */

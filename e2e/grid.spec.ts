@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, shot, test, visiblePage } from './support';
+import { expect, openApp, pastDoubleTap, shot, test, visiblePage } from './support';
 import { settle, swipe } from './gallerySupport';
-import { velmoraOnly } from './app';
+import { app, velmoraOnly } from './app';
 
 velmoraOnly();
 
@@ -257,4 +257,44 @@ test('a settled dashboard has fetched the first screens of its galleries: a tap 
     expect(f, 'every tile on the screen shows its picture, with no spinner').toEqual({ tiles: f.tiles, drawn: f.tiles });
   expect(await thumbsFetched(before), 'no thumbnail waited for after the tap').toBe(0);
   await shot(page, 'grid-drawn-at-once');
+});
+
+test('a fling that starts on a tile fetches no original; a finger that rests on a tile fetches that one alone', async ({ page }) => {
+  const originals: string[] = [];
+  page.on('request', (request) => {
+    const path = decodeURIComponent(new URL(request.url()).pathname);
+    if (path.startsWith('/downloaded_assets/')) originals.push(path);
+  });
+  const gallery = await openGallery(page, 'Gallery 1', { catalogue: 2000 });
+  await pastDoubleTap(page);
+  const grid = (await gallery.locator('.gallery-grid').boundingBox())!;
+  const from = { x: grid.x + grid.width / 6, y: grid.y + grid.height * 0.8 };
+  const scrolled = () => gallery.locator('.gallery-grid').evaluate((g) => g.scrollTop);
+  for (let fling = 1; fling <= 3; fling++) {
+    const before = await scrolled();
+    expect(
+      await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.gallery-tile'), from),
+      'a tile under the finger',
+    ).toBe(true);
+    await swipe(page, from, { x: from.x, y: from.y - grid.height * 0.5 }, 6);
+    await expect.poll(scrolled).toBeGreaterThan(before);
+  }
+  await page.waitForTimeout(500);
+  expect(originals).toEqual([]);
+  await shot(page, 'grid-after-flings');
+
+  // Held still on a tile, then lifted off after a drag: its own original is asked for, no other.
+  const tile = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('.gallery-tile')?.getAttribute('aria-label'),
+    from,
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await expect.poll(() => originals.length).toBe(1);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y - 200 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  const pictures = app.activities.flatMap((e) => (e.activity.kind === 'gallery' ? e.activity.pictures.items : []));
+  const picture = pictures.find((p) => p.title === tile?.replace(/ #\d+$/, '') && originals[0]!.endsWith(p.image));
+  expect(picture, `the original asked for (${originals[0]}) is the rested tile's (${tile})`).toBeDefined();
 });

@@ -134,8 +134,12 @@ const CASES: readonly Case[] = [
   },
 ];
 
+// Within the platform's double-tap time (300 ms from the first lift to the second touch), with
+// the harness's own delays between the taps (tens of milliseconds on a loaded machine).
+const DOUBLE_TAP_GAPS = [0, 150, 200];
+
 for (const c of CASES) {
-  for (const gapMs of [0, 150, 300]) {
+  for (const gapMs of DOUBLE_TAP_GAPS) {
     test(`a double tap ${gapMs} ms apart on ${c.control} makes one move`, async ({ page }) => {
       await openApp(page, NO_INTERSTITIALS);
       const control = await c.reach(page);
@@ -155,7 +159,7 @@ for (const c of CASES) {
   }
 }
 
-for (const gapMs of [0, 150, 300]) {
+for (const gapMs of DOUBLE_TAP_GAPS) {
   test(`a double tap ${gapMs} ms apart on the crop button crops once and leaves the location dialog open`, async ({ page }) => {
     await openGallery3(page);
     const viewer = await openPicture(page, 1);
@@ -181,7 +185,7 @@ test('a single tap right after a move reaches the new page once the move has set
   await openApp(page, NO_INTERSTITIALS);
   await openGallery1(page);
   const tile = visiblePage(page).locator('.gallery-tile').nth(1);
-  // Playwright's tap waits until the tile itself is under the finger: the guard is gone by then.
+  // At once: away from the button that opened the gallery, the tap is no second tap of that one.
   await tile.tap();
   await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
   expect(await stack(page)).toEqual([DASHBOARD, GALLERY_1, 'picture-viewer']);

@@ -79,6 +79,14 @@ export async function saveData(page: Page): Promise<void> {
 
 export const visiblePage = (page: Page) => page.locator('.nav-page[aria-hidden="false"]');
 
+/** The platform's double-tap time: a tap sooner after the tap that changed the screen is dropped. */
+export const DOUBLE_TAP_MS = 300;
+/** How far from the first a second tap may land and still make a double tap (CSS pixels). */
+export const DOUBLE_TAP_SLOP_PX = 100;
+
+/** Waits out the double-tap time after a tap that changed the screen, so that the next tap acts. */
+export const pastDoubleTap = (page: Page) => page.waitForTimeout(DOUBLE_TAP_MS);
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }

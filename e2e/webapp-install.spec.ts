@@ -96,8 +96,6 @@ test('two fingers zoom the page on the dashboard, and the picture (not the page)
 
   await openWebApp(page, `${GALLERY_3}/picture/2`);
   await settle(page);
-  // Touches reach the viewer once its arrival has settled; a pinch before that meets the guard.
-  await expect(page.locator('.input-guard')).toHaveCount(0);
   expect(await scale()).toBe(1);
   const width = () =>
     visiblePage(page)

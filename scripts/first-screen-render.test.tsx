@@ -81,6 +81,8 @@ test('the pages the first screen’s buttons open are drawn ahead as the app dra
   expect(pages.map((p) => p.route)).toEqual(buttons);
   expect(firstScreenTargets(config)).toEqual(buttons);
   for (const [i, page] of pages.entries()) {
+    // Shown with the address and the title the app gives it.
+    expect([page.address, page.title]).toEqual([page.route, `Gallery ${i + 1} \u2013 ${config.appName}`]);
     expect(page.html).toMatch(new RegExp(`^<style>[^<]*</style><div class="nav-page" data-route="${page.route}" aria-hidden="false"`));
     expect(page.html).toContain(`data-page-heading="">Gallery ${i + 1}</h1>`);
     expect(page.html).toContain('aria-label="Back" data-action="back"');

@@ -13,6 +13,7 @@ import type { ClockPort, ConsolePort } from '../src/platform/ports/core';
 import type { AppServices } from '../src/services/services';
 import { ACTIVITY_KINDS, loadAllScreens } from '../src/app/activityKinds';
 import { RootApp } from '../src/app/RootApp';
+import { AddressBook } from '../src/navigation/addresses';
 import { buildServices } from '../src/app/startServices';
 
 export interface RenderedFirstScreen {
@@ -109,6 +110,9 @@ function dashboardFaces(config: AppConfig): TextFace[] {
 /** A page that a tap on the first screen opens, as the app draws it first, before its content has loaded. */
 export interface OpenedPage {
   readonly route: string;
+  /** The address and the document title the app gives that page, which it shows with them. */
+  readonly address: string;
+  readonly title: string;
   /** The page's own styles (those the first screen lacks) and its markup: a stack page, fixed over the screen. */
   readonly html: string;
 }
@@ -141,6 +145,7 @@ function pageStart(markup: string, route: string): number {
  */
 export async function renderOpenedPages(config: AppConfig, firstScreen: RenderedFirstScreen): Promise<readonly OpenedPage[]> {
   const known = new Set(firstScreen.styles.names);
+  const book = new AddressBook(config);
   const pages: OpenedPage[] = [];
   // The screens' code is in before the app carries a tap out: it is drawn with it, not with its fallback.
   await loadAllScreens();
@@ -153,7 +158,13 @@ export async function renderOpenedPages(config: AppConfig, firstScreen: Rendered
     );
     const page = markup.slice(pageStart(markup, route));
     const { css } = stylesOf(cache, page, known);
-    pages.push({ route, html: `${css ? `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>` : ''}${page}` });
+    const screen = { kind: 'activity', route } as const;
+    pages.push({
+      route,
+      address: book.addressOf(screen),
+      title: book.titleOf(screen),
+      html: `${css ? `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>` : ''}${page}`,
+    });
   }
   return pages;
 }

@@ -1,10 +1,13 @@
 // The service worker of the production build (Workbox, through vite-plugin-pwa): the app shell,
-// fonts, icons and one thumbnail of every picture are precached at install; the other thumbnail
-// sizes and the original pictures are kept as they are used. A new version installs beside the
+// fonts, icons and the thumbnails of the first screens (scripts/precache.ts) are precached at
+// install, whatever the size of the catalogue; every other thumbnail and the original pictures
+// are kept as they are used. A new version installs beside the
 // running one and waits: the page keeps the chunks of its own version, and the new one takes
 // over at the next start. The pictures of gallery feeds are kept as they are shown; the feeds'
 // pages are kept by the app itself (src/gallery/remote/feedPageCache.ts), in browsers and phones alike.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import type { AppConfig } from '../src/model/index.ts';
+import { precacheGlobs } from './precache.ts';
 
 /** The cache of the original pictures, filled as the viewer shows them. */
 export const ORIGINALS_CACHE = 'velmora-originals';
@@ -22,13 +25,14 @@ export const isFeedPicture = ({ request, sameOrigin }: { request: Request; sameO
   !sameOrigin && request.destination === 'image';
 
 /**
- * The sizes every device has offline: the square tile and the whole cover that a browser takes
- * where it does not choose from a set (src/ui/thumbs.ts, `tileThumbnailUrl` and `thumbnailUrl`).
+ * The sizes a device has offline without having shown them: the square tile and the whole cover
+ * that a browser takes where it does not choose from a set (src/ui/thumbs.ts, `tileThumbnailUrl`
+ * and `thumbnailUrl`), precached for the first screens and kept for every picture shown.
  */
 export const PRECACHED_THUMBNAILS = ['thumbs/**/*.s354.webp', 'thumbs/**/*.w360.webp'];
 
 /**
- * Offline, a size this screen has not fetched yet is answered with the precached one of the same
+ * Offline, a size this screen has not fetched yet is answered with the kept one of the same
  * picture and shape: drawn a little softer or sharper, but drawn. Runs inside the worker, so it
  * refers to nothing outside itself.
  */
@@ -40,7 +44,17 @@ export const precachedSizeInstead = async ({ request }: { request: Request }): P
   return (await caches.match(new URL(kept, url.origin).href, { ignoreSearch: true })) ?? undefined;
 };
 
-export function serviceWorker({ enabled }: { readonly enabled: boolean }): Partial<VitePWAOptions> {
+/**
+ * `config` is read when the worker's options are resolved (the record is checked by then), and
+ * only for a build that has a worker.
+ */
+export function serviceWorker({
+  enabled,
+  config,
+}: {
+  readonly enabled: boolean;
+  readonly config: () => AppConfig;
+}): Partial<VitePWAOptions> {
   return {
     disable: !enabled,
     strategies: 'generateSW',
@@ -52,7 +66,9 @@ export function serviceWorker({ enabled }: { readonly enabled: boolean }): Parti
     registerType: 'prompt',
     workbox: {
       // Older font formats are only for browsers without WOFF2, which have no service worker either.
-      globPatterns: ['**/*.{js,css,html,woff2,png,ico,webmanifest}', ...PRECACHED_THUMBNAILS],
+      get globPatterns() {
+        return precacheGlobs(config());
+      },
       globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Hashed file names change with their content: no revision query needed.

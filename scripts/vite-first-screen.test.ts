@@ -59,17 +59,22 @@ test('a page without an empty root is an error of the build, not a page without 
 
 test('the pages the first screen opens follow the root, each as the text of an inert script named by its route', () => {
   const page = withFirstScreen(PAGE, screen, [
-    { route: '/gallery-1', html: '<style>.a{}</style><div class="nav-page"><!--$-->gallery<!--/$--></div>' },
-    { route: '/a"b&<c', html: '<div class="nav-page">about</div>' },
+    {
+      route: '/gallery-1',
+      address: '/gallery-1',
+      title: 'Gallery 1 – App',
+      html: '<style>.a{}</style><div class="nav-page"><!--$-->gallery<!--/$--></div>',
+    },
+    { route: '/a"b&<c', address: '/a"b&<c', title: 'A "b" & <c>', html: '<div class="nav-page">about</div>' },
   ]);
   expect(page).toContain(
     '<div class="nav-page">first screen</div></div>' +
-      '<script type="text/html" data-page-for="/gallery-1"><style>.a{}</style><div class="nav-page"><!--$-->gallery<!--/$--></div></script>' +
-      '<script type="text/html" data-page-for="/a&quot;b&amp;&lt;c"><div class="nav-page">about</div></script><script',
+      '<script type="text/html" data-page-for="/gallery-1" data-address="/gallery-1" data-title="Gallery 1 – App"><style>.a{}</style><div class="nav-page"><!--$-->gallery<!--/$--></div></script>' +
+      '<script type="text/html" data-page-for="/a&quot;b&amp;&lt;c" data-address="/a&quot;b&amp;&lt;c" data-title="A &quot;b&quot; &amp; &lt;c&gt;"><div class="nav-page">about</div></script><script',
   );
   // Markup that would end its script early, or start an escape in it, fails the build.
   for (const html of ['<style>.a{content:"</script>"}</style>', '<div><!-- a --></div>']) {
-    expect(() => withFirstScreen(PAGE, screen, [{ route: '/x', html }])).toThrow(
+    expect(() => withFirstScreen(PAGE, screen, [{ route: '/x', address: '/x', title: 'X', html }])).toThrow(
       'the page drawn for /x cannot be kept in a script element',
     );
   }

@@ -43,8 +43,8 @@ function withLateEntry(html: string, src: string | undefined): { html: string; a
  * in, as `sheets` (the page's style sheets) name them, held, then the one inline script, which
  * keeps the taps that come before the entry runs and lets those fonts go, then the hoisted
  * preloads and the styles. The pages its buttons open follow the root, each as the text of an
- * inert script element named by its route, for the first screen to show at once when tapped
- * before the app is live: as text, the parser only scans past them, and the first paint does not
+ * inert script element named by its route, with the address and title the page shows, for the
+ * first screen to show at once when tapped before the app is live: as text, the parser only scans past them, and the first paint does not
  * wait for their markup. With `entry`, the address of the built entry, the entry's script element
  * becomes a preload and the head script starts the entry once the first frame is drawn.
  */
@@ -65,7 +65,10 @@ export function withFirstScreen(
     .replace('</head>', () => `${fonts}<script${attribute}>${HEAD_SCRIPT}</script>${screen.head}${style}</head>`)
     .replace(EMPTY_ROOT, () => {
       const pages = opened
-        .map((page) => `<script type="text/html" data-page-for="${escapeHtml(page.route)}">${scriptText(page)}</script>`)
+        .map(
+          (page) =>
+            `<script type="text/html" data-page-for="${escapeHtml(page.route)}" data-address="${escapeHtml(page.address)}" data-title="${escapeHtml(page.title)}">${scriptText(page)}</script>`,
+        )
         .join('');
       return `<div id="root" aria-busy="true">${screen.html}</div>${pages}`;
     });

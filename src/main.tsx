@@ -17,7 +17,7 @@ import { FirstScreenTaps } from './app/firstScreen/firstScreenTaps';
 import { HELD_FONTS, releaseFontsAfterPictures } from './app/firstScreen/heldFonts';
 
 const root = document.getElementById('root')!;
-const taps = new FirstScreenTaps(root);
+const taps = new FirstScreenTaps(root, import.meta.env.BASE_URL);
 
 // A test build can play a phone's native side (`?device=native-android`, `native-ios`); it must be
 // in place before any module of the app loads Capacitor.

@@ -27,6 +27,9 @@ export const ROWS = [
   { id: 'firstTap', figure: 'cold start to first tap carried out', unit: '×', budget: 1.5, budgetText: '≤ 1.5× static page' },
   { id: 'firstTapAdsHang', figure: 'first tap, ads start hanging', unit: '×', budget: 1.5, budgetText: '≤ 1.5× static page' },
   { id: 'slowLinkFirstTap', figure: 'first tap, slow link', unit: '×', budget: null, budgetText: 'reported, not budgeted' },
+  { id: 'firstTapPicture', figure: 'tap at first paint → first picture', unit: '×', budget: 1.5, budgetText: '≤ 1.5× static page' },
+  { id: 'slowLinkFirstTapPicture', figure: 'tap → first picture, slow link', unit: '×', budget: 2, budgetText: '≤ 2× static page' },
+  { id: 'firstTapBytes', figure: 'code before the first tap acts', unit: 'KB', budget: 200, budgetText: '≤ 200 KB as sent' },
 ];
 
 export const TIMEOUT_MS = 480_000;
@@ -113,14 +116,29 @@ export async function tappedStart(browser, url, point, { network = null, timeout
     const carriedOut = drawnAhead
       ? await probeSettled(page, 'aheadGone', 'the app never replaced the page drawn ahead', timeout)
       : title.time;
-    const seen = await page.evaluate(() => ({
-      taps: window.__bench.taps.length,
-      liveAt: window.__bench.liveAt,
-      galleries: document.querySelectorAll('.nav-page .activity-page').length,
-    }));
+    const picture = await probeSettled(page, 'galleryPicture', 'the gallery never showed a picture', timeout);
+    const seen = await page.evaluate((until) => {
+      // The page and the code that had arrived when the tap was carried out, as sent (compressed,
+      // with headers): what a tap waits for. Pictures and fonts only draw the screen.
+      const code = (/** @type {PerformanceEntry} */ e) =>
+        e.entryType === 'navigation' || /\.(m?js|css|html)(\?|$)/.test(new URL(e.name).pathname);
+      const entries = /** @type {PerformanceResourceTiming[]} */ ([
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ]);
+      const bytes = entries.filter((e) => code(e) && e.responseEnd <= until).reduce((sum, e) => sum + (e.transferSize || 0), 0);
+      return {
+        taps: window.__bench.taps.length,
+        liveAt: window.__bench.liveAt,
+        galleries: document.querySelectorAll('.nav-page .activity-page').length,
+        bytes,
+      };
+    }, carriedOut);
     return {
       firstPaint,
       title: title.time,
+      picture,
+      bytes: seen.bytes,
       liveAt: seen.liveAt,
       carriedOut,
       drawnAhead,
@@ -148,6 +166,12 @@ async function pairs(browser, { runs, log, label, appUrl, staticUrl, points, net
   /** @type {number[]} */
   const reference = [];
   /** @type {number[]} */
+  const appPicture = [];
+  /** @type {number[]} */
+  const referencePicture = [];
+  /** @type {number[]} */
+  const bytes = [];
+  /** @type {number[]} */
   const live = [];
   /** @type {number[]} */
   const done = [];
@@ -159,11 +183,15 @@ async function pairs(browser, { runs, log, label, appUrl, staticUrl, points, net
     const order = i % 2 === 0 ? ['static', 'app'] : ['app', 'static'];
     for (const which of order) {
       if (which === 'static') {
-        reference.push((await tappedStart(browser, staticUrl, points.static, { network, timeout })).title);
+        const s = await tappedStart(browser, staticUrl, points.static, { network, timeout });
+        reference.push(s.title);
+        referencePicture.push(s.picture);
         continue;
       }
       const r = await tappedStart(browser, appUrl, points.app, { network, timeout });
       app.push(r.title);
+      appPicture.push(r.picture);
+      bytes.push(r.bytes);
       live.push(r.liveAt ?? Number.NaN);
       done.push(r.carriedOut);
       sent.push(r.tapsSent);
@@ -177,7 +205,7 @@ async function pairs(browser, { runs, log, label, appUrl, staticUrl, points, net
         `carried out ${done.at(-1)?.toFixed(0)} ms), static ${reference.at(-1)?.toFixed(0)} ms${also}`,
     );
   }
-  return { app, reference, live, done, sent, more };
+  return { app, reference, appPicture, referencePicture, bytes, live, done, sent, more };
 }
 
 /** @param {import('../figure.mjs').BenchContext} context */
@@ -213,6 +241,21 @@ export async function measure({ browser, runs, urls, log }) {
       samples: ratios(slow.app, slow.reference),
       detail: `app ${ms(slow.app)} (live ${ms(slow.live)}, carried out ${ms(slow.done)}), static ${ms(slow.reference)}`,
       raw: { appMs: slow.app, staticMs: slow.reference, liveMs: slow.live, carriedOutMs: slow.done },
+    },
+    firstTapPicture: {
+      samples: ratios(prod.appPicture, prod.referencePicture),
+      detail: `app ${ms(prod.appPicture)}, static ${ms(prod.referencePicture)}, from the navigation`,
+      raw: { appMs: prod.appPicture, staticMs: prod.referencePicture },
+    },
+    slowLinkFirstTapPicture: {
+      samples: ratios(slow.appPicture, slow.referencePicture),
+      detail: `app ${ms(slow.appPicture)}, static ${ms(slow.referencePicture)}, from the navigation`,
+      raw: { appMs: slow.appPicture, staticMs: slow.referencePicture },
+    },
+    firstTapBytes: {
+      samples: prod.bytes.map((b) => b / 1024),
+      detail: 'the page and its code received by the time the app carried the tap out, on loopback',
+      raw: { bytes: prod.bytes },
     },
   };
 }

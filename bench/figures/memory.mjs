@@ -10,7 +10,7 @@
 // --no-maglev --no-turbofan) the whole JS heap grows by under 2 % over the same rounds. The
 // whole heap is still reported beside it, unbudgeted. DevTools' own records of the requests it
 // watched for the benchmark are left out too: the page has no hold on them.
-import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe } from '../phone.mjs';
+import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe, withinLimit } from '../phone.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
 
 /**
@@ -29,6 +29,8 @@ export const ROWS = [
 /** Eleven rounds take three to six minutes: every slide shown fetches its picture. */
 export const TIMEOUT_MS = 600_000;
 const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 10);
+/** The longest one round or one heap reading may take: a round takes 15–35 s. */
+const PHASE_LIMIT_MS = 120_000;
 const DASHBOARD = `${TOP} .dashboard-page`;
 
 /** @param {CDPSession} cdp */
@@ -236,6 +238,12 @@ async function back(page, selector) {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 10_000 });
 }
 
+/** One round, or a failure once it has taken `PHASE_LIMIT_MS`. */
+/** @param {Page} page @param {CDPSession} cdp @param {number} n */
+const limitedRound = (page, cdp, n) => withinLimit(round(page, cdp), PHASE_LIMIT_MS, `memory round ${n}`);
+/** @template T @param {Promise<T>} reading @param {string} what */
+const limited = (reading, what) => withinLimit(reading, PHASE_LIMIT_MS, what);
+
 /** @param {Page} page @param {CDPSession} cdp */
 async function round(page, cdp) {
   const buttons = page.locator(`${TOP} ${GALLERY_BUTTONS}`);
@@ -278,16 +286,16 @@ export async function measure({ browser, urls, log }) {
     await page.goto(urls.app, { waitUntil: 'commit', timeout: 20_000 });
     await firstButtonPainted(page);
     await networkQuiet(page);
-    const galleries = await round(page, cdp);
-    const heaps = [await usedHeap(cdp)];
-    const objects = [await objectBytes(cdp)];
+    const galleries = await limitedRound(page, cdp, 1);
+    const heaps = [await limited(usedHeap(cdp), 'the heap reading')];
+    const objects = [await limited(objectBytes(cdp), 'the heap snapshot')];
     const live = [await page.evaluate(() => window.__leaks())];
     log(`memory: after round 1 (${galleries} galleries) ${(heaps[0] / 1048576).toFixed(2)} MB, live ${JSON.stringify(live[0])}`);
     for (let i = 0; i < ROUNDS; i++) {
-      await round(page, cdp);
-      heaps.push(await usedHeap(cdp));
+      await limitedRound(page, cdp, i + 2);
+      heaps.push(await limited(usedHeap(cdp), 'the heap reading'));
     }
-    objects.push(await objectBytes(cdp));
+    objects.push(await limited(objectBytes(cdp), 'the heap snapshot'));
     live.push(await page.evaluate(() => window.__leaks()));
     const growth = (100 * (objects[1] - objects[0])) / objects[0];
     const lastHeap = heaps[heaps.length - 1];

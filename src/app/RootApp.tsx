@@ -19,9 +19,19 @@ function RouteScreen({ entry }: { entry: ActivityEntry }): ReactNode {
 /**
  * The root application: the one configuration and services above one navigator. `opened` is a
  * route already pushed over the dashboard when the root is first drawn: a build draws the pages
- * that a tap on the first screen opens that way.
+ * that a tap on the first screen opens that way. `startAddress` is the address the app starts
+ * from in place of the page's own, when the first screen shows a page it drew ahead: the tap the
+ * app carries out then pushes that page, address and all.
  */
-export function RootApp({ services, opened }: { services: AppServices; opened?: string }): ReactNode {
+export function RootApp({
+  services,
+  opened,
+  startAddress = null,
+}: {
+  services: AppServices;
+  opened?: string;
+  startAddress?: string | null;
+}): ReactNode {
   const { config, platform } = services;
   const [navigator] = useState(() => {
     const created = new Navigator(
@@ -45,7 +55,7 @@ export function RootApp({ services, opened }: { services: AppServices; opened?: 
         history = new HistorySync(navigator, window, {
           addresses: historyAddresses(book, navigator, (screen) => reopenPushedPage(ACTIVITY_KINDS, config, screen)),
           base: import.meta.env.BASE_URL,
-          startAddress: link === null ? null : addressOfLink(link),
+          startAddress: link === null ? startAddress : addressOfLink(link),
           // Reported as a push of an unknown route is: the same error, to the guarded zone's handler.
           onUnknownAddress: (address) => services.reportError(unknownRouteError(address)),
           onShown: (address) => {
@@ -60,7 +70,7 @@ export function RootApp({ services, opened }: { services: AppServices; opened?: 
       history?.dispose();
       unback();
     };
-  }, [config, navigator, platform, services]);
+  }, [config, navigator, platform, services, startAddress]);
   useEffect(() => services.ratePrompt.initialize(config), [services, config]);
   const failures = useMemo<PageFailureHandling>(
     () => ({

@@ -60,6 +60,7 @@ export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promi
   const render = (services: AppServices) => void taps.released().then(() => hydrate(services));
   const hydrate = (services: AppServices) => {
     const tapped = taps.handOver();
+    const startAddress = taps.startAddress;
     const onLive = () => {
       container.removeAttribute('aria-busy');
       // From a task of its own: React hydrates the tapped part before it hands it the click only
@@ -74,7 +75,7 @@ export async function boot(container: HTMLElement, taps: FirstScreenTaps): Promi
     hydrateRoot(
       container,
       <Live onLive={onLive}>
-        <RootApp services={services} />
+        <RootApp services={services} startAddress={startAddress} />
       </Live>,
     );
   };

@@ -2,7 +2,6 @@ import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
 import type { Activity } from '../model/index';
 import { AnalyticsSwitchListener, HELD_NAVIGATION_LIMIT_MS, NavigationDispatcher, type NavigationListener } from './dispatcher';
-import { ARRIVAL_WINDOW_MS } from './inputGuard';
 import { Navigator } from './navigator';
 import { TEST_ACTIVITY_KINDS } from '../testing/activityKinds';
 
@@ -98,7 +97,7 @@ describe('NavigationDispatcher', () => {
     const { log, navigator, dispatcher, clock } = setup();
     for (const e of config.activities) {
       await dispatcher.navigateTo({ navigator }, e.activity);
-      clock.ms += ARRIVAL_WINDOW_MS;
+      clock.ms += 1;
     }
     const tos = new Set(log.filter((l) => l.startsWith('event:')));
     expect(tos.size).toBe(4);
@@ -116,10 +115,11 @@ describe('one navigation at a time', () => {
     expect(log).toEqual(['event:v3-navigation:{"to":"GalleryActivity"}', `stack:${config.dashboardRoute},${gallery.route}`]);
   });
 
+  // A second tap is the input guard's to drop; a key pressed on the page that arrived must act.
   test.each([
-    [0, false],
-    [ARRIVAL_WINDOW_MS - 1, false],
-    [ARRIVAL_WINDOW_MS, true],
+    [0, true],
+    [1, true],
+    [5_000, true],
   ])('a request %i ms after the push is accepted: %s', async (after, accepted) => {
     const { navigator, dispatcher, clock } = setup();
     await dispatcher.navigateTo({ navigator }, gallery);
@@ -142,10 +142,7 @@ describe('one navigation at a time', () => {
     expect(log).toEqual(['I:intercept:Gallery 1']);
     navigator.pop();
     first();
-    clock.ms += ARRIVAL_WINDOW_MS - 1;
-    await dispatcher.navigateTo({ navigator }, about);
     expect(out.filter((l) => l.startsWith('event:'))).toHaveLength(1);
-    clock.ms += 1;
     navigator.push({ name: 'drawer', kind: 'popup' });
     await dispatcher.closeAndNavigateTo({ navigator }, about);
     holder.held!();

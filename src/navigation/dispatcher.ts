@@ -1,7 +1,7 @@
 import type { Activity } from '../model/index';
 import { type ActivityKinds, kindEntry } from './activityKinds';
 import type { LogAnalyticsEvent } from './analytics';
-import { ARRIVAL_WINDOW_MS, GuardWindow } from './inputGuard';
+import { GuardWindow } from './inputGuard';
 import type { Navigator, PageRoute } from './navigator';
 import { ANALYTICS_EVENTS } from './analyticsEvents';
 
@@ -29,14 +29,15 @@ export const HELD_NAVIGATION_LIMIT_MS = 10_000;
  * fixed at construction, in the order they are asked; one whose start-up has not registered
  * it behaves as if it were not there.
  *
- * One navigation is under way at a time: from the request, while a listener holds it (at most
- * `HELD_NAVIGATION_LIMIT_MS`), and for the arrival window (`ARRIVAL_WINDOW_MS`) after its push.
- * A request made meanwhile is dropped whole (nothing popped, logged or pushed), so one tap gives
- * one move.
+ * One navigation is under way at a time: from the request until its push, while a listener
+ * holds it at most `HELD_NAVIGATION_LIMIT_MS`. A request made meanwhile is dropped whole (nothing
+ * popped, logged or pushed), so one tap gives one move. Once pushed, the next request counts:
+ * the second tap of a double tap is dropped where taps are told from keys, by the input guard's
+ * policy (`inputGuard.ts`), and a key pressed on what arrived must act.
  */
 export class NavigationDispatcher {
   /** While it covers the clock's time, a new request is dropped. */
-  readonly #busy = new GuardWindow(ARRIVAL_WINDOW_MS);
+  readonly #busy = new GuardWindow(HELD_NAVIGATION_LIMIT_MS);
 
   constructor(
     private readonly logAnalyticsEvent: LogAnalyticsEvent,
@@ -85,14 +86,12 @@ export class NavigationDispatcher {
     if (this.busy) return;
     this.#busy.holdOpen();
     const proceed = () => {
-      this.#busy.openAt(this.now());
       try {
         void this.logAnalyticsEvent(ANALYTICS_EVENTS.navigation, { to: kindEntry(this.kinds, activity).typeName });
         for (const listener of this.listeners) listener.didNavigate(activity);
         push();
-      } catch (error) {
+      } finally {
         this.#busy.close();
-        throw error;
       }
     };
     try {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { renderHook } from '@testing-library/react';
 import { expect, test } from 'vitest';
-import { DIALOG_OPENING_WINDOW_MS } from '../navigation/inputGuard';
 import { useDialogTapGuard } from './dialogTapGuard';
+import { DOUBLE_TAP_MS } from '../navigation/inputGuard';
 
 const TAP = { detail: 1 };
 const KEYBOARD = { detail: 0 };
@@ -18,16 +18,16 @@ test('a tap that began before the dialog opened neither chooses nor dismisses', 
   expect([taps().chooses(TAP), taps().dismisses(TAP)]).toEqual([false, false]);
 });
 
-test('a tap begun just after the dialog opened chooses but does not dismiss: it is the rest of a double tap', () => {
+test.each([
+  ['stamped before the opening though heard after it', -50, false],
+  // The second tap of the one that opened it is the window's guard's to drop: that one saw the first.
+  ['begun on the open dialog at once', 50, true],
+  ['begun on the open dialog after the double-tap time', DOUBLE_TAP_MS + 50, true],
+  ['begun once the dialog has been up a while', 2_000, true],
+])('a tap %s: chooses and dismisses %s', (_what, after, counts) => {
   const { taps, openedAt } = opened();
-  taps().onPointerDownCapture({ timeStamp: openedAt + 50 });
-  expect([taps().chooses(TAP), taps().dismisses(TAP)]).toEqual([true, false]);
-});
-
-test('a tap begun once the dialog has been up a moment chooses and dismisses', () => {
-  const { taps, openedAt } = opened();
-  taps().onPointerDownCapture({ timeStamp: openedAt + DIALOG_OPENING_WINDOW_MS + 1 });
-  expect([taps().chooses(TAP), taps().dismisses(TAP)]).toEqual([true, true]);
+  taps().onPointerDownCapture({ timeStamp: openedAt + after });
+  expect([taps().chooses(TAP), taps().dismisses(TAP)]).toEqual([counts, counts]);
 });
 
 test('the keyboard, which presses nothing, always counts', () => {

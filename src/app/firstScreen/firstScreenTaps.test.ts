@@ -123,6 +123,37 @@ test('the back control of the page drawn ahead takes it away and forgets the tap
   expect(taps.handOver()).toBe(el('web'));
 });
 
+test.each([
+  ['at the root', '/', '/?device=web', '/gallery-1?device=web', '/'],
+  ['below a folder', '/app/', '/app/?device=web', '/app/gallery-1?device=web', '/'],
+  ['on the dashboard’s own route', '/', '/dashboard_1', '/gallery-1', '/dashboard_1'],
+])(
+  'the page drawn ahead shows with its address and title (%s); its back control brings the first screen’s back',
+  (_where, base, from, shown, start) => {
+    history.replaceState(null, '', from);
+    document.title = 'App';
+    const { root, el, taps: plain } = pageWithOpened();
+    plain.handOver();
+    document.querySelector('script[data-page-for]')!.setAttribute('data-address', '/gallery-1');
+    document.querySelector('script[data-page-for]')!.setAttribute('data-title', 'Gallery – App');
+    const taps = new FirstScreenTaps(root, base);
+    expect(taps.startAddress).toBeNull();
+    tap(el('gallery'));
+    expect([location.pathname + location.search, document.title, taps.startAddress]).toEqual([shown, 'Gallery – App', start]);
+    tap(el('back'));
+    expect([location.pathname + location.search, document.title, taps.startAddress]).toEqual([from, 'App', null]);
+    taps.handOver();
+  },
+);
+
+test('a page drawn ahead without an address leaves the address and title as they are', () => {
+  history.replaceState(null, '', '/');
+  document.title = 'App';
+  const { taps, el } = pageWithOpened();
+  tap(el('gallery'));
+  expect([location.pathname, document.title, taps.startAddress]).toEqual(['/', 'App', null]);
+});
+
 test('a page drawn ahead for a tap the app does not carry to that route goes after the limit', async () => {
   const { taps, el } = pageWithOpened();
   tap(el('gallery'));

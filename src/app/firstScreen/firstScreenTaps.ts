@@ -1,5 +1,6 @@
 import { inkSplashOver } from '../../ui/inkSplash';
 import { takeEarlyTaps } from './earlyTaps';
+import { type Before, restoreAddress, showAheadAddress } from './aheadAddress';
 // A page drawn ahead is loading: its spinner turns from the first frame.
 import '../../ui/spinner.css';
 
@@ -14,12 +15,14 @@ export const PRESS_LIMIT_MS = 1000;
 /** How long after the finger is lifted its click may take to come. */
 export const CLICK_AFTER_LIFT_MS = 100;
 
-/** The markup of the page drawn ahead for `route`, if the build drew one: the text of an inert script element. */
-function markupFor(doc: Document, route: string): string | undefined {
+/** The page drawn ahead for `route`, if the build drew one: the text of an inert script element, and the address and title it shows with. */
+function drawnAhead(doc: Document, route: string): { markup: string; address: string | null; title: string | null } | undefined {
   const holder = [...doc.querySelectorAll('script[type="text/html"][data-page-for]')].find(
     (s) => s.getAttribute('data-page-for') === route,
   );
-  return holder?.textContent ?? undefined;
+  const markup = holder?.textContent;
+  if (!holder || markup === null || markup === undefined) return undefined;
+  return { markup, address: holder.getAttribute('data-address'), title: holder.getAttribute('data-title') };
 }
 
 /**
@@ -32,20 +35,27 @@ function markupFor(doc: Document, route: string): string | undefined {
  *
  * A control that opens a page the build drew ahead (`data-opens`, matched by the
  * build's `data-page-for`) shows that page at once, as the app shows it first, beside the root; it goes
- * once the app shows its own. Its back control takes it away and forgets the tap; its other
- * controls draw their ink only.
+ * once the app shows its own. It is shown with its address and document title, as the app's
+ * own page would be, so that a reload or a shared address opens it; the app starts from the
+ * first screen's own address, as the tap it carries out opens the page again. Its back control
+ * takes it away, with its address and title, and forgets the tap; its other controls draw their
+ * ink only.
  */
 export class FirstScreenTaps {
   #tapped: HTMLElement | null = null;
   #listening = true;
-  #opened: { readonly route: string; readonly page: HTMLElement } | null = null;
+  #opened: { readonly route: string; readonly page: HTMLElement; readonly before: Before | null } | null = null;
   #wanted: () => void = () => {};
   /** Settles at the first tap kept: from then on the user waits for the app. */
   readonly firstTap: Promise<void> = new Promise((resolve) => (this.#wanted = resolve));
   /** A finger on a control whose click has not come yet. */
   #press: { readonly released: Promise<void>; readonly release: () => void } | null = null;
 
-  constructor(private readonly root: HTMLElement) {
+  constructor(
+    private readonly root: HTMLElement,
+    /** The app's base address ("/" unless the app is served below a folder). */
+    private readonly base = '/',
+  ) {
     const doc = root.ownerDocument;
     doc.addEventListener('pointerdown', this.#onPointerDown, true);
     doc.addEventListener('click', this.#onClick, true);
@@ -56,6 +66,14 @@ export class FirstScreenTaps {
       if (event.type === 'click') this.#onClick(event as MouseEvent);
       else this.#onPointerDown(event as PointerEvent);
     }
+  }
+
+  /**
+   * The app's address the first screen stood at, while a page drawn ahead shows another one: the
+   * address the app starts from, since the tap it carries out pushes that page itself.
+   */
+  get startAddress(): string | null {
+    return this.#opened?.before?.address ?? null;
   }
 
   /** The control tapped first, until it is handed over. */
@@ -176,6 +194,7 @@ export class FirstScreenTaps {
       // Nothing of the page drawn ahead runs: a link on it must not take the whole app away.
       if (this.#opened.page.contains(event.target as Node)) event.preventDefault();
       if (control?.getAttribute('data-action') === 'back') {
+        this.#restoreAddress();
         this.#close();
         this.#tapped = null;
       }
@@ -189,8 +208,9 @@ export class FirstScreenTaps {
 
   #open(control: HTMLElement): void {
     const route = control.getAttribute('data-opens');
-    const markup = route === null ? undefined : markupFor(this.root.ownerDocument, route);
-    if (route === null || markup === undefined) return;
+    const ahead = route === null ? undefined : drawnAhead(this.root.ownerDocument, route);
+    if (route === null || ahead === undefined) return;
+    const { markup } = ahead;
     const page = this.root.ownerDocument.createElement('div');
     page.className = 'first-screen-page';
     page.setAttribute('aria-busy', 'true');
@@ -203,9 +223,14 @@ export class FirstScreenTaps {
     // The page covers the first screen, the tapped control's ink with it, as the app's own page would.
     for (const layer of this.root.ownerDocument.querySelectorAll('.ink-layer')) layer.remove();
     this.root.after(page);
-    this.#opened = { route, page };
+    this.#opened = { route, page, before: showAheadAddress(this.root.ownerDocument, this.base, ahead.address, ahead.title) };
     // As the app does for a page it opens: the screen below is out of a screen reader's reach, and the focus is on the new page's title.
     this.root.setAttribute('aria-hidden', 'true');
     page.querySelector<HTMLElement>('[data-page-heading]')?.focus();
+  }
+
+  #restoreAddress(): void {
+    const before = this.#opened?.before;
+    if (before) restoreAddress(this.root.ownerDocument, before);
   }
 }

@@ -8,6 +8,7 @@ import { nearEnd, reachedEnd, type ScrollPosition } from './pagination';
 import { Spinner } from '../../ui/Spinner';
 import { whenIdle } from '../../ui/whenIdle';
 import { usePullToRefresh } from './usePullToRefresh';
+import { OncePerFrame } from '../../ui/oncePerFrame';
 import { GRID_GAP, gridLayout, overscanFor, tileBox, tileWindow } from './virtualWindow';
 import './galleryTile.css';
 
@@ -76,6 +77,12 @@ export function GalleryGrid({
     const next = { width, height, ...tileWindow(layout, count, node.scrollTop, height, overscan) };
     setFrame((prev) => (sameFrame(prev, next) ? prev : next));
   }, [columns, count, ahead]);
+
+  // A fling fires scroll events faster than frames are drawn: the window follows once a frame.
+  const placeNow = useRef(place);
+  placeNow.current = place;
+  const [placing] = useState(() => new OncePerFrame(() => placeNow.current()));
+  useEffect(() => () => placing.cancel(), [placing]);
 
   useLayoutEffect(() => {
     const node = el.current;
@@ -148,7 +155,7 @@ export function GalleryGrid({
         onScroll={(e) => {
           const node = e.currentTarget;
           if (!ahead) setAhead(true);
-          place();
+          placing.request();
           const position = { offset: node.scrollTop, maxExtent: node.scrollHeight - node.clientHeight };
           if (step && nearEnd(last.current, position, step.ahead)) step.run();
           if (reachedEnd(last.current, position)) onEndReached();

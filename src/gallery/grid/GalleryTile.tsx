@@ -9,7 +9,11 @@ import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
 import { FOCUS_RING } from '../../ui/focusRing';
 import { heroMark } from '../sharedElement';
 import { isWarmed } from './warmThumbnails';
+import { StillPress } from './stillPress';
 import './galleryTile.css';
+
+/** The finger on the grid's tiles: one at a time, warming a picture only when it rests. */
+const presses = new StillPress({ warm: (image) => void warmOriginal(image), letGo: letWarmingGo });
 
 export interface GalleryTileProps {
   readonly picture: Picture;
@@ -74,9 +78,11 @@ export const GalleryTile = memo(function GalleryTile({
           const img = tile.querySelector('img');
           setLoad(tile, (img?.complete && img.naturalWidth > 0) || isWarmed(picture.image) ? 'shown' : 'loading');
         }}
-        onPointerDown={() => void warmOriginal(picture.image)}
+        onPointerDown={(e) => presses.down(picture.image, e.clientX, e.clientY)}
+        onPointerMove={(e) => presses.move(e.clientX, e.clientY)}
+        onPointerUp={() => presses.up()}
         // The browser takes a touch that turns into a scroll away from the tile.
-        onPointerCancel={() => letWarmingGo(picture.image)}
+        onPointerCancel={() => presses.cancel()}
         onClick={(e) => onOpen(index, e.currentTarget.querySelector('img'))}
       >
         {!failed && (

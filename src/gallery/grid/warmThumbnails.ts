@@ -1,6 +1,6 @@
-import type { GalleryActivity } from '../../model/index';
-import { tileThumbnailSizes, tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
-import { GRID_GAP } from './virtualWindow';
+import type { GalleryActivity } from '../../model/index.ts';
+import { tileThumbnailSizes, tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs.ts';
+import { GRID_GAP } from './virtualWindow.ts';
 
 /** How many tiles of a grid of `columns` square cells fill a `width` × `height` screen. */
 export function firstScreenTiles(columns: number, width: number, height: number): number {
