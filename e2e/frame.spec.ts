@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { collectEnvelopes, crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
-import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
+import { deviceCalls, expect, openApp, pastDoubleTap, shot, test, visiblePage } from './support';
 import { settle } from './gallerySupport';
 import { app, velmoraOnly } from './app';
 
@@ -89,6 +89,9 @@ test.describe('a page that fails to draw', () => {
       await expect.poll(async () => (await deviceCalls(page, 'crash', 'captureException')).length).toBe(i + 1);
       await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
       await expect(page.locator('.page-failure')).toHaveCount(0);
+      // The drawer closed within the double-tap time of the tap that opened it: a tap as soon
+      // at the same place is that tap's second, and is held back.
+      await pastDoubleTap(page);
     }
     // The dashboard takes taps: a gallery opens, and back returns to it.
     const gallery2 = page.getByRole('button', { name: 'Gallery 2' });

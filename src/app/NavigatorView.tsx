@@ -112,13 +112,23 @@ const StackPage = memo(function StackPage({
  * that fails to draw shows its failure panel; the rest of the stack is untouched. The focus
  * follows the stack (`StackFocus`): to a new page's heading, back to the opener on a pop.
  */
-export function NavigatorView({ navigator, failures }: { navigator: Navigator; failures: PageFailureHandling }): ReactNode {
+export function NavigatorView({
+  navigator,
+  failures,
+  guard: given,
+}: {
+  navigator: Navigator;
+  failures: PageFailureHandling;
+  /** The arrival guard the presses go through; one of its own when none is given. */
+  guard?: ArrivalGuard;
+}): ReactNode {
   const stack = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.stack,
     () => navigator.stack,
   );
-  const guard = useMemo(() => new ArrivalGuard(navigator), [navigator]);
+  const own = useMemo(() => new ArrivalGuard(navigator), [navigator]);
+  const guard = given ?? own;
   const [focus] = useState(
     () =>
       new StackFocus(navigator, {

@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, unknownRouteError } from '../navigation/navigator';
 import { HistorySync } from '../navigation/historySync';
+import { ArrivalGuard } from '../navigation/inputGuard';
 import { AddressBook, addressOfLink, historyAddresses } from '../navigation/addresses';
 import { NavigatorView, type PageFailureHandling } from './NavigatorView';
 import { activityForRoute, findActivity, themeOf, type ActivityEntry } from '../model/index';
@@ -42,6 +43,7 @@ export function RootApp({
     if (opened !== undefined) created.pushNamed(opened);
     return created;
   });
+  const [guard] = useState(() => new ArrivalGuard(navigator));
   useEffect(() => {
     services.onNavigatorCreated?.(navigator);
     const book = new AddressBook(config);
@@ -64,13 +66,17 @@ export function RootApp({
         });
         return history.start();
       });
-    const unback = platform.lifecycle.onBackButton(() => void navigator.handleBack());
+    const unback = platform.lifecycle.onBackButton(() => {
+      // The phone's back changes the screen without a tap: no tap's second tap is held back by it.
+      guard.other(performance.now());
+      void navigator.handleBack();
+    });
     return () => {
       stopped = true;
       history?.dispose();
       unback();
     };
-  }, [config, navigator, platform, services, startAddress]);
+  }, [config, navigator, guard, platform, services, startAddress]);
   useEffect(() => services.ratePrompt.initialize(config), [services, config]);
   const failures = useMemo<PageFailureHandling>(
     () => ({
@@ -90,7 +96,7 @@ export function RootApp({
     <ServicesContext.Provider value={services}>
       <ThemeProvider theme={buildTheme(config.theme)}>
         <CssBaseline />
-        <NavigatorView navigator={navigator} failures={failures} />
+        <NavigatorView navigator={navigator} failures={failures} guard={guard} />
       </ThemeProvider>
     </ServicesContext.Provider>
   );
