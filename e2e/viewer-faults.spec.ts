@@ -288,7 +288,9 @@ test('a picture whose original fails keeps its thumbnail, says so in words and l
   await retry.tap();
   await expect(notice).toHaveCount(0);
   await expect
-    .poll(() => picture.evaluate((el: HTMLImageElement) => ({ original: !el.currentSrc.includes('/thumbs/'), loaded: el.naturalWidth > 0 })))
+    .poll(() =>
+      picture.evaluate((el: HTMLImageElement) => ({ original: !el.currentSrc.includes('/thumbs/'), loaded: el.naturalWidth > 0 })),
+    )
     .toEqual({ original: true, loaded: true });
   // The tap on Retry was the retry's alone: the controls did not toggle.
   await expect(viewer.getByRole('button', { name: 'Share' })).toBeVisible();

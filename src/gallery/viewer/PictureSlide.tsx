@@ -18,13 +18,8 @@ function PictureError({ onRetry }: { onRetry: () => void }): ReactNode {
   const id = useId();
   return (
     <span className="picture-error">
-      <span
-        className="picture-error-card swiper-no-swiping"
-        role="group"
-        aria-labelledby={id}
-        onPointerDown={(e) => e.stopPropagation()}
-        onClick={(e) => e.stopPropagation()}
-      >
+      {/* biome-ignore lint/a11y/useSemanticElements: a fieldset is for a form's fields; this groups a message and its action over a picture */}
+      <span className="picture-error-card swiper-no-swiping" role="group" aria-labelledby={id} onPointerDown={(e) => e.stopPropagation()}>
         <ErrorIcon aria-hidden sx={{ color: cssColor(theme.app.scheme.error) }} />
         <span id={id}>Picture unavailable</span>
         <Button variant="contained" color="secondary" onClick={onRetry}>

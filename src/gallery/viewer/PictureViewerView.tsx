@@ -121,6 +121,7 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
                 onClose={page.closeCrop}
                 onCrop={page.crop}
                 onUnreadable={page.cropUnreadable}
+                savesOnly={page.wallpaper.wallpaper === null}
               />
             </Suspense>
           </div>
