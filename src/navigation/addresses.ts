@@ -37,7 +37,7 @@ export class AddressBook {
 
   /**
    * The screen an address shows; null when no screen has it. "/", the page's own file and the
-   * dashboard's route are the dashboard.
+   * dashboard's route are the dashboard; a picture past a gallery's last is the gallery.
    */
   screenAt(address: string): Screen | null {
     const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
@@ -48,7 +48,9 @@ export class AddressBook {
     if (!match) return null;
     const gallery = findActivity(this.config, match[1]!)?.activity;
     const index = Number(match[2]) - 1;
-    if (gallery?.kind !== 'gallery' || index >= gallery.pictures.items.length) return null;
+    if (gallery?.kind !== 'gallery') return null;
+    // A picture the gallery no longer has (a link from before it shrank) opens the gallery itself.
+    if (index >= gallery.pictures.items.length) return { kind: 'activity', route: gallery.route };
     return { kind: 'picture', route: gallery.route, index };
   }
 

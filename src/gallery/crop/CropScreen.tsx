@@ -10,6 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../../model/colors';
 import { CornerHandle } from './CornerHandle';
 import { CropTools } from './CropTools';
+import { FORCED_EDGE } from '../viewer/ViewerActions';
 import { type Direction, MAX_ZOOM, MIN_ZOOM, moved, type Size, uprightAspect, zoomed, zoomForCorner } from './cropMoves';
 import type { CropController } from './cropController';
 import '../viewer/viewer.css';
@@ -143,6 +144,7 @@ export default function CropScreen({
             cursor: 'pointer',
             gap: '8px',
             whiteSpace: 'nowrap',
+            ...FORCED_EDGE,
           }}
         >
           <CropIcon />
