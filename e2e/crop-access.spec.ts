@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { deviceCalls, expect, shot, test } from './support';
 import { CACHE, croppedAgainstPicture, openGallery3, openPicture, settle } from './gallerySupport';
 import { velmoraOnly } from './app';
+import { axeViolations } from './a11ySupport';
 
 velmoraOnly();
 
@@ -104,6 +105,7 @@ for (const [name, width, height] of [
     if (width > height) expect(button.x).toBeGreaterThanOrEqual(frame.x + frame.width);
     await settle(page);
     await shot(page, `crop-${width}x${height}`);
+    expect(await axeViolations(page)).toEqual([]);
 
     const picture = viewer.locator('.crop-area img');
     const before = (await picture.boundingBox())!;

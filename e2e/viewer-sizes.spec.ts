@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test, visiblePage } from './support';
 import { openGallery3, openPicture, settle } from './gallerySupport';
 import { velmoraOnly } from './app';
+import { axeViolations } from './a11ySupport';
 
 velmoraOnly();
 
@@ -63,6 +64,7 @@ for (const [name, width, height] of SIZES) {
     const wallpaper = boxes.find((b) => b.name === 'SET AS WALLPAPER')!;
     expect(Math.round(area.y + area.height - wallpaper.bottom)).toBe(16);
     expect(Math.round(area.x + area.width - wallpaper.right)).toBe(16);
+    expect(await axeViolations(page)).toEqual([]);
   });
 }
 
