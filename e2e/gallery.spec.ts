@@ -206,6 +206,13 @@ test('in a browser the cropped picture is offered to keep, and no wallpaper is c
   await openGallery3(page, { device: 'web' });
   const viewer = await openPicture(page, 2);
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  // Before the crop, the screen says what a browser does with it.
+  const line = viewer.getByText("A browser cannot set the wallpaper: the cropped picture is saved, to choose in your device's settings.");
+  await expect(line).toBeVisible();
+  const lineBox = (await line.boundingBox())!;
+  expect(
+    await line.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [lineBox.x + 4, lineBox.y + lineBox.height / 2]),
+  ).toBe(true);
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Save wallpaper' });
   await expect(dialog).toBeVisible();
@@ -217,8 +224,10 @@ test('in a browser the cropped picture is offered to keep, and no wallpaper is c
   const [offer] = await deviceCalls(page, 'share', 'shareFile');
   const [written] = await deviceCalls(page, 'tempFiles', 'writeFile');
   expect(offer!.args).toEqual([
-    { title: 'Share', mimeType: 'image/png', path: `${CACHE}/cropped_image.jpg`, fileName: 'cropped_image.jpg', bytes: written!.args[1] },
+    { title: 'Share', mimeType: 'image/png', path: `${CACHE}/cropped_image.jpg`, fileName: 'cropped_image.png', bytes: written!.args[1] },
   ]);
+  // The name the browser saves it under says PNG, and so do its bytes.
+  expect(await tempFileHead(page, `${CACHE}/cropped_image.jpg`)).toEqual(PNG);
   expect(await deviceCalls(page, 'tempFiles', 'writeFile')).toHaveLength(1);
   expect(await deviceCalls(page, 'wallpaper')).toEqual([]);
   await expect(viewer.locator('.notice')).toHaveCount(0);

@@ -251,21 +251,49 @@ test('back from the viewer flies the picture back to its tile', async ({ page })
   await expect(visiblePage(page).locator('.gallery-tile[data-hero="2"] img')).toHaveCSS('view-transition-name', 'none');
 });
 
-test('a picture that fails to load shows the error icon of the grid, not a broken image', async ({ page }) => {
+test('a picture whose original fails keeps its thumbnail, says so in words and loads the original on a retry', async ({ page }) => {
   await openGallery3(page);
-  await routeOriginals(page, 'image', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }));
-  const viewer = await openPicture(page, 2);
-  const icon = viewer.locator('.swiper-slide-active').getByLabel('Picture unavailable');
-  await expect(icon).toBeVisible();
-  const box = (await icon.boundingBox())!;
-  const hit = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[aria-label="Picture unavailable"]') !== null,
-    [box.x + box.width / 2, box.y + box.height / 2],
+  let failing = true;
+  await routeOriginals(page, 'image', (route) =>
+    failing ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }) : route.fallback(),
   );
-  expect(hit).toBe(true);
-  await expect(viewer.locator('.swiper-slide-active img')).toBeHidden();
+  const viewer = await openPicture(page, 2);
+  const slide = viewer.locator('.swiper-slide-active');
+  const notice = slide.getByRole('group', { name: 'Picture unavailable' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('Picture unavailable');
+  const retry = notice.getByRole('button', { name: 'Retry' });
+  const picture = slide.getByRole('img', { name: 'Velmora (22), 3 of 8' });
+  // The thumbnail stays: the picture is seen around the notice, not a blank page.
+  await expect(picture).toBeVisible();
+  const shown = await picture.evaluate((el: HTMLImageElement) => {
+    const r = el.getBoundingClientRect();
+    return { src: el.currentSrc, width: el.naturalWidth, hit: document.elementFromPoint(r.left + 4, r.top + 4) === el };
+  });
+  expect(shown.src).toContain('/thumbs/');
+  expect(shown.width).toBeGreaterThan(0);
+  expect(shown.hit).toBe(true);
+  for (const control of [notice.getByText('Picture unavailable'), retry]) {
+    const box = (await control.boundingBox())!;
+    const hit = await control.evaluate(
+      (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe(true);
+  }
   await settle(page);
   await shot(page, 'viewer-failed-picture');
+
+  failing = false;
+  await retry.tap();
+  await expect(notice).toHaveCount(0);
+  await expect
+    .poll(() =>
+      picture.evaluate((el: HTMLImageElement) => ({ original: !el.currentSrc.includes('/thumbs/'), loaded: el.naturalWidth > 0 })),
+    )
+    .toEqual({ original: true, loaded: true });
+  // The tap on Retry was the retry's alone: the controls did not toggle.
+  await expect(viewer.getByRole('button', { name: 'Share' })).toBeVisible();
 });
 
 // In a browser there is no banner strip under the viewer: the actions and the crop button sit

@@ -128,7 +128,6 @@ test('a typed address opens its screen with the dashboard below it; back returns
 
 for (const [what, address] of [
   ['an unknown address', '/no_such_screen'],
-  ['a picture a gallery does not have', `${GALLERY_3}/picture/99`],
   ['the dashboard by its route', DASHBOARD_ROUTE],
 ]) {
   test(`${what} shows the dashboard at "/"`, async ({ page }) => {
@@ -136,6 +135,15 @@ for (const [what, address] of [
     await expectDashboard(page);
     await expect.poll(() => path(page)).toBe('/');
     await expect(page).toHaveTitle(APP);
+  });
+}
+
+for (const n of [9, 99]) {
+  test(`picture ${n} of a gallery of 8 opens the gallery, at its own address`, async ({ page }) => {
+    await openWebApp(page, `${GALLERY_3}/picture/${n}`);
+    await expectScreen(page, GALLERY_3, 'Gallery 3');
+    await expect.poll(() => path(page)).toBe(GALLERY_3);
+    await expect(visiblePage(page).locator('.picture-viewer')).toHaveCount(0);
   });
 }
 

@@ -37,7 +37,7 @@ export class AddressBook {
 
   /**
    * The screen an address shows; null when no screen has it. "/", the page's own file and the
-   * dashboard's route are the dashboard.
+   * dashboard's route are the dashboard; a picture past a gallery's last is the gallery.
    */
   screenAt(address: string): Screen | null {
     const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
@@ -49,8 +49,9 @@ export class AddressBook {
     const gallery = findActivity(this.config, match[1]!)?.activity;
     const index = Number(match[2]) - 1;
     if (gallery?.kind !== 'gallery') return null;
-    // A feed's picture is known once its page has been read again: the address opens its gallery.
-    if (index >= gallery.pictures.items.length) return gallery.feed ? { kind: 'activity', route: gallery.route } : null;
+    // A picture past the gallery's bundled ones opens the gallery itself: a feed's picture is
+    // known once its page has been read again, and a link from before a gallery shrank finds it.
+    if (index >= gallery.pictures.items.length) return { kind: 'activity', route: gallery.route };
     return { kind: 'picture', route: gallery.route, index };
   }
 

@@ -1,4 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
 import type { Picture } from '../../model/index';
@@ -8,12 +9,23 @@ import { assetUrl, thumbnailUrl } from '../../ui/thumbs';
 import { containedBox, coverRatio, type SlidePhase, slideSource } from './slidePicture';
 import './picturePager.css';
 
-/** In place of a picture that could not be loaded: the grid's error icon, never the browser's broken image. */
-function PictureError(): ReactNode {
+/**
+ * Over a picture whose original could not be loaded (its thumbnail stays under it): the grid's
+ * error icon, the words for it and a retry. The swipes and taps of the pager do not start here.
+ */
+function PictureError({ onRetry }: { onRetry: () => void }): ReactNode {
   const theme = useTheme();
+  const id = useId();
   return (
     <span className="picture-error">
-      <ErrorIcon aria-label="Picture unavailable" sx={{ color: cssColor(theme.app.scheme.error) }} />
+      {/* biome-ignore lint/a11y/useSemanticElements: a fieldset is for a form's fields; this groups a message and its action over a picture */}
+      <span className="picture-error-card swiper-no-swiping" role="group" aria-labelledby={id} onPointerDown={(e) => e.stopPropagation()}>
+        <ErrorIcon aria-hidden sx={{ color: cssColor(theme.app.scheme.error) }} />
+        <span id={id}>Picture unavailable</span>
+        <Button variant="contained" color="secondary" onClick={onRetry}>
+          Retry
+        </Button>
+      </span>
     </span>
   );
 }
@@ -39,6 +51,7 @@ export interface PictureSlideProps {
 export const PictureSlide = memo(function PictureSlide({ picture, label, drawn, wanted, flightName }: PictureSlideProps): ReactNode {
   const [phase, setPhase] = useState<SlidePhase>('thumbnail');
   const [ratio, setRatio] = useState<number | null>(null);
+  const [thumbnailGone, setThumbnailGone] = useState(false);
   const img = useRef<HTMLImageElement | null>(null);
 
   useEffect(() => {
@@ -67,14 +80,17 @@ export const PictureSlide = memo(function PictureSlide({ picture, label, drawn, 
       <div className="swiper-zoom-container">
         <img
           ref={img}
-          hidden={phase === 'failed'}
+          hidden={phase === 'failed' && thumbnailGone}
           src={src}
           alt={label}
           // The original is decoded before it is swapped in: it is drawn in the frame that shows it.
           decoding={phase === 'original' ? 'sync' : 'async'}
           draggable={false}
-          className={phase === 'thumbnail' ? 'picture-thumbnail' : 'picture-original'}
-          onError={() => setPhase((now) => (now === 'thumbnail' ? 'original' : 'failed'))}
+          className={phase === 'original' ? 'picture-original' : 'picture-thumbnail'}
+          onError={() => {
+            if (phase === 'failed') setThumbnailGone(true);
+            else setPhase((now) => (now === 'thumbnail' ? 'original' : 'failed'));
+          }}
           onLoad={(e) => {
             // The maximum is "covered" × 2, which depends on the picture's own proportions.
             const el = e.currentTarget;
@@ -91,7 +107,7 @@ export const PictureSlide = memo(function PictureSlide({ picture, label, drawn, 
           style={{ ...box, ...(flightName ? { viewTransitionName: flightName } : {}) }}
         />
       </div>
-      {phase === 'failed' && <PictureError />}
+      {phase === 'failed' && <PictureError onRetry={() => setPhase('thumbnail')} />}
     </>
   );
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryActivity } from '../../model/index';
 import { cssColor } from '../../model/colors';
@@ -38,7 +38,7 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
   const theme = useTheme();
   const { index, controlsVisible, focusPicture } = useCubitState(page.viewer);
   const edit = useCubitState(page.wallpaper.edit);
-  const notice = useCubitState(page.notices);
+  const noticeShown = useCubitState(page.notices).kind === 'NoticeShown';
   const area = useRef<HTMLDivElement | null>(null);
   const picture = page.pictures[index]!;
   const cropping = edit.kind === 'cropping';
@@ -87,22 +87,27 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
               onDoubleTap={page.doubleTapped}
               onZoomedOut={page.zoomedOut}
             />
-            <ViewerPagerButtons
-              concealed={!controlsVisible}
-              atFirst={index === 0}
-              atLast={index === page.pictures.length - 1}
-              onPrevious={page.previous}
-              onNext={page.next}
-            />
-            {controlsVisible && (
-              <ViewerActions
-                showWallpaper={showWallpaper}
-                lift={notice ? NOTICE_LIFT : 0}
-                onZoom={page.zoom}
-                onShare={page.share}
-                onWallpaper={page.setWallpaper}
+            <div
+              className={showWallpaper ? 'viewer-controls with-wallpaper' : 'viewer-controls'}
+              style={{ '--actions-lift': `${controlsVisible && noticeShown ? NOTICE_LIFT : 0}px` } as CSSProperties}
+            >
+              <ViewerPagerButtons
+                concealed={!controlsVisible}
+                atFirst={index === 0}
+                atLast={index === page.pictures.length - 1}
+                onPrevious={page.previous}
+                onNext={page.next}
               />
-            )}
+              {controlsVisible && (
+                <ViewerActions
+                  showWallpaper={showWallpaper}
+                  lift={noticeShown ? NOTICE_LIFT : 0}
+                  onZoom={page.zoom}
+                  onShare={page.share}
+                  onWallpaper={page.setWallpaper}
+                />
+              )}
+            </div>
             {edit.kind === 'busy' && <CentredSpinner />}
           </main>
         </div>
@@ -116,6 +121,7 @@ export function PictureViewerView({ page, activity, landed, pager, showWallpaper
                 onClose={page.closeCrop}
                 onCrop={page.crop}
                 onUnreadable={page.cropUnreadable}
+                savesOnly={page.wallpaper.wallpaper === null}
               />
             </Suspense>
           </div>

@@ -5,6 +5,9 @@ import ShareIcon from '@mui/icons-material/Share';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import './viewer.css';
 
+/** In forced colours the buttons' fill and shadow are gone: their edge is drawn in the button text colour. */
+export const FORCED_EDGE = { '@media (forced-colors: active)': { border: '2px solid ButtonText' } } as const;
+
 export interface ViewerActionsProps {
   readonly showWallpaper: boolean;
   readonly onZoom: () => void;
@@ -24,14 +27,20 @@ export const ViewerActions = memo(function ViewerActions({
 }: ViewerActionsProps): ReactNode {
   return (
     <div className="viewer-actions" style={{ bottom: 16 + lift }}>
-      <Fab color="secondary" aria-label="Zoom" data-hero="zoom" onClick={onZoom}>
+      <Fab color="secondary" aria-label="Zoom" data-hero="zoom" onClick={onZoom} sx={FORCED_EDGE}>
         <ZoomOutMap />
       </Fab>
-      <Fab color="secondary" aria-label="Share" data-hero="share" onClick={onShare}>
+      <Fab color="secondary" aria-label="Share" data-hero="share" onClick={onShare} sx={FORCED_EDGE}>
         <ShareIcon />
       </Fab>
       {showWallpaper && (
-        <Fab color="secondary" variant="extended" data-hero="wallpaper" onClick={onWallpaper} sx={{ cursor: 'pointer', gap: '8px' }}>
+        <Fab
+          color="secondary"
+          variant="extended"
+          data-hero="wallpaper"
+          onClick={onWallpaper}
+          sx={{ cursor: 'pointer', gap: '8px', ...FORCED_EDGE }}
+        >
           SET AS WALLPAPER
           <WallpaperIcon />
         </Fab>

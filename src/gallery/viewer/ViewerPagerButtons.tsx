@@ -17,7 +17,8 @@ const OTHER_SIDE = 'calc(8px + var(--safe-right, 0px))';
 
 /**
  * "Previous picture" and "Next picture", at the middle of the left and right edges: clear of the
- * picture's centre and of the action column. Past either end a button stays focusable but does
+ * picture's centre, and raised above the action column (whose reach `--actions-reach` gives) on a
+ * page too short for both at the middle. Past either end a button stays focusable but does
  * nothing (a disabled button would drop the focus it holds). Concealed, they take no taps, and a
  * button shows again while the keyboard's focus is on it.
  */
@@ -32,7 +33,8 @@ export const ViewerPagerButtons = memo(function ViewerPagerButtons({
     position: 'absolute',
     // Above the pager, which stacks itself at 1.
     zIndex: 2,
-    top: '50%',
+    // At the middle of the page, or higher where the action column reaches up to the middle.
+    top: 'min(50%, calc(100% - var(--actions-reach, 0px) - 32px))',
     transform: 'translateY(-50%)',
     width: 48,
     height: 48,

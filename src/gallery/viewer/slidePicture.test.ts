@@ -8,7 +8,8 @@ test.each<[SlidePhase, boolean, boolean, string | undefined]>([
   ['original', true, false, 'original.jpg'],
   ['original', false, true, 'original.jpg'],
   ['original', false, false, undefined],
-  ['failed', true, true, 'original.jpg'],
+  ['failed', true, true, 'thumb.jpg'],
+  ['failed', false, false, 'thumb.jpg'],
 ])('a slide in phase %s (drawn %s, wanted %s) shows %s', (phase, drawn, wanted, src) => {
   expect(slideSource(phase, { drawn, wanted }, 'thumb.jpg', 'original.jpg')).toBe(src);
 });

@@ -1,6 +1,6 @@
 /**
  * What one page of the viewer shows: its picture's thumbnail until the original is decoded, then
- * the original, or the error icon once the original has failed.
+ * the original; once the original has failed, the thumbnail again under the error's words.
  */
 export type SlidePhase = 'thumbnail' | 'original' | 'failed';
 
@@ -15,7 +15,7 @@ export function slideSource(
   thumbnail: string,
   original: string,
 ): string | undefined {
-  if (phase === 'thumbnail') return drawn ? thumbnail : undefined;
+  if (phase === 'thumbnail' || phase === 'failed') return drawn || phase === 'failed' ? thumbnail : undefined;
   return drawn || wanted ? original : undefined;
 }
 

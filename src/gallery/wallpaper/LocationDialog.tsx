@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
@@ -18,7 +18,20 @@ const CHOICES: readonly [WallpaperLocation, string, ReactNode][] = [
   ['both', 'Both', <Smartphone key="both" />],
 ];
 
-/** Where the wallpaper goes; closing it any other way than by a choice answers null. */
+/** The up and down arrows walk the choices, round from either end. */
+function walkChoices(e: KeyboardEvent<HTMLElement>): void {
+  const way = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+  if (way === 0) return;
+  e.preventDefault();
+  const rows = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="button"], button')];
+  const at = rows.indexOf(document.activeElement as HTMLElement);
+  rows[(at + way + rows.length) % rows.length]?.focus();
+}
+
+/**
+ * Where the wallpaper goes; closing it any other way than by a choice answers null. The first
+ * choice has the focus when it opens; each row is at least 48 px high, a finger's width.
+ */
 export function LocationDialog({ close }: { close: (location: WallpaperLocation | null) => void }): ReactNode {
   const taps = useDialogTapGuard();
   return (
@@ -31,10 +44,10 @@ export function LocationDialog({ close }: { close: (location: WallpaperLocation 
       <DialogTitle id="location-dialog-title" sx={{ p: '24px 24px 20px' }}>
         Set wallpaper
       </DialogTitle>
-      <List disablePadding sx={{ pb: '12px' }}>
-        {CHOICES.map(([location, label, icon]) => (
+      <List disablePadding sx={{ pb: '12px' }} onKeyDown={walkChoices}>
+        {CHOICES.map(([location, label, icon], i) => (
           <ListItem key={location} disablePadding>
-            <ListItemButton onClick={(e) => taps.chooses(e) && close(location)} sx={{ px: '24px' }}>
+            <ListItemButton autoFocus={i === 0} onClick={(e) => taps.chooses(e) && close(location)} sx={{ px: '24px', minHeight: 48 }}>
               <ListItemIcon>{icon}</ListItemIcon>
               <ListItemText primary={label} />
             </ListItemButton>

@@ -170,7 +170,7 @@ describe('without a wallpaper service the cropped file is offered instead', () =
     await cropOnce(s);
     expect(s.ask.location).not.toHaveBeenCalled();
     expect(s.writes).toHaveLength(1);
-    expect(s.shared).toEqual([{ title: 'Share', mimeType: 'image/png', path: FILE, fileName: 'cropped_image.jpg', bytes: PNG }]);
+    expect(s.shared).toEqual([{ title: 'Share', mimeType: 'image/png', path: FILE, fileName: 'cropped_image.png', bytes: PNG }]);
     expect(s.shared[0]!.bytes).toBe(s.writes[0]![1]);
     expect(s.notices).toEqual([]);
   });

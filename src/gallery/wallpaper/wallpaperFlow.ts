@@ -3,11 +3,13 @@ import type { AssetBundlePort, ShareSheetPort, TempFilesPort, WallpaperPort } fr
 import type { PictureCropper } from '../crop/cropController';
 import { SHARE_TITLE } from '../sharing';
 import { WallpaperCubit } from './wallpaperCubit';
-import { CROPPED_FILE_NAME, type CroppedFile, SET_FAILED, WallpaperEditCubit } from './wallpaperEditCubit';
+import { type CroppedFile, SET_FAILED, WallpaperEditCubit } from './wallpaperEditCubit';
 import { WALLPAPER_ERROR, type WallpaperLocation } from './wallpaperLocation';
 
 /** The content of the cropped file: the crop component's PNG, whatever the file's name says. */
 export const CROPPED_MIME_TYPE = 'image/png';
+/** The name the cropped picture is kept under by the user: its bytes are PNG, and so is its name. */
+export const KEPT_FILE_NAME = 'cropped_image.png';
 
 /** The questions the flow puts to the user; each answers null (or false) when dismissed. */
 export interface WallpaperQuestions {
@@ -127,7 +129,7 @@ export class WallpaperFlow {
         title: SHARE_TITLE,
         mimeType: CROPPED_MIME_TYPE,
         path: file.path,
-        fileName: CROPPED_FILE_NAME,
+        fileName: KEPT_FILE_NAME,
         bytes,
       });
     } catch (error) {
