@@ -96,7 +96,10 @@ describe('generated records', () => {
           see('pictures', a.pictures.items.length === 0 ? 'none' : a.pictures.items.length > 1000 ? 'over 1000' : 'some');
           see('feed', !a.feed ? 'none' : a.pictures.items.length === 0 ? 'alone' : 'after bundled pictures');
           if (a.feed) {
-            see('feed page size', a.feed.pageSize === undefined ? 'none' : a.feed.pageSize === 1 || a.feed.pageSize === 500 ? 'bound' : 'within');
+            see(
+              'feed page size',
+              a.feed.pageSize === undefined ? 'none' : a.feed.pageSize === 1 || a.feed.pageSize === 500 ? 'bound' : 'within',
+            );
             see('feed picture origins', a.feed.pictureOrigins !== undefined);
           }
         }
@@ -115,7 +118,15 @@ describe('generated records', () => {
     expect(values('pictures')).toEqual(['none', 'over 1000', 'some']);
     expect(values('feed')).toEqual(['after bundled pictures', 'alone', 'none']);
     expect(values('feed page size')).toEqual(['bound', 'none', 'within']);
-    for (const what of ['native-ad card', 'web page', 'dashboard banners', 'right-to-left title', 'long title', 'drawer items', 'feed picture origins'])
+    for (const what of [
+      'native-ad card',
+      'web page',
+      'dashboard banners',
+      'right-to-left title',
+      'long title',
+      'drawer items',
+      'feed picture origins',
+    ])
       expect(values(what), what).toEqual([false, true]);
     for (const kind of ['dashboard', 'gallery', 'webPage', 'about'])
       for (const ad of ['banners', 'interstitials']) expect(values(`${kind} ${ad}`), `${kind} ${ad}`).toEqual([false, true]);

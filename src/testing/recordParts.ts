@@ -195,11 +195,11 @@ export const parts = fc.integer({ min: 0, max: RECORD_BOUNDS.maxGalleries }).cha
     analytics: fc.boolean(),
     rate: fc.record({ enabled: fc.boolean(), message: paragraphText() }),
     orientation: fc.constantFrom('portrait', 'any'),
-    // Drawn last, so that what a seed made before feeds existed stays as it was.
-    feeds: fc.array(
-      fc.oneof({ weight: 3, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: feed }),
-      { minLength: RECORD_BOUNDS.maxGalleries, maxLength: RECORD_BOUNDS.maxGalleries },
-    ),
+    // Drawn last: what else a seed makes does not hang on its feeds.
+    feeds: fc.array(fc.oneof({ weight: 3, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: feed }), {
+      minLength: RECORD_BOUNDS.maxGalleries,
+      maxLength: RECORD_BOUNDS.maxGalleries,
+    }),
   }),
 );
 
