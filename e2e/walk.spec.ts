@@ -130,19 +130,21 @@ for (const device of DEVICES) {
         await expectSoundLayout(page, `${slug}-grid`);
         await screenshot(page, `${slug}-grid`);
         let read = await tileTitles(grid, titles.length);
-        // A feed's pages arrive as the grid is scrolled: it is read again until its end is in it.
+        // A feed's pages arrive as the grid is scrolled: it is read again, and what it showed before
+        // kept, until its end is in it.
         if (gallery.feed)
           await expect
             .poll(
               async () => {
-                read = await tileTitles(grid, titles.length);
+                read = new Map([...read, ...(await tileTitles(grid, titles.length))]);
                 return read.has(titles.length - 1);
               },
               { timeout: 20_000 },
             )
             .toBe(true);
         expect(read).toEqual(expectedTiles(titles, read));
-        await expect(view.getByRole('list', { name: `${titles.length} pictures` })).toBeVisible();
+        const count = titles.length === 1 ? '1 picture' : `${titles.length} pictures`;
+        await expect(view.getByRole('list', { name: count })).toBeVisible();
 
         // Of a feed gallery, its feed's last picture; of another, its second.
         const tapped = gallery.feed ? titles.length - 1 : Math.min(1, titles.length - 1);
