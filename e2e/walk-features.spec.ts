@@ -11,7 +11,7 @@ import { app, appName, buttonOf, dashboardElements } from './app';
 import { settle } from './gallerySupport';
 import { deviceCalls, openApp, shot, type SimOs, visiblePage } from './support';
 import { dashboardHasDrawer, openActivity } from './walkRoutes';
-import { expect, expectSoundLayout, test } from './walkSupport';
+import { expect, expectSoundLayout, test, walkKnobs } from './walkSupport';
 
 const DEVICES: readonly SimOs[] = ['android', 'ios', 'web'];
 const dashboard = findActivity(app, app.dashboardRoute)!.activity;
@@ -99,17 +99,17 @@ for (const device of DEVICES) {
     test('the dashboard and every page it opens are in their themes and fonts, with a banner where the record has one', async ({
       page,
     }) => {
-      await openApp(page, NO_INTERSTITIALS);
+      await openApp(page, walkKnobs(NO_INTERSTITIALS));
       await expectThemed(page, dashboard);
       await expectLabelFonts(page);
       await expectBannerStrip(page, dashboard, device);
       for (const activity of reachable()) {
-        await openApp(page, NO_INTERSTITIALS);
+        await openApp(page, walkKnobs(NO_INTERSTITIALS));
         await openActivity(page, activity);
         await expectThemed(page, activity);
         await expectBannerStrip(page, activity, device);
       }
-      await openApp(page, NO_INTERSTITIALS);
+      await openApp(page, walkKnobs(NO_INTERSTITIALS));
       await page.getByRole('button', { name: 'About' }).first().tap();
       const about = app.activities.find((e) => e.activity.kind === 'about')?.activity;
       if (about) {
@@ -121,7 +121,7 @@ for (const device of DEVICES) {
     test('the native-ad card shows an ad where the record has one', async ({ page }) => {
       const card = dashboardElements().find((e) => e.kind === 'nativeAdCard');
       test.skip(!card, 'the dashboard has no native-ad card');
-      await openApp(page, NO_INTERSTITIALS);
+      await openApp(page, walkKnobs(NO_INTERSTITIALS));
       const tile = page.locator('.native-ad-card');
       await expect(tile).toHaveCount(1);
       await tile.scrollIntoViewIfNeeded();
@@ -135,7 +135,7 @@ for (const device of DEVICES) {
     test('the web page shows its page inside the app', async ({ page }) => {
       const web = reachable().find((a) => a.kind === 'webPage');
       test.skip(!web, 'no web page is reachable');
-      await openApp(page, NO_INTERSTITIALS);
+      await openApp(page, walkKnobs(NO_INTERSTITIALS));
       await openActivity(page, web!);
       const frame = visiblePage(page).frameLocator('iframe.embedded-browser');
       await expect(frame.locator('h1')).toHaveText('Velmora test page');
@@ -146,7 +146,7 @@ for (const device of DEVICES) {
     test('an activity opened when an interstitial is due shows it first, then opens once it is closed', async ({ page }) => {
       const due = reachable().find((a) => a.interstitialsEnabled && networksAllow(a.interstitialNetworks, ADMOB_INTERSTITIAL));
       test.skip(device === 'web' || !due || app.interstitialPlacements.length === 0, 'no interstitial is shown here');
-      await openApp(page, { device });
+      await openApp(page, walkKnobs({ device }));
       await expect.poll(async () => (await deviceCalls(page, 'adEvents', 'interstitialLoaded')).length).toBeGreaterThan(0);
       await openActivity(page, due!, { arrives: false });
       const overlay = page.locator('.sim-interstitial');

@@ -8,7 +8,7 @@ import { app, appName, dashboardElements, galleries } from './app';
 import { dashboardHasDrawer, openActivity } from './walkRoutes';
 import { settle } from './gallerySupport';
 import { openApp, shot, type SimOs, visiblePage } from './support';
-import { expect, expectSoundLayout, test } from './walkSupport';
+import { expect, expectSoundLayout, test, WALK_FEED, walkFeedTitles, walkKnobs } from './walkSupport';
 
 const DEVICES: readonly SimOs[] = ['android', 'ios', 'web'];
 const dashboardTitle = () => app.activities.find((e) => e.activity.route === app.dashboardRoute)!.activity.title;
@@ -70,7 +70,7 @@ for (const device of DEVICES) {
     const screenshot = (page: Page, name: string) => shot(page, `walk-${appName}-${device}-${name}`);
 
     test('the dashboard shows the buttons of the record in order, with their counts', async ({ page }) => {
-      await openApp(page, NO_INTERSTITIALS);
+      await openApp(page, walkKnobs(NO_INTERSTITIALS));
       await expect(page.locator('.dashboard-page h1')).toHaveText(dashboardTitle());
       const expected = dashboardElements().map((e) =>
         e.kind === 'nativeAdCard'
@@ -95,7 +95,7 @@ for (const device of DEVICES) {
 
     test('the drawer lists the items of the record in order, then About', async ({ page }) => {
       test.skip(!dashboardHasDrawer(), 'the dashboard has no drawer');
-      await openApp(page, NO_INTERSTITIALS);
+      await openApp(page, walkKnobs(NO_INTERSTITIALS));
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
       const drawer = page.locator('.MuiDrawer-paper');
       await expect(drawer).toBeVisible();
@@ -107,17 +107,17 @@ for (const device of DEVICES) {
       await screenshot(page, 'drawer');
     });
 
-    // A feed gallery's pictures are the feed server's: e2e/feed.spec.ts walks them.
-    for (const gallery of galleries().filter((g) => !g.feed)) {
-      const pictures = gallery.pictures.items;
-      test(`gallery "${gallery.title}": ${pictures.length} pictures in the grid, in order, and the viewer opens the tapped one`, async ({
-        page,
-      }) => {
-        await openApp(page, NO_INTERSTITIALS);
+    for (const gallery of galleries()) {
+      const bundled = gallery.pictures.items.map((p) => p.title);
+      // A feed's pictures follow the bundled ones; the walks' feed server serves every feed.
+      const titles = gallery.feed ? [...bundled, ...walkFeedTitles()] : bundled;
+      const what = gallery.feed ? `${bundled.length} pictures and ${WALK_FEED.count} of its feed` : `${bundled.length} pictures`;
+      test(`gallery "${gallery.title}": ${what} in the grid, in order, and the viewer opens the tapped one`, async ({ page }) => {
+        await openApp(page, walkKnobs(NO_INTERSTITIALS));
         await openActivity(page, gallery);
         const view = visiblePage(page);
         const slug = `gallery-${galleries().indexOf(gallery) + 1}`;
-        if (pictures.length === 0) {
+        if (titles.length === 0) {
           await expect(view.getByRole('alertdialog', { name: 'No pictures found' })).toBeVisible();
           await expect(view.locator('.gallery-tile')).toHaveCount(0);
           await expectSoundLayout(page, `${slug}-empty`);
@@ -125,23 +125,34 @@ for (const device of DEVICES) {
           return;
         }
         const grid = view.locator('.gallery-grid');
-        await expect(grid.locator('.gallery-tile').first()).toHaveAttribute('aria-label', pictures[0]!.title);
+        await expect(grid.locator('.gallery-tile').first()).toHaveAttribute('aria-label', titles[0]!);
         await settle(page);
         await expectSoundLayout(page, `${slug}-grid`);
         await screenshot(page, `${slug}-grid`);
-        const read = await tileTitles(grid, pictures.length);
-        expect(read).toEqual(
-          expectedTiles(
-            pictures.map((p) => p.title),
-            read,
-          ),
-        );
+        let read = await tileTitles(grid, titles.length);
+        // A feed's pages arrive as the grid is scrolled: it is read again, and what it showed before
+        // kept, until its end is in it.
+        if (gallery.feed)
+          await expect
+            .poll(
+              async () => {
+                read = new Map([...read, ...(await tileTitles(grid, titles.length))]);
+                return read.has(titles.length - 1);
+              },
+              { timeout: 20_000 },
+            )
+            .toBe(true);
+        expect(read).toEqual(expectedTiles(titles, read));
+        const count = titles.length === 1 ? '1 picture' : `${titles.length} pictures`;
+        await expect(view.getByRole('list', { name: count })).toBeVisible();
 
-        const tapped = Math.min(1, pictures.length - 1);
+        // Of a feed gallery, its feed's last picture; of another, its second.
+        const tapped = gallery.feed ? titles.length - 1 : Math.min(1, titles.length - 1);
+        if (gallery.feed) await grid.evaluate((g) => g.scrollTo({ top: g.scrollHeight }));
         await grid.locator(`.gallery-cell[aria-posinset="${tapped + 1}"] .gallery-tile`).tap();
         const viewer = visiblePage(page).locator('.picture-viewer');
         await expect(viewer).toBeVisible();
-        await expect(viewer.locator('h1')).toHaveText(pictures[tapped]!.title);
+        await expect(viewer.locator('h1')).toHaveText(titles[tapped]!);
         await settle(page);
         await expectSoundLayout(page, `${slug}-viewer`);
         await screenshot(page, `${slug}-viewer`);
@@ -149,7 +160,7 @@ for (const device of DEVICES) {
     }
 
     test('About shows the app name and its versions', async ({ page }) => {
-      await openApp(page, NO_INTERSTITIALS);
+      await openApp(page, walkKnobs(NO_INTERSTITIALS));
       await page.getByRole('button', { name: 'About' }).tap();
       const about = visiblePage(page);
       await expect(about).toHaveAttribute('data-route', '/about');
@@ -163,7 +174,7 @@ for (const device of DEVICES) {
       const gallery = [...galleries()].sort((a, b) => b.pictures.items.length - a.pictures.items.length)[0] as GalleryActivity;
       test.skip(!gallery?.pictures.items.length, 'no gallery has a picture');
       const title = gallery.pictures.items.at(-1)!.title;
-      await openApp(page, NO_INTERSTITIALS);
+      await openApp(page, walkKnobs(NO_INTERSTITIALS));
       await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).tap();
       await visiblePage(page).getByRole('textbox', { name: 'Search' }).fill(title);
       // Other activities whose titles share a word with it may come first.

@@ -3,7 +3,19 @@
 // reader cannot name or a finger cannot reach, two dashboard tiles over each other, and a text
 // running out of its card or bar.
 import type { Page } from '@playwright/test';
+import { galleries } from './app';
+import { startFeedServer } from './feedServer';
 import { expect, test as base } from './support';
+
+/** What the walks' feed server holds: "Reef (1)" … "Reef (12)", five to a page. */
+export const WALK_FEED = { count: 12, perPage: 5 } as const;
+export const walkFeedTitles = (): string[] => Array.from({ length: WALK_FEED.count }, (_, i) => `Reef (${i + 1})`);
+
+let feedHost: string | null = null;
+
+/** The simulated phone's knobs for a walk: with the app's feeds served by the walks' feed server. */
+export const walkKnobs = (knobs: Record<string, string | number | boolean>): Record<string, string | number | boolean> =>
+  feedHost ? { ...knobs, feedHost } : knobs;
 
 /** A hydration that did not match, as React or the console word it (#418, #423, #425). */
 export const HYDRATION = /hydrat|Minified React error #(418|423|425)\b/i;
@@ -27,7 +39,20 @@ const crashReports = (page: Page) =>
     )
     .catch(() => [] as string[]);
 
-export const test = base.extend<{ walkWatch: WalkWatch }>({
+export const test = base.extend<{ walkWatch: WalkWatch }, { walkFeedServer: undefined }>({
+  // One server for a worker's tests, so that no page outlives the server its feed comes from.
+  walkFeedServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: a fixture that needs no other
+    async ({}, use) => {
+      if (!galleries().some((g) => g.feed)) return use(undefined);
+      const server = await startFeedServer(WALK_FEED);
+      feedHost = server.origin;
+      await use(undefined);
+      feedHost = null;
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
   walkWatch: [
     async ({ page }, use) => {
       const problems: string[] = [];

@@ -92,8 +92,17 @@ describe('generated records', () => {
         see(`${a.kind} interstitials`, a.interstitialsEnabled);
         see('right-to-left title', /[\u0590-\u06ff]/.test(a.title));
         see('long title', a.title.length > 50);
-        if (a.kind === 'gallery')
+        if (a.kind === 'gallery') {
           see('pictures', a.pictures.items.length === 0 ? 'none' : a.pictures.items.length > 1000 ? 'over 1000' : 'some');
+          see('feed', !a.feed ? 'none' : a.pictures.items.length === 0 ? 'alone' : 'after bundled pictures');
+          if (a.feed) {
+            see(
+              'feed page size',
+              a.feed.pageSize === undefined ? 'none' : a.feed.pageSize === 1 || a.feed.pageSize === 500 ? 'bound' : 'within',
+            );
+            see('feed picture origins', a.feed.pictureOrigins !== undefined);
+          }
+        }
       }
       see('drawer items', config.drawer.items.length > 0);
     }
@@ -107,7 +116,17 @@ describe('generated records', () => {
     expect(values('buttons')).toEqual(['many', 'none', 'some']);
     expect(values('navigation style')).toEqual([...NAVIGATION_STYLES].sort());
     expect(values('pictures')).toEqual(['none', 'over 1000', 'some']);
-    for (const what of ['native-ad card', 'web page', 'dashboard banners', 'right-to-left title', 'long title', 'drawer items'])
+    expect(values('feed')).toEqual(['after bundled pictures', 'alone', 'none']);
+    expect(values('feed page size')).toEqual(['bound', 'none', 'within']);
+    for (const what of [
+      'native-ad card',
+      'web page',
+      'dashboard banners',
+      'right-to-left title',
+      'long title',
+      'drawer items',
+      'feed picture origins',
+    ])
       expect(values(what), what).toEqual([false, true]);
     for (const kind of ['dashboard', 'gallery', 'webPage', 'about'])
       for (const ad of ['banners', 'interstitials']) expect(values(`${kind} ${ad}`), `${kind} ${ad}`).toEqual([false, true]);
@@ -121,7 +140,10 @@ describe('generated records', () => {
     expect({
       bannersOnDashboard: some((c, d) => d.bannersEnabled && c.bannerPlacements.length > 0),
       oneColumn: some((_, d) => d.columns === 1),
-      emptyGallery: some((c) => c.activities.some((e) => e.activity.kind === 'gallery' && e.activity.pictures.items.length === 0)),
+      emptyGallery: some((c) =>
+        c.activities.some((e) => e.activity.kind === 'gallery' && !e.activity.feed && e.activity.pictures.items.length === 0),
+      ),
+      feedGallery: some((c) => c.activities.some((e) => e.activity.kind === 'gallery' && !!e.activity.feed)),
       rightToLeft: some((c) => c.activities.some((e) => rtl.test(e.activity.title))),
       dark: some((c) => c.theme.colorScheme.brightness === 'dark'),
       light: some((c) => c.theme.colorScheme.brightness === 'light'),
@@ -136,6 +158,7 @@ describe('generated records', () => {
       bannersOnDashboard: true,
       oneColumn: true,
       emptyGallery: true,
+      feedGallery: true,
       rightToLeft: true,
       dark: true,
       light: true,

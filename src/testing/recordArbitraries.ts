@@ -1,8 +1,8 @@
 // Generated app records, as the builder may send them: every one is one the check accepts, and
 // each is made to reach what a record can hold (schemes, fonts, spans, counts, navigation styles,
-// ads on and off per page, web page, native-ad card, drawer, long and right-to-left texts).
+// ads on and off per page, web page, native-ad card, drawer, feeds, long and right-to-left texts).
 import fc from 'fast-check';
-import { fittedSpan, hex10, type Json, type Parts, parts, pictureFile, time } from './recordParts';
+import { type FeedPart, fittedSpan, hex10, type Json, type Parts, parts, pictureFile, time } from './recordParts';
 
 export {
   FONT_WEIGHTS,
@@ -28,10 +28,25 @@ function distinct<T extends { title: string }>(items: T[]): T[] {
   });
 }
 
+type GalleryPart = { title: string; keywords: string[]; pictures: { items: { title: string }[] } } & Json;
+
+/** The gallery with its feed, after its bundled pictures or in place of them. */
+function withFeed(gallery: GalleryPart, part: FeedPart | null | undefined): GalleryPart {
+  if (!part) return gallery;
+  const feed = {
+    url: `https://${part.host}/reef/pages/page-1.json`,
+    ...(part.pageSize === undefined ? {} : { pageSize: part.pageSize }),
+    ...(part.pictureOrigins === undefined ? {} : { pictureOrigins: part.pictureOrigins }),
+  };
+  if (!part.instead) return { ...gallery, feed };
+  const bundled = new Set(gallery.pictures.items.map((p) => p.title));
+  return { ...gallery, feed, keywords: gallery.keywords.filter((k) => !bundled.has(k)), pictures: { items: [] } };
+}
+
 /** The record of the parts: every activity reachable, every reference sound. */
 function assemble(p: Parts): Json {
   const dashboardRoute = p.dashboard.route;
-  const galleries = distinct(p.galleries as Json[] as ({ title: string } & Json)[]);
+  const galleries = distinct((p.galleries as Json[] as GalleryPart[]).map((g, i) => withFeed(g, p.feeds[i])));
   const web = p.webPage && { ...p.webPage, kind: 'webPage', url: 'https://generated.invalid/page', switches: p.switches };
   const targets = [...galleries, ...(web ? [web] : [])] as ({ title: string; route: string; kind: string } & Json)[];
   const elements: Record<string, Json> = {};
@@ -148,7 +163,8 @@ export const generatedRecord = (seed: number): Json => fc.sample(appRecordArbitr
 /**
  * The seeds whose apps every `npm test` builds and walks: between them, banners on the dashboard,
  * a one-column dashboard, an empty gallery, right-to-left texts, a dark and a light scheme, a
- * web page, a native-ad card, one activity twice in the drawer and a gallery of over 2,000
- * pictures (scripts/generated-records.test.ts holds them to it).
+ * web page, a native-ad card, one activity twice in the drawer, a gallery of over 2,000
+ * pictures and feed galleries, after bundled pictures and alone
+ * (scripts/generated-records.test.ts holds them to it).
  */
 export const WALKED_SEEDS: readonly number[] = [44, 38, 100, 110];

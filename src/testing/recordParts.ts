@@ -135,6 +135,20 @@ const gallery = (at: number) =>
       };
     });
 
+/**
+ * A gallery's feed, at a placeholder host whose path the test feed server answers; with
+ * `instead`, the feed's pictures are the gallery's only ones.
+ */
+const feed = fc.record({
+  host: fc.constantFrom('feeds.generated.invalid', 'cdn.generated.invalid:8443'),
+  instead: fc.boolean(),
+  pageSize: fc.option(fc.integer({ min: 1, max: 500 }), { nil: undefined }),
+  pictureOrigins: fc.option(fc.subarray(['https://img.generated.invalid', 'https://img2.generated.invalid:8443'], { minLength: 1 }), {
+    nil: undefined,
+  }),
+});
+export type FeedPart = typeof feed extends fc.Arbitrary<infer F> ? F : never;
+
 const button = fc.record({
   title: titleText(),
   secondText: fc.oneof(fc.constant(''), titleText()),
@@ -181,6 +195,11 @@ export const parts = fc.integer({ min: 0, max: RECORD_BOUNDS.maxGalleries }).cha
     analytics: fc.boolean(),
     rate: fc.record({ enabled: fc.boolean(), message: paragraphText() }),
     orientation: fc.constantFrom('portrait', 'any'),
+    // Drawn last: what else a seed makes does not hang on its feeds.
+    feeds: fc.array(fc.oneof({ weight: 3, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: feed }), {
+      minLength: RECORD_BOUNDS.maxGalleries,
+      maxLength: RECORD_BOUNDS.maxGalleries,
+    }),
   }),
 );
 

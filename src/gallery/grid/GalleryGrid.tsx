@@ -114,6 +114,16 @@ export function GalleryGrid({
     const late = setTimeout(() => setFirstScreenIn(true), FIRST_SCREEN_WAIT_MS);
     return () => clearTimeout(late);
   }, [hasTiles, ahead, firstScreenIn]);
+  // A feed whose pictures so far leave the grid short of its read-ahead is never scrolled toward
+  // its end, so it is asked for more at once; each step that adds pictures asks again.
+  const stepRef = useRef(step);
+  stepRef.current = step;
+  useEffect(() => {
+    const node = el.current;
+    const feed = stepRef.current;
+    if (!feed || !node || count === 0 || frame.height === 0) return;
+    if (node.scrollHeight - node.clientHeight - node.scrollTop < feed.ahead) feed.run();
+  }, [count, frame.height]);
   /** A picture of the first screen arrived or failed: are they all in? */
   const pictureSettled = () => {
     if (firstScreenIn || !el.current) return;
