@@ -8,11 +8,32 @@ import { TEXT_STYLE_WEIGHT, lookupFontFamily } from '../model/fonts';
 import { thumbnailUrl, wholeThumbnailSrcSet } from '../ui/thumbs';
 import { inkSplash } from '../ui/inkSplash';
 import { FOCUS_RING } from '../ui/focusRing';
+import { rem } from '../ui/theme';
 import { dashboardButtonName } from './dashboardGrid';
+import { labelScrim, over, scrimCss } from './labelScrim';
 import './dashboard.css';
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
-const length = (v: string | number | undefined) => (typeof v === 'number' ? `${v}px` : v);
+/** A record's size in px, as rem: it grows with the reader's text size. */
+const length = (v: string | number | undefined) => (typeof v === 'number' ? rem(v) : v);
+
+const textColor = (spec: TextStyleSpec | undefined, theme: Theme) => (spec ? spec.color : theme.app.scheme.onSurface);
+
+/**
+ * The scrims under the label and under the badge, as `--label-scrim` and `--badge-scrim`: each
+ * the least that keeps their texts readable over whatever the button shows under them, its
+ * picture or, without one, its card.
+ */
+function scrimVars(button: DashboardButton, theme: Theme) {
+  const grounds = button.backgroundImage ? undefined : [over(button.cardColor, over(theme.app.scheme.background, 0xffffffff))];
+  const title = textColor(button.titleStyle, theme);
+  const second = textColor(button.secondStyle, theme);
+  const texts = [button.title.trim() ? title : null, button.secondText.trim() ? second : null].filter((c) => c !== null);
+  return {
+    '--label-scrim': scrimCss(labelScrim(texts, button.labelBackground, grounds)),
+    '--badge-scrim': scrimCss(labelScrim([second], 0, grounds)),
+  };
+}
 
 /** A label's text style as the custom properties `--<name>-family`, `-size`, `-weight` and `-color`. */
 function textVars(name: 'title' | 'second', spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6' | 'subtitle2') {
@@ -21,7 +42,7 @@ function textVars(name: 'title' | 'second', spec: TextStyleSpec | undefined, the
     [`--${name}-family`]: spec ? lookupFontFamily(spec.fontFamily) : t.fontFamily,
     [`--${name}-size`]: length(spec ? spec.fontSize : t.fontSize),
     [`--${name}-weight`]: String(spec ? TEXT_STYLE_WEIGHT : t.fontWeight),
-    [`--${name}-color`]: cssColor(spec ? spec.color : theme.app.scheme.onSurface),
+    [`--${name}-color`]: cssColor(textColor(spec, theme)),
   };
 }
 
@@ -37,6 +58,7 @@ function boxStyle(button: DashboardButton, theme: Theme): CSSProperties {
     '--button-border': `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
     ...textVars('title', button.titleStyle, theme, 'h6'),
     ...textVars('second', button.secondStyle, theme, 'subtitle2'),
+    ...scrimVars(button, theme),
   } as CSSProperties;
 }
 
