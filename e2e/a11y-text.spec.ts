@@ -2,9 +2,21 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, shot, visiblePage, test } from './support';
 import { settle } from './gallerySupport';
 import { cutOffTexts, largeText, NO_INTERSTITIALS, openAbout, openCrop, openDrawer, openGallery, openPicture } from './a11ySupport';
-import { velmoraOnly } from './app';
+import { buttonOf, dashboardElements, velmoraOnly } from './app';
 
 velmoraOnly();
+
+/** The record's first counted button: its title's and its badge's sizes in px, as the record gives them. */
+const counted = dashboardElements().find((e) => e.kind === 'countedButton')!;
+const recordTitlePx = buttonOf(counted)!.titleStyle!.fontSize;
+const recordBadgePx = buttonOf(counted)!.secondStyle!.fontSize;
+
+/** The sizes of the first dashboard button's title and badge as drawn. */
+const dashboardLabelPx = (page: Page) =>
+  visiblePage(page)
+    .locator('.dashboard-button')
+    .first()
+    .evaluate((b) => [b.querySelector('.dashboard-button-title')!, b.querySelector('.count-badge')!].map((el) => parseFloat(getComputedStyle(el).fontSize)));
 
 const fontPx = (page: Page, selector: string) =>
   page
@@ -28,6 +40,7 @@ test.describe('at 200 % text', () => {
 
   test('the texts are twice as large and none is cut off on the dashboard and in the drawer', async ({ page }) => {
     expect(await fontPx(page, '.nav-page[aria-hidden="false"] h1')).toBe(40);
+    expect(await dashboardLabelPx(page)).toEqual([2 * recordTitlePx, 2 * recordBadgePx]);
     expect(await cutOffTexts(page, '.nav-page[aria-hidden="false"]')).toEqual([]);
     await shot(page, 'a11y-text-200-dashboard');
     const drawer = await openDrawer(page);
@@ -72,6 +85,7 @@ test('at 200 % zoom (a window 206 px wide) the drawer leaves part of the page in
 test('at the default text size the sizes are those of the theme in pixels', async ({ page }) => {
   await openApp(page, NO_INTERSTITIALS);
   expect(await fontPx(page, '.nav-page[aria-hidden="false"] h1')).toBe(20);
+  expect(await dashboardLabelPx(page)).toEqual([recordTitlePx, recordBadgePx]);
   await openDrawer(page);
   expect(
     await page
