@@ -205,3 +205,19 @@ export async function focusRingStrength(page: Page, control: Locator): Promise<n
   }
   return changed / (2 * (box.width + box.height));
 }
+
+export interface ScreenSize {
+  readonly name: string;
+  readonly viewport: { readonly width: number; readonly height: number };
+  /** A size only a browser has: no phone shows it. */
+  readonly webOnly?: boolean;
+}
+
+/** The screens every accessibility check runs on: phones upright and turned, a tablet, a desktop browser. */
+export const SCREEN_SIZES: readonly ScreenSize[] = [
+  { name: 'phone', viewport: { width: 412, height: 915 } },
+  { name: 'small phone', viewport: { width: 320, height: 568 } },
+  { name: 'landscape', viewport: { width: 915, height: 412 } },
+  { name: 'tablet', viewport: { width: 1024, height: 1366 } },
+  { name: 'desktop', viewport: { width: 1440, height: 900 }, webOnly: true },
+];
