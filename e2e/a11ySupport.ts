@@ -147,6 +147,10 @@ export const cutOffTexts = (page: Page, scope: string) =>
       const s = getComputedStyle(el);
       return ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY);
     };
+    const scrolls = (el: Element) => {
+      const s = getComputedStyle(el);
+      return ['auto', 'scroll'].includes(s.overflowY) && el.scrollHeight > el.clientHeight;
+    };
     const roots = [...document.querySelectorAll(selector)].filter((r) => r.checkVisibility());
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -164,6 +168,8 @@ export const cutOffTexts = (page: Page, scope: string) =>
           if (r.width === 0) continue;
           if (r.left < -1 || r.right > innerWidth + 1) found.push(`"${text}" reaches outside the window`);
           for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+            // What lies beyond a box that scrolls is scrolled to, not cut off.
+            if (scrolls(at)) break;
             if (!clips(at)) continue;
             const box = at.getBoundingClientRect();
             if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) {
