@@ -69,14 +69,20 @@ const clearText = (el: HTMLElement) => {
   el.scrollIntoView({ block: 'center' });
   const range = document.createRange();
   range.selectNodeContents(el);
-  const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height }));
+  const rects = [...range.getClientRects()]
+    .filter((r) => r.width > 0 && r.height > 0)
+    .map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height }));
   const color = getComputedStyle(el).color;
   el.style.setProperty('color', 'transparent', 'important');
   return { text: el.textContent!.trim(), color, rects };
 };
 
 /** The lowest contrast of `color` against the screenshot's pixels inside `rects`. */
-function lowestContrast(shot: ReturnType<typeof decodePng>, color: number, rects: readonly { x: number; y: number; w: number; h: number }[]) {
+function lowestContrast(
+  shot: ReturnType<typeof decodePng>,
+  color: number,
+  rects: readonly { x: number; y: number; w: number; h: number }[],
+) {
   const { width, height, rgba } = shot;
   let contrast = Infinity;
   for (const r of rects) {

@@ -9,7 +9,12 @@ const CLEAR = 0x00000000;
 /** Every grey from black to white, and the primaries: the grounds a picture may show. */
 const GROUNDS = [
   ...Array.from({ length: 52 }, (_, i) => (0xff000000 | (i * 5 * 0x010101)) >>> 0),
-  0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xff00ffff, 0xffff00ff,
+  0xffff0000,
+  0xff00ff00,
+  0xff0000ff,
+  0xffffff00,
+  0xff00ffff,
+  0xffff00ff,
 ];
 
 const seenContrast = (text: number, label: number, scrim: { color: number; alpha: number }, ground: number) => {
@@ -28,7 +33,8 @@ describe('the scrim under a label', () => {
   ])('%s is readable over every ground', (_, texts, label) => {
     const scrim = labelScrim(texts, label);
     expect(scrim.reached).toBe(true);
-    for (const text of texts) for (const ground of GROUNDS) expect(seenContrast(text, label, scrim, ground)).toBeGreaterThanOrEqual(LABEL_CONTRAST);
+    for (const text of texts)
+      for (const ground of GROUNDS) expect(seenContrast(text, label, scrim, ground)).toBeGreaterThanOrEqual(LABEL_CONTRAST);
   });
 
   test.each([
