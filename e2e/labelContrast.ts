@@ -69,9 +69,17 @@ const clearText = (el: HTMLElement) => {
   el.scrollIntoView({ block: 'center' });
   const range = document.createRange();
   range.selectNodeContents(el);
+  // The lines that show: those a two-line clamp hides, or the button's box cuts, draw nothing.
+  const boxes = [el.getBoundingClientRect(), el.closest('.dashboard-button')!.getBoundingClientRect()];
   const rects = [...range.getClientRects()]
-    .filter((r) => r.width > 0 && r.height > 0)
-    .map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height }));
+    .map((r) => {
+      const x = Math.max(r.left, ...boxes.map((b) => b.left));
+      const y = Math.max(r.top, ...boxes.map((b) => b.top));
+      const right = Math.min(r.right, ...boxes.map((b) => b.right));
+      const bottom = Math.min(r.bottom, ...boxes.map((b) => b.bottom));
+      return { x, y, w: right - x, h: bottom - y };
+    })
+    .filter((r) => r.w > 0 && r.h > 0);
   const color = getComputedStyle(el).color;
   el.style.setProperty('color', 'transparent', 'important');
   return { text: el.textContent!.trim(), color, rects };

@@ -22,16 +22,25 @@ const textColor = (spec: TextStyleSpec | undefined, theme: Theme) => (spec ? spe
 /**
  * The scrims under the label and under the badge, as `--label-scrim` and `--badge-scrim`: each
  * the least that keeps their texts readable over whatever the button shows under them, its
- * picture or, without one, its card.
+ * picture or, without one, its card; and the texts' colours where the record's cannot read.
  */
 function scrimVars(button: DashboardButton, theme: Theme) {
   const grounds = button.backgroundImage ? undefined : [over(button.cardColor, over(theme.app.scheme.background, 0xffffffff))];
-  const title = textColor(button.titleStyle, theme);
-  const second = textColor(button.secondStyle, theme);
-  const texts = [button.title.trim() ? title : null, button.secondText.trim() ? second : null].filter((c) => c !== null);
+  const shown = [
+    { name: '--title-color', color: textColor(button.titleStyle, theme), text: button.title },
+    { name: '--second-color', color: textColor(button.secondStyle, theme), text: button.secondText },
+  ].filter((t) => t.text.trim() !== '');
+  const label = labelScrim(
+    shown.map((t) => t.color),
+    button.labelBackground,
+    grounds,
+  );
+  const badge = labelScrim([textColor(button.secondStyle, theme)], 0, grounds);
   return {
-    '--label-scrim': scrimCss(labelScrim(texts, button.labelBackground, grounds)),
-    '--badge-scrim': scrimCss(labelScrim([second], 0, grounds)),
+    '--label-scrim': scrimCss(label),
+    '--badge-scrim': scrimCss(badge),
+    '--badge-color': cssColor(badge.texts[0]!),
+    ...Object.fromEntries(shown.map((t, i) => [t.name, cssColor(label.texts[i]!)])),
   };
 }
 

@@ -68,4 +68,19 @@ describe('the scrim under a label', () => {
     for (const ground of GROUNDS) expect(seenContrast(grey, CLEAR, scrim, ground)).toBeGreaterThanOrEqual(LABEL_CONTRAST);
     expect(labelScrim([BLACK, WHITE], CLEAR).reached).toBe(false);
   });
+
+  test.each([
+    ['a lime title on a mostly opaque green label', [0xffb5f024], 0xcc51f65d],
+    ['a blue title on a mostly opaque purple label', [0xff4342d1], 0xcc9e3a8d],
+    ['a green title and a dark second line on a teal label', [0xff55b764, 0xff33320b], 0xcc77d1c2],
+  ])('where %s clashes whatever lies under it, the texts take readable shades of their colours', (_, texts, label) => {
+    const scrim = labelScrim(texts, label);
+    expect(scrim.reached).toBe(false);
+    expect(scrim.alpha).toBe(1);
+    // The first text is the one that clashes.
+    expect(scrim.texts[0]).not.toBe(texts[0]);
+    scrim.texts.forEach((shade) => {
+      for (const ground of GROUNDS) expect(seenContrast(shade, label, scrim, ground)).toBeGreaterThanOrEqual(LABEL_CONTRAST);
+    });
+  });
 });

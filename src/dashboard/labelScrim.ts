@@ -1,5 +1,6 @@
 import type { Argb } from '../model/index';
 import { contrastRatio, relativeLuminance } from '../model/colors';
+import { readableOn } from '../ui/theme';
 
 /** The contrast every label text keeps against whatever lies under it, with a little to spare for rounding. */
 export const LABEL_CONTRAST = 4.5;
@@ -21,13 +22,16 @@ export function over(top: Argb, under: Argb): Argb {
 const withAlpha = (c: Argb, alpha: number): Argb => ((Math.round(alpha * 255) << 24) | (c & 0xffffff)) >>> 0;
 
 /**
- * A scrim under a label: colour `color` at opacity `alpha`; alpha 0 draws nothing. `reached` says
- * whether the label's texts keep the contrast over any picture.
+ * A scrim under a label: colour `color` at opacity `alpha`; alpha 0 draws nothing. `texts` are
+ * the colours to draw the label's texts in: the record's, or, where its label colour clashes with
+ * them whatever lies under it, the nearest shades of them that read over an opaque scrim.
+ * `reached` says whether the record's own text colours keep the contrast.
  */
 export interface Scrim {
   readonly color: Argb;
   readonly alpha: number;
   readonly reached: boolean;
+  readonly texts: readonly Argb[];
 }
 
 /**
@@ -59,7 +63,7 @@ function worstContrast(texts: readonly Argb[], label: Argb, scrim: Argb, grounds
  * or white, whichever needs the less of it.
  */
 export function labelScrim(texts: readonly Argb[], label: Argb, grounds: readonly Argb[] = [OPAQUE_BLACK, OPAQUE_WHITE]): Scrim {
-  const none: Scrim = { color: label, alpha: 0, reached: worstContrast(texts, label, 0, grounds) >= LABEL_CONTRAST };
+  const none: Scrim = { color: label, alpha: 0, reached: worstContrast(texts, label, 0, grounds) >= LABEL_CONTRAST, texts };
   if (none.reached || texts.length === 0) return none;
   let best: Scrim | null = null;
   for (const color of [label, OPAQUE_BLACK, OPAQUE_WHITE]) {
@@ -71,10 +75,19 @@ export function labelScrim(texts: readonly Argb[], label: Argb, grounds: readonl
       else lo = mid;
     }
     const alpha = Math.ceil(hi * 100) / 100;
-    if (color === label) return { color, alpha, reached: true };
-    if (!best || alpha < best.alpha) best = { color, alpha, reached: true };
+    if (color === label) return { color, alpha, reached: true, texts };
+    if (!best || alpha < best.alpha) best = { color, alpha, reached: true, texts };
   }
-  return best ?? { color: OPAQUE_BLACK, alpha: 1, reached: false };
+  return best ?? shadedTexts(texts, label);
+}
+
+/** An opaque black or white scrim, whichever the texts read better on, and the texts shaded to read on it. */
+function shadedTexts(texts: readonly Argb[], label: Argb): Scrim {
+  const [color] = [OPAQUE_BLACK, OPAQUE_WHITE]
+    .map((c) => [c, worstContrast(texts, label, c, [c])] as const)
+    .sort((a, b) => b[1] - a[1])[0]!;
+  const ground = over(label, color);
+  return { color, alpha: 1, reached: false, texts: texts.map((t) => readableOn(over(t, ground), ground, TARGET)) };
 }
 
 /** The scrim's colour as CSS, at its opacity. */
