@@ -16,10 +16,11 @@ import { buttonOf, dashboardElements, velmoraOnly } from './app';
 
 velmoraOnly();
 
-/** The record's first counted button: its title's and its badge's sizes in px, as the record gives them. */
-const counted = dashboardElements().find((e) => e.kind === 'countedButton')!;
-const recordTitlePx = buttonOf(counted)!.titleStyle!.fontSize;
-const recordBadgePx = buttonOf(counted)!.secondStyle!.fontSize;
+/** The record's first counted button's title and badge sizes in px, as the record gives them. */
+const recordLabelPx = () => {
+  const button = buttonOf(dashboardElements().find((e) => e.kind === 'countedButton')!)!;
+  return [button.titleStyle!.fontSize, button.secondStyle!.fontSize];
+};
 
 /** The sizes of the first dashboard button's title and badge as drawn. */
 const dashboardLabelPx = (page: Page) =>
@@ -57,7 +58,7 @@ for (const size of SCREEN_SIZES) {
 
     test('the texts are twice as large and none is cut off on the dashboard and in the drawer', async ({ page }) => {
       expect(await fontPx(page, '.nav-page[aria-hidden="false"] h1')).toBe(40);
-      expect(await dashboardLabelPx(page)).toEqual([2 * recordTitlePx, 2 * recordBadgePx]);
+      expect(await dashboardLabelPx(page)).toEqual(recordLabelPx().map((px) => 2 * px));
       expect(await cutOffTexts(page, '.nav-page[aria-hidden="false"]')).toEqual([]);
       await shot(page, `a11y-text-200-dashboard${tag}`);
       const drawer = await openDrawer(page);
@@ -104,7 +105,7 @@ test('at 200 % zoom (a window 206 px wide) the drawer leaves part of the page in
 test('at the default text size the sizes are those of the theme in pixels', async ({ page }) => {
   await openApp(page, NO_INTERSTITIALS);
   expect(await fontPx(page, '.nav-page[aria-hidden="false"] h1')).toBe(20);
-  expect(await dashboardLabelPx(page)).toEqual([recordTitlePx, recordBadgePx]);
+  expect(await dashboardLabelPx(page)).toEqual(recordLabelPx());
   await openDrawer(page);
   expect(
     await page
