@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, visiblePage, test } from './support';
 import { settle } from './gallerySupport';
-import { drawerPaper, NO_INTERSTITIALS, openWithRateDialog } from './a11ySupport';
+import { drawerPaper, NO_INTERSTITIALS, openWithRateDialog, SCREEN_SIZES } from './a11ySupport';
 import { velmoraOnly } from './app';
 
 velmoraOnly();
@@ -40,64 +40,70 @@ const expectFocusOnViewer = (page: Page) => expect.poll(async () => VIEWER_PLACE
 const focusInside = (page: Page, selector: string) =>
   expect.poll(() => page.evaluate((s) => !!document.activeElement?.closest(s), selector)).toBe(true);
 
-for (const device of ['android', 'web'] as const) {
-  test(`${device}: drawer, gallery, picture, share and wallpaper by keys alone; focus comes back to each opener`, async ({ page }) => {
-    await openApp(page, { ...NO_INTERSTITIALS, device });
-    await tabTo(page, 'button Open navigation menu');
+for (const size of SCREEN_SIZES) {
+  test.describe(`${size.name} ${size.viewport.width}×${size.viewport.height}`, () => {
+    test.use({ viewport: size.viewport });
+    for (const device of ['android', 'web'] as const) {
+      if (size.webOnly && device !== 'web') continue;
+      test(`${device}: drawer, gallery, picture, share and wallpaper by keys alone; focus comes back to each opener`, async ({ page }) => {
+        await openApp(page, { ...NO_INTERSTITIALS, device });
+        await tabTo(page, 'button Open navigation menu');
 
-    await page.keyboard.press('Enter');
-    await expect(drawerPaper(page)).toBeVisible();
-    await focusInside(page, '.MuiDrawer-paper');
-    await page.keyboard.press('Escape');
-    await expect(drawerPaper(page)).toBeHidden();
-    await expectFocus(page, 'button Open navigation menu');
+        await page.keyboard.press('Enter');
+        await expect(drawerPaper(page)).toBeVisible();
+        await focusInside(page, '.MuiDrawer-paper');
+        await page.keyboard.press('Escape');
+        await expect(drawerPaper(page)).toBeHidden();
+        await expectFocus(page, 'button Open navigation menu');
 
-    await page.keyboard.press('Enter');
-    await focusInside(page, '.MuiDrawer-paper');
-    await tabTo(page, 'button Gallery 3');
-    await page.keyboard.press('Enter');
-    await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
-    await expectFocus(page, 'h1 Gallery 3');
+        await page.keyboard.press('Enter');
+        await focusInside(page, '.MuiDrawer-paper');
+        await tabTo(page, 'button Gallery 3');
+        await page.keyboard.press('Enter');
+        await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
+        await expectFocus(page, 'h1 Gallery 3');
 
-    await tabTo(page, 'button Velmora (23)');
-    await page.keyboard.press('Enter');
-    await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
-    await expectFocusOnViewer(page);
-    await settle(page);
+        await tabTo(page, 'button Velmora (23)');
+        await page.keyboard.press('Enter');
+        await expect(visiblePage(page).locator('.picture-viewer')).toBeVisible();
+        await expectFocusOnViewer(page);
+        await settle(page);
 
-    await tabTo(page, 'button Share');
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
-    await expect.poll(() => page.evaluate(() => window.__device!.callsOf('share', 'shareFile').length)).toBe(1);
-    await expectFocus(page, 'button Share');
+        await tabTo(page, 'button Share');
+        await page.keyboard.press('Enter');
+        await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+        await expect.poll(() => page.evaluate(() => window.__device!.callsOf('share', 'shareFile').length)).toBe(1);
+        await expectFocus(page, 'button Share');
 
-    await tabTo(page, 'button SET AS WALLPAPER');
-    await page.keyboard.press('Enter');
-    const crop = visiblePage(page).locator('.crop-screen');
-    await expect(crop).toBeVisible();
-    await expectFocus(page, 'h1 Velmora (23)');
-    await focusInside(page, '.crop-screen');
-    await tabTo(page, 'button Crop and set as wallpaper');
-    await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: device === 'web' ? 'Save wallpaper' : 'Set wallpaper' });
-    await expect(dialog).toBeVisible();
-    await focusInside(page, '[role=dialog]');
-    await page.keyboard.press('Escape');
-    await expect(dialog).toBeHidden();
-    // The control that opened it went with the crop screen: the focus is back on the viewer page.
-    await expectFocusOnViewer(page);
-    await focusInside(page, '.nav-page[aria-hidden="false"] .picture-viewer');
+        await tabTo(page, 'button SET AS WALLPAPER');
+        await page.keyboard.press('Enter');
+        const crop = visiblePage(page).locator('.crop-screen');
+        await expect(crop).toBeVisible();
+        await expectFocus(page, 'h1 Velmora (23)');
+        await focusInside(page, '.crop-screen');
+        await tabTo(page, 'button Crop and set as wallpaper');
+        await page.keyboard.press('Enter');
+        const dialog = page.getByRole('dialog', { name: device === 'web' ? 'Save wallpaper' : 'Set wallpaper' });
+        await expect(dialog).toBeVisible();
+        await focusInside(page, '[role=dialog]');
+        await page.keyboard.press('Escape');
+        await expect(dialog).toBeHidden();
+        // The control that opened it went with the crop screen: the focus is back on the viewer page.
+        await expectFocusOnViewer(page);
+        await focusInside(page, '.nav-page[aria-hidden="false"] .picture-viewer');
 
-    await tabTo(page, 'button Back', { back: true });
-    await page.keyboard.press('Enter');
-    await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
-    await expectFocus(page, 'button Velmora (23)');
+        await tabTo(page, 'button Back', { back: true });
+        await page.keyboard.press('Enter');
+        await expect(visiblePage(page).locator('h1')).toHaveText('Gallery 3');
+        await expectFocus(page, 'button Velmora (23)');
 
-    // The system back action (the browser's, here): the gallery was opened from the drawer,
-    // which is gone; the focus returns to the control that opened the drawer.
-    await page.goBack();
-    await expect(visiblePage(page).locator('.dashboard-page')).toBeVisible();
-    await expectFocus(page, 'button Open navigation menu');
+        // The system back action (the browser's, here): the gallery was opened from the drawer,
+        // which is gone; the focus returns to the control that opened the drawer.
+        await page.goBack();
+        await expect(visiblePage(page).locator('.dashboard-page')).toBeVisible();
+        await expectFocus(page, 'button Open navigation menu');
+      });
+    }
   });
 }
 

@@ -145,6 +145,10 @@ export const cutOffTexts = (page: Page, scope: string) =>
       const s = getComputedStyle(el);
       return ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY);
     };
+    const scrolls = (el: Element) => {
+      const s = getComputedStyle(el);
+      return ['auto', 'scroll'].includes(s.overflowY) && el.scrollHeight > el.clientHeight;
+    };
     const roots = [...document.querySelectorAll(selector)].filter((r) => r.checkVisibility());
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -162,6 +166,8 @@ export const cutOffTexts = (page: Page, scope: string) =>
           if (r.width === 0) continue;
           if (r.left < -1 || r.right > innerWidth + 1) found.push(`"${text}" reaches outside the window`);
           for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+            // What lies beyond a box that scrolls is scrolled to, not cut off.
+            if (scrolls(at)) break;
             if (!clips(at)) continue;
             const box = at.getBoundingClientRect();
             if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) {
@@ -203,3 +209,19 @@ export async function focusRingStrength(page: Page, control: Locator): Promise<n
   }
   return changed / (2 * (box.width + box.height));
 }
+
+export interface ScreenSize {
+  readonly name: string;
+  readonly viewport: { readonly width: number; readonly height: number };
+  /** A size only a browser has: no phone shows it. */
+  readonly webOnly?: boolean;
+}
+
+/** The screens every accessibility check runs on: phones upright and turned, a tablet, a desktop browser. */
+export const SCREEN_SIZES: readonly ScreenSize[] = [
+  { name: 'phone', viewport: { width: 412, height: 915 } },
+  { name: 'small phone', viewport: { width: 320, height: 568 } },
+  { name: 'landscape', viewport: { width: 915, height: 412 } },
+  { name: 'tablet', viewport: { width: 1024, height: 1366 } },
+  { name: 'desktop', viewport: { width: 1440, height: 900 }, webOnly: true },
+];

@@ -9,6 +9,21 @@ import { dashboardHasDrawer, openActivity } from './walkRoutes';
 import { settle } from './gallerySupport';
 import { openApp, shot, type SimOs, visiblePage } from './support';
 import { expect, expectSoundLayout, test, WALK_FEED, walkFeedTitles, walkKnobs } from './walkSupport';
+import { axeViolations } from './a11ySupport';
+import { labelContrasts } from './labelContrast';
+
+/**
+ * Generated records (the apps `npm run test:records` names) pair their theme's colours at random,
+ * and the drawer's, About's, an empty gallery's and the native ad's texts take those colours as
+ * they are: their contrast is left out there until those screens shade unreadable colours, as the
+ * dashboard's labels do (measured from pixels below for every app).
+ */
+const LEFT_OUT = /^(seed|kept)-/.test(appName) ? ['color-contrast'] : [];
+
+/** The screen in front passes axe's WCAG A and AA rules and best practices. */
+async function expectAxeClean(page: Page, where: string, dialog = false) {
+  expect(await axeViolations(page, { dialog, disabledRules: LEFT_OUT }), `axe on the ${where}`).toEqual([]);
+}
 
 const DEVICES: readonly SimOs[] = ['android', 'ios', 'web'];
 const dashboardTitle = () => app.activities.find((e) => e.activity.route === app.dashboardRoute)!.activity.title;
@@ -90,7 +105,17 @@ for (const device of DEVICES) {
       expect(shown).toEqual(expected);
       await expect(page).toHaveTitle(app.appName);
       await expectSoundLayout(page, 'dashboard');
+      await settle(page);
+      await expectAxeClean(page, 'dashboard');
       await screenshot(page, 'dashboard');
+    });
+
+    test('every dashboard label reads at 4.5:1 against the pixels under it', async ({ page }) => {
+      test.skip(device !== 'web', 'the labels are drawn alike on every device');
+      await openApp(page, NO_INTERSTITIALS);
+      await settle(page);
+      const found = await labelContrasts(page, visiblePage(page).locator('.dashboard-button'));
+      expect(found.filter((l) => l.contrast < 4.5)).toEqual([]);
     });
 
     test('the drawer lists the items of the record in order, then About', async ({ page }) => {
@@ -104,6 +129,7 @@ for (const device of DEVICES) {
       expect(await drawerRows(drawer)).toEqual([...expected, '—', '*About']);
       await settle(page);
       await expectSoundLayout(page, 'drawer');
+      await expectAxeClean(page, 'drawer', true);
       await screenshot(page, 'drawer');
     });
 
@@ -121,6 +147,8 @@ for (const device of DEVICES) {
           await expect(view.getByRole('alertdialog', { name: 'No pictures found' })).toBeVisible();
           await expect(view.locator('.gallery-tile')).toHaveCount(0);
           await expectSoundLayout(page, `${slug}-empty`);
+          await settle(page);
+          await expectAxeClean(page, `${slug} (empty)`);
           await screenshot(page, `${slug}-empty`);
           return;
         }
@@ -128,6 +156,7 @@ for (const device of DEVICES) {
         await expect(grid.locator('.gallery-tile').first()).toHaveAttribute('aria-label', titles[0]!);
         await settle(page);
         await expectSoundLayout(page, `${slug}-grid`);
+        await expectAxeClean(page, `${slug} grid`);
         await screenshot(page, `${slug}-grid`);
         let read = await tileTitles(grid, titles.length);
         // A feed's pages arrive as the grid is scrolled: it is read again, and what it showed before
@@ -155,6 +184,7 @@ for (const device of DEVICES) {
         await expect(viewer.locator('h1')).toHaveText(titles[tapped]!);
         await settle(page);
         await expectSoundLayout(page, `${slug}-viewer`);
+        await expectAxeClean(page, `${slug} viewer`);
         await screenshot(page, `${slug}-viewer`);
       });
     }
@@ -167,6 +197,8 @@ for (const device of DEVICES) {
       await expect(about.getByRole('heading', { name: app.appName })).toBeVisible();
       await expect(about.getByText(`VERSION ${app.builderVersion} / ${app.versionName}`)).toBeVisible();
       await expectSoundLayout(page, 'about');
+      await settle(page);
+      await expectAxeClean(page, 'About');
       await screenshot(page, 'about');
     });
 

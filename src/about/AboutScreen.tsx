@@ -14,7 +14,15 @@ function AboutBody({ activity }: { activity: AboutActivity }): ReactNode {
   const onSurface = cssColor(useTheme().app.scheme.onSurface);
   const gap = (h: number) => <div className="about-gap" style={{ height: h }} />;
   const flex = (w: number) => <div style={{ flex: w }} />;
-  const text = { color: onSurface, textAlign: 'center' as const, px: '16px' };
+  // A word wider than the screen (large text on a small phone) is broken rather than cut off.
+  const text = {
+    color: onSurface,
+    textAlign: 'center' as const,
+    px: '16px',
+    maxWidth: '100%',
+    boxSizing: 'border-box' as const,
+    overflowWrap: 'break-word' as const,
+  };
   return (
     <div className="about-scroll">
       <div className="about-column">
@@ -41,6 +49,9 @@ function AboutBody({ activity }: { activity: AboutActivity }): ReactNode {
             color: onSurface,
             border: `1px solid ${onSurface}`,
             padding: '20px 40px',
+            // Inside the screen however large the text: it wraps, and a word too long is broken.
+            maxWidth: 'calc(100% - 32px)',
+            overflowWrap: 'break-word',
             boxShadow: '0 2px 4px rgba(0,0,0,0.45)',
           }}
         >

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import {
   resolveElements,
@@ -21,7 +21,7 @@ import { useAfterEveryFrame } from '../ui/useAfterFrame';
 import { aboutAction, AppBarActions } from '../frame/appBarActions';
 import { CountedButtonView, DashboardButtonView } from './DashboardButtons';
 import { usePageInFront } from '../ui/usePageInFront';
-import { buttonPictureSizes, DashboardGridCubit, fetchAheadWhenIdle, FIRST_SCREEN_ROWS, firstScreenActivities } from './dashboardGrid';
+import { DashboardGridCubit, fetchAheadWhenIdle, FIRST_SCREEN_ROWS, firstScreenActivities } from './dashboardGrid';
 import { LeadingControl } from '../frame/LeadingControl';
 import { NavigationDrawer } from '../frame/NavigationDrawer';
 import { DrawFault } from '../frame/DrawFault';
@@ -29,6 +29,7 @@ import { useDrawer } from '../frame/useDrawer';
 import { SearchContent } from '../frame/search/SearchContent';
 import { SearchOverlay } from '../frame/search/SearchOverlay';
 import { useSearch } from '../frame/search/useSearch';
+import { gridColumnVars, widePictureSizes } from './wideScreens';
 import './dashboard.css';
 
 /** Scroll offsets kept across rebuilds, by page-storage key. */
@@ -80,7 +81,7 @@ function ElementView({
       return (
         <DashboardButtonView
           button={element}
-          pictureSizes={buttonPictureSizes(columns, span, element.margin)}
+          pictureSizes={widePictureSizes(columns, span, element.margin)}
           firstScreen={firstScreen}
           onOpen={() => void dispatcher.navigateTo(scope, element.activity)}
           onPress={() => dispatcher.prepare(element.activity)}
@@ -90,7 +91,7 @@ function ElementView({
       return (
         <CountedButtonView
           element={element}
-          pictureSizes={buttonPictureSizes(columns, span, element.button.margin)}
+          pictureSizes={widePictureSizes(columns, span, element.button.margin)}
           firstScreen={firstScreen}
           onOpen={() => void dispatcher.navigateTo(scope, element.button.activity)}
           onPress={() => dispatcher.prepare(element.button.activity)}
@@ -108,7 +109,8 @@ function DashboardGrid({ dashboard }: { dashboard: DashboardActivity }): ReactNo
   const columns = dashboard.columns;
   useFetchAhead(useMemo(() => firstScreenActivities(elements, columns), [elements, columns]));
   return (
-    <div className="dashboard-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+    // The sheet picks the column count for the screen's width: the record's on a phone, more on wider screens.
+    <div className="dashboard-grid" style={gridColumnVars(columns) as CSSProperties}>
       {elements.map((element, i) => {
         const span = spans[i]!;
         return (
@@ -162,7 +164,7 @@ export default function Dashboard({ activity }: { activity: DashboardActivity })
     <ThemeProvider theme={theme}>
       <div className="dashboard-page" style={{ background: cssColor(scheme.background), color: cssColor(scheme.onBackground) }}>
         <DrawFault part={activity.route} />
-        <div ref={scroller} className="dashboard-scroll">
+        <div ref={scroller} className="dashboard-scroll" style={{ '--header-block': toolbarBlockSize(height) } as CSSProperties}>
           <header
             className="dashboard-header"
             style={{

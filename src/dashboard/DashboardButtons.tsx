@@ -8,11 +8,41 @@ import { TEXT_STYLE_WEIGHT, lookupFontFamily } from '../model/fonts';
 import { thumbnailUrl, wholeThumbnailSrcSet } from '../ui/thumbs';
 import { inkSplash } from '../ui/inkSplash';
 import { FOCUS_RING } from '../ui/focusRing';
+import { rem } from '../ui/theme';
 import { dashboardButtonName } from './dashboardGrid';
+import { labelScrim, over, scrimCss } from './labelScrim';
 import './dashboard.css';
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
-const length = (v: string | number | undefined) => (typeof v === 'number' ? `${v}px` : v);
+/** A record's size in px, as rem: it grows with the reader's text size. */
+const length = (v: string | number | undefined) => (typeof v === 'number' ? rem(v) : v);
+
+const textColor = (spec: TextStyleSpec | undefined, theme: Theme) => (spec ? spec.color : theme.app.scheme.onSurface);
+
+/**
+ * The scrims under the label and under the badge, as `--label-scrim` and `--badge-scrim`: each
+ * the least that keeps their texts readable over whatever the button shows under them, its
+ * picture or, without one, its card; and the texts' colours where the record's cannot read.
+ */
+function scrimVars(button: DashboardButton, theme: Theme) {
+  const grounds = button.backgroundImage ? undefined : [over(button.cardColor, over(theme.app.scheme.background, 0xffffffff))];
+  const shown = [
+    { name: '--title-color', color: textColor(button.titleStyle, theme), text: button.title },
+    { name: '--second-color', color: textColor(button.secondStyle, theme), text: button.secondText },
+  ].filter((t) => t.text.trim() !== '');
+  const label = labelScrim(
+    shown.map((t) => t.color),
+    button.labelBackground,
+    grounds,
+  );
+  const badge = labelScrim([textColor(button.secondStyle, theme)], 0, grounds);
+  return {
+    '--label-scrim': scrimCss(label),
+    '--badge-scrim': scrimCss(badge),
+    '--badge-color': cssColor(badge.texts[0]!),
+    ...Object.fromEntries(shown.map((t, i) => [t.name, cssColor(label.texts[i]!)])),
+  };
+}
 
 /** A label's text style as the custom properties `--<name>-family`, `-size`, `-weight` and `-color`. */
 function textVars(name: 'title' | 'second', spec: TextStyleSpec | undefined, theme: Theme, fallback: 'h6' | 'subtitle2') {
@@ -21,7 +51,7 @@ function textVars(name: 'title' | 'second', spec: TextStyleSpec | undefined, the
     [`--${name}-family`]: spec ? lookupFontFamily(spec.fontFamily) : t.fontFamily,
     [`--${name}-size`]: length(spec ? spec.fontSize : t.fontSize),
     [`--${name}-weight`]: String(spec ? TEXT_STYLE_WEIGHT : t.fontWeight),
-    [`--${name}-color`]: cssColor(spec ? spec.color : theme.app.scheme.onSurface),
+    [`--${name}-color`]: cssColor(textColor(spec, theme)),
   };
 }
 
@@ -37,6 +67,7 @@ function boxStyle(button: DashboardButton, theme: Theme): CSSProperties {
     '--button-border': `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
     ...textVars('title', button.titleStyle, theme, 'h6'),
     ...textVars('second', button.secondStyle, theme, 'subtitle2'),
+    ...scrimVars(button, theme),
   } as CSSProperties;
 }
 

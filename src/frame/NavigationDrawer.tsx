@@ -61,10 +61,15 @@ function DrawerView({ open, onClose, scope }: { open: boolean; onClose: () => vo
     >
       <DrawFault part="drawer" />
       <div data-testid="drawer-header" className="drawer-header" style={{ background: cssColor(scheme.primary) }}>
-        <Typography variant="h5" sx={{ color: cssColor(theme.app.primarySurfaceForeground) }}>
+        {/* The title is the drawer's heading when it has one; the subtitle is a line of text under it. */}
+        <Typography
+          variant="h5"
+          component={config.drawer.title.trim() === '' ? 'div' : 'h5'}
+          sx={{ color: cssColor(theme.app.primarySurfaceForeground) }}
+        >
           {config.drawer.title}
         </Typography>
-        <Typography variant="subtitle1" sx={{ color: cssColor(theme.app.primarySurfaceForeground) }}>
+        <Typography variant="subtitle1" component="p" sx={{ color: cssColor(theme.app.primarySurfaceForeground) }}>
           {config.drawer.subtitle}
         </Typography>
       </div>

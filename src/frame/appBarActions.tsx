@@ -22,6 +22,12 @@ export function aboutAction(scope: PageScope): AppBarAction {
   };
 }
 
+/**
+ * 48 × 48 targets, their icons 24 px; the last reaches 4 px into the bar's end padding, so that
+ * its icon stays where a 40-px button put it.
+ */
+const ACTION_SX = { p: '12px', '&:last-of-type': { marginInlineEnd: '-4px' } } as const;
+
 /** Fewer than 4 actions are all shown; otherwise the first 2, and the rest in an overflow menu. */
 export function AppBarActions({ actions, menuColor }: { actions: readonly AppBarAction[]; menuColor: string }): ReactNode {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -30,13 +36,13 @@ export function AppBarActions({ actions, menuColor }: { actions: readonly AppBar
   return (
     <>
       {shown.map((a) => (
-        <IconButton key={a.label} aria-label={a.label} color="inherit" sx={{ p: '8px' }} onClick={a.run}>
+        <IconButton key={a.label} aria-label={a.label} color="inherit" sx={ACTION_SX} onClick={a.run}>
           {a.icon}
         </IconButton>
       ))}
       {overflow.length > 0 && (
         <>
-          <IconButton aria-label="More" color="inherit" sx={{ p: '8px' }} onClick={(e) => setAnchor(e.currentTarget)}>
+          <IconButton aria-label="More" color="inherit" sx={ACTION_SX} onClick={(e) => setAnchor(e.currentTarget)}>
             <MoreVert />
           </IconButton>
           <Menu

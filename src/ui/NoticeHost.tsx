@@ -19,7 +19,8 @@ const SWIPE_DISMISS_PX = 24;
  *
  * Screen readers hear each notice from a status region that is always there (a region that
  * appears with its text already in it is often not read); the snack bar itself is not a
- * second live region.
+ * second live region. Both sit in a landmark of their own, "Notices", so that a reader who moves
+ * by landmarks finds a notice's action too.
  */
 export function NoticeHost({ notices }: { notices: NoticeCubit }): ReactNode {
   const state = useCubitState(notices);
@@ -32,7 +33,7 @@ export function NoticeHost({ notices }: { notices: NoticeCubit }): ReactNode {
       {notice && <span key={notice.id}>{notice.message}</span>}
     </span>
   );
-  if (!notice) return announcer;
+  if (!notice) return <NoticeRegion>{announcer}</NoticeRegion>;
   const onTouchStart = (e: TouchEvent) => (startY.current = e.touches[0]?.clientY ?? null);
   const onTouchMove = (e: TouchEvent) => {
     const y = e.touches[0]?.clientY;
@@ -40,7 +41,7 @@ export function NoticeHost({ notices }: { notices: NoticeCubit }): ReactNode {
   };
   const scheme = theme.app.scheme;
   return (
-    <>
+    <NoticeRegion>
       {announcer}
       <Snackbar
         key={notice.id}
@@ -82,6 +83,12 @@ export function NoticeHost({ notices }: { notices: NoticeCubit }): ReactNode {
           }
         />
       </Snackbar>
-    </>
+    </NoticeRegion>
   );
 }
+
+const NoticeRegion = ({ children }: { children: ReactNode }) => (
+  <section className="notice-region" aria-label="Notices">
+    {children}
+  </section>
+);
