@@ -108,13 +108,6 @@ const ELSEWHERE: Readonly<Record<string, readonly string[]>> = {};
 
 const leftOut = (screen: string) => ELSEWHERE[screen] ?? [];
 
-/** Screens that fail at a size for a fault being mended elsewhere, by "size/device/screen", with the fault. */
-const MENDED_ELSEWHERE: Readonly<Record<string, string>> = {
-  'small phone/android/viewer': 'the Zoom button covers the "Next picture" arrow on short screens (target-size)',
-  'landscape/android/viewer': 'the Zoom button covers the "Next picture" arrow on short screens (target-size)',
-  'landscape/web/viewer': 'the Zoom button covers the "Next picture" arrow on short screens (target-size)',
-};
-
 for (const size of SCREEN_SIZES) {
   test.describe(`${size.name} ${size.viewport.width}×${size.viewport.height}`, () => {
     test.use({ viewport: size.viewport });
@@ -123,8 +116,6 @@ for (const size of SCREEN_SIZES) {
       for (const screen of SCREENS) {
         if (screen.devices && !screen.devices.includes(device)) continue;
         test(`${device}: the ${screen.name} passes every WCAG A and AA rule and best practice`, async ({ page }) => {
-          const mending = MENDED_ELSEWHERE[`${size.name}/${device}/${screen.name}`];
-          test.fixme(mending !== undefined, mending);
           await screen.open(page, { device });
           expect(await axeViolations(page, { disabledRules: leftOut(screen.name), dialog: screen.dialog })).toEqual([]);
           await shot(page, `a11y-${size.name.replace(' ', '-')}-${device}-${screen.name.replaceAll(' ', '-')}`);

@@ -76,7 +76,6 @@ for (const size of SCREEN_SIZES) {
     });
 
     test('none is cut off among the viewer’s actions or on the crop screen', async ({ page }) => {
-      test.fixme(size.name === 'small phone', '"Crop and set as wallpaper" reaches outside a 320-px window at 200 % text');
       await openGallery(page);
       await openPicture(page);
       expect(await textPx(page, 'SET AS WALLPAPER')).toBe(28);

@@ -143,7 +143,11 @@ export default function CropScreen({
             position: 'absolute',
             cursor: 'pointer',
             gap: '8px',
-            whiteSpace: 'nowrap',
+            // One line where it fits; a large text size on a narrow screen wraps it inside the window.
+            maxWidth: 'calc(100% - 32px)',
+            height: 'auto',
+            minHeight: 48,
+            textAlign: 'center',
             ...FORCED_EDGE,
           }}
         >
