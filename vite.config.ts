@@ -1,20 +1,20 @@
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFiles, selectedApp } from './scripts/app-record.ts';
-import { appRecord } from './scripts/vite-app-record.ts';
-import { thumbnails } from './scripts/vite-thumbnails.ts';
-import { assetFields } from './src/model/record/assetFields.ts';
-import { testPages } from './scripts/vite-test-pages.ts';
-import { crashReceiver } from './scripts/vite-crash-receiver.ts';
-import { builderStub } from './scripts/vite-builder-stub.ts';
-import { firstScreen } from './scripts/vite-first-screen.ts';
-import { csp } from './scripts/vite-csp.ts';
-import { inlineEntryStyles } from './scripts/vite-inline-style.ts';
-import { webApp } from './scripts/vite-web-app.ts';
-import { serviceWorker } from './scripts/serviceWorkerConfig.ts';
 import { outDirFor } from './scripts/apps.mjs';
 import { buildReport } from './scripts/build-report.ts';
+import { serviceWorker } from './scripts/serviceWorkerConfig.ts';
+import { appRecord } from './scripts/vite-app-record.ts';
+import { builderStub } from './scripts/vite-builder-stub.ts';
+import { crashReceiver } from './scripts/vite-crash-receiver.ts';
+import { csp } from './scripts/vite-csp.ts';
+import { firstScreen } from './scripts/vite-first-screen.ts';
+import { inlineEntryStyles } from './scripts/vite-inline-style.ts';
+import { testPages } from './scripts/vite-test-pages.ts';
+import { thumbnails } from './scripts/vite-thumbnails.ts';
+import { webApp } from './scripts/vite-web-app.ts';
+import { assetFields } from './src/model/record/assetFields.ts';
 
 // The app built is apps/<APP>/ (`npm start -- --app <name>` sets APP; Velmora by default): its
 // record, checked before anything is built, and its pictures as the public folder.

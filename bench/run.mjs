@@ -8,16 +8,16 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
+import * as coldStart from './figures/coldStart.mjs';
+import * as crop from './figures/crop.mjs';
+import * as firstTap from './figures/firstTap.mjs';
+import * as gallery from './figures/gallery.mjs';
+import * as memory from './figures/memory.mjs';
+import * as precache from './figures/precache.mjs';
+import * as scale from './figures/scale.mjs';
 import { launchBrowser } from './phone.mjs';
 import { renderMarkdown, renderTable, toRow } from './report.mjs';
 import { startServer } from './server.mjs';
-import * as coldStart from './figures/coldStart.mjs';
-import * as firstTap from './figures/firstTap.mjs';
-import * as gallery from './figures/gallery.mjs';
-import * as scale from './figures/scale.mjs';
-import * as crop from './figures/crop.mjs';
-import * as memory from './figures/memory.mjs';
-import * as precache from './figures/precache.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4460);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));

@@ -2,8 +2,9 @@
 // gzip, whichever the browser accepts) so that compression costs nothing during a measurement,
 // and every answer carries a Cache-Control that does not change between runs: content-hashed
 // files are immutable, everything else is revalidated.
+
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { readFile, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';

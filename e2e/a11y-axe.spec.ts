@@ -1,7 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, shot, visiblePage, test } from './support';
-import { settle } from './gallerySupport';
-import { openWebPage } from './webpageSupport';
 import {
   axeViolations,
   dashboardButton,
@@ -17,6 +14,9 @@ import {
   SCREEN_SIZES,
 } from './a11ySupport';
 import { velmoraOnly } from './app';
+import { settle } from './gallerySupport';
+import { expect, openApp, shot, test, visiblePage } from './support';
+import { openWebPage } from './webpageSupport';
 
 velmoraOnly();
 

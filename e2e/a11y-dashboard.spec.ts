@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { NO_INTERSTITIALS, settle } from './gallerySupport';
-import { expect, openApp, saveData, shot, test, visiblePage, type SimOs } from './support';
 import { velmoraOnly } from './app';
+import { NO_INTERSTITIALS, settle } from './gallerySupport';
+import { expect, openApp, type SimOs, saveData, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,6 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, shot, visiblePage, test } from './support';
-import { settle } from './gallerySupport';
 import {
   dashboardButton,
   drawerPaper,
@@ -15,6 +13,8 @@ import {
   openWithRateDialog,
 } from './a11ySupport';
 import { velmoraOnly } from './app';
+import { settle } from './gallerySupport';
+import { expect, openApp, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

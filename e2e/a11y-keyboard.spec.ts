@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, visiblePage, test } from './support';
-import { settle } from './gallerySupport';
 import { drawerPaper, NO_INTERSTITIALS, openWithRateDialog, SCREEN_SIZES } from './a11ySupport';
 import { velmoraOnly } from './app';
+import { settle } from './gallerySupport';
+import { expect, openApp, test, visiblePage } from './support';
 
 velmoraOnly();
 

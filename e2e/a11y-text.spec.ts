@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, shot, visiblePage, test } from './support';
-import { settle } from './gallerySupport';
 import {
   cutOffTexts,
   largeText,
@@ -13,6 +11,8 @@ import {
   SCREEN_SIZES,
 } from './a11ySupport';
 import { buttonOf, dashboardElements, velmoraOnly } from './app';
+import { settle } from './gallerySupport';
+import { expect, openApp, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
-import jpeg from 'jpeg-js';
 import { expect, type Locator, type Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { contrastRatio } from '../src/model/colors';
-import { openApp, visiblePage } from './support';
 import { settle } from './gallerySupport';
+import { openApp, visiblePage } from './support';
 
 /** WCAG 2.0, 2.1 and 2.2 at levels A and AA, and axe's best practices. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 import { velmoraOnly } from './app';
+import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

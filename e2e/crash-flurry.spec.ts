@@ -1,5 +1,5 @@
-import { deviceCalls, expect, openApp, shot, test } from './support';
 import { app, velmoraOnly } from './app';
+import { deviceCalls, expect, openApp, shot, test } from './support';
 
 const LAUNCH = [
   'v3-app-launch',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { app } from './app';
 import { type Envelope, parseEnvelope } from '../scripts/vite-crash-receiver';
+import { app } from './app';
 import { crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
 import { expect, openApp, test } from './support';
 

@@ -1,5 +1,5 @@
-import { collectEnvelopes, crashReportingReady, errorText, eventsOf, rejectUnhandled, throwUncaught } from './crashSupport';
 import { app, velmoraOnly } from './app';
+import { collectEnvelopes, crashReportingReady, errorText, eventsOf, rejectUnhandled, throwUncaught } from './crashSupport';
 import { deviceCalls, expect, openApp, test, visiblePage } from './support';
 
 velmoraOnly();

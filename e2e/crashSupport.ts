@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { parseEnvelope, type EnvelopeItem } from '../scripts/vite-crash-receiver';
+import { type EnvelopeItem, parseEnvelope } from '../scripts/vite-crash-receiver';
 
 export interface SentEvent {
   readonly release?: string;

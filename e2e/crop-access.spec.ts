@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { deviceCalls, expect, shot, test } from './support';
-import { CACHE, croppedAgainstPicture, openGallery3, openPicture, settle } from './gallerySupport';
-import { velmoraOnly } from './app';
 import { axeViolations } from './a11ySupport';
+import { velmoraOnly } from './app';
+import { CACHE, croppedAgainstPicture, openGallery3, openPicture, settle } from './gallerySupport';
+import { deviceCalls, expect, shot, test } from './support';
 
 velmoraOnly();
 

@@ -1,8 +1,8 @@
-import { expect, openApp, shot, test, visiblePage } from './support';
-import { settle } from './gallerySupport';
 import { NO_INTERSTITIALS } from './a11ySupport';
 import { app, appName, buttonOf, dashboardElements } from './app';
+import { settle } from './gallerySupport';
 import { labelContrasts } from './labelContrast';
+import { expect, openApp, shot, test, visiblePage } from './support';
 
 // Where the labels sit over the pictures differs with the screen's shape: a phone upright and turned.
 const SIZES = [

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { findActivity } from '../src/model/index';
-import { expect, openApp, shot, test, visiblePage } from './support';
-import { settle } from './gallerySupport';
+import { elementSpan, findActivity } from '../src/model/index';
 import { NO_INTERSTITIALS } from './a11ySupport';
 import { app, appName, dashboardElements } from './app';
-import { elementSpan } from '../src/model/index';
+import { settle } from './gallerySupport';
+import { expect, openApp, shot, test, visiblePage } from './support';
 
 const recordColumns = (() => {
   const dashboard = findActivity(app, app.dashboardRoute)!.activity;

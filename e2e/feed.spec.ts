@@ -4,9 +4,9 @@
 import type { Locator, Page } from '@playwright/test';
 import type { GalleryActivity } from '../src/model/index';
 import { app, appName } from './app';
+import { type Fault, type FeedServer, startFeedServer } from './feedServer';
 import { CACHE, settle, tempFileHead } from './gallerySupport';
-import { startFeedServer, type Fault, type FeedServer } from './feedServer';
-import { deviceCalls, expect, openApp, shot, type SimOs, test, visiblePage } from './support';
+import { deviceCalls, expect, openApp, type SimOs, shot, test, visiblePage } from './support';
 
 test.skip(appName !== 'coral', 'about the Coral app, whose first gallery is a feed');
 

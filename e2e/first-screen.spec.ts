@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { deviceCalls, expect, liveDashboard, shot, test, visiblePage } from './support';
 import { app, velmoraOnly } from './app';
+import { deviceCalls, expect, liveDashboard, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,5 +1,5 @@
-import { deviceCalls, expect, openApp, pastDoubleTap, shot, test, visiblePage } from './support';
 import { app, velmoraOnly } from './app';
+import { deviceCalls, expect, openApp, pastDoubleTap, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { collectEnvelopes, crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
-import { deviceCalls, expect, openApp, pastDoubleTap, shot, test, visiblePage } from './support';
-import { settle } from './gallerySupport';
 import { app, velmoraOnly } from './app';
+import { collectEnvelopes, crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
+import { settle } from './gallerySupport';
+import { deviceCalls, expect, openApp, pastDoubleTap, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,4 +1,4 @@
-import { deviceCalls, expect, shot, test, visiblePage } from './support';
+import { velmoraOnly } from './app';
 import {
   activeFit,
   CACHE,
@@ -12,7 +12,7 @@ import {
   tempFileHead,
   tempFiles,
 } from './gallerySupport';
-import { velmoraOnly } from './app';
+import { deviceCalls, expect, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

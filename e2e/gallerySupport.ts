@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { openApp, pastDoubleTap, visiblePage } from './support';
 import { app } from './app';
+import { openApp, pastDoubleTap, visiblePage } from './support';
 
 /** Interstitials would hold back the navigations under test (the ads tests cover them). */
 export const NO_INTERSTITIALS = { interstitialFill: 'fail' };

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pastDoubleTap, shot, test, visiblePage } from './support';
-import { settle, swipe } from './gallerySupport';
 import { app, velmoraOnly } from './app';
+import { settle, swipe } from './gallerySupport';
+import { expect, openApp, pastDoubleTap, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
-import { openGallery3, openPicture, settle } from './gallerySupport';
 import { velmoraOnly } from './app';
+import { openGallery3, openPicture, settle } from './gallerySupport';
+import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -2,8 +2,8 @@
 // under its glyphs, as drawn on the screen.
 import { inflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { contrastRatio } from '../src/model/colors';
 import { over } from '../src/dashboard/labelScrim';
+import { contrastRatio } from '../src/model/colors';
 
 /** RGBA pixels of a PNG of 8 bits a channel, not interlaced, as the browser's screenshots are. */
 export function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8Array } {

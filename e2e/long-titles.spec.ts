@@ -3,8 +3,8 @@
 // the live app draws), and every title must stay inside its card or bar.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, shot, test, visiblePage } from './support';
 import { velmoraOnly } from './app';
+import { expect, openApp, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { settle } from './gallerySupport';
-import { expect, shot, test, visiblePage } from './support';
-import { boxOf, openFromDashboard, openOnBridge, phoneBack, platformViewAt, pluginCalls, tapThrough } from './nativeBridgeSupport';
 import { velmoraOnly } from './app';
+import { settle } from './gallerySupport';
+import { boxOf, openFromDashboard, openOnBridge, phoneBack, platformViewAt, pluginCalls, tapThrough } from './nativeBridgeSupport';
+import { expect, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

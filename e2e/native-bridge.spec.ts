@@ -1,5 +1,5 @@
+import { velmoraOnly } from './app';
 import { settle } from './gallerySupport';
-import { expect, shot, test, visiblePage } from './support';
 import {
   boxOf,
   emitNative,
@@ -11,7 +11,7 @@ import {
   tapThrough,
   writtenFiles,
 } from './nativeBridgeSupport';
-import { velmoraOnly } from './app';
+import { expect, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, shot, test, visiblePage } from './support';
 import { app, velmoraOnly } from './app';
+import { expect, openApp, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX, expect, openApp, shot, test, visiblePage } from './support';
 import { velmoraOnly } from './app';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX, expect, openApp, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test } from './support';
 import jpeg from 'jpeg-js';
-import { openGallery3, openPicture, SECONDARY, settle } from './gallerySupport';
 import { velmoraOnly } from './app';
+import { openGallery3, openPicture, SECONDARY, settle } from './gallerySupport';
+import { expect, shot, test } from './support';
 
 velmoraOnly();
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { expect, shot, test } from './support';
-import { openGallery3, openPicture, routeOriginals, settle, swipe } from './gallerySupport';
 import { velmoraOnly } from './app';
+import { openGallery3, openPicture, routeOriginals, settle, swipe } from './gallerySupport';
+import { expect, shot, test } from './support';
 
 velmoraOnly();
 

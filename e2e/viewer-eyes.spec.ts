@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { expect, shot, test, visiblePage } from './support';
-import { cropAndChoose, openGallery3, openPicture, settle } from './gallerySupport';
 import { velmoraOnly } from './app';
+import { cropAndChoose, openGallery3, openPicture, settle } from './gallerySupport';
+import { expect, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,4 +1,4 @@
-import { deviceCalls, expect, openApp, saveData, shot, test, visiblePage } from './support';
+import { velmoraOnly } from './app';
 import {
   cropAndChoose,
   droppingServer,
@@ -12,7 +12,7 @@ import {
   spinnerSeen,
   uncaughtErrors,
 } from './gallerySupport';
-import { velmoraOnly } from './app';
+import { deviceCalls, expect, openApp, saveData, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -1,6 +1,6 @@
-import { expect, openApp, test, visiblePage } from './support';
-import { CACHE, cropAndChoose, NO_INTERSTITIALS, openGallery3, openPicture, tempFileHead, tempFiles } from './gallerySupport';
 import { velmoraOnly } from './app';
+import { CACHE, cropAndChoose, NO_INTERSTITIALS, openGallery3, openPicture, tempFileHead, tempFiles } from './gallerySupport';
+import { expect, openApp, test, visiblePage } from './support';
 
 velmoraOnly();
 

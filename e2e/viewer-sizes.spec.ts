@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, visiblePage } from './support';
-import { openGallery3, openPicture, settle } from './gallerySupport';
-import { velmoraOnly } from './app';
 import { axeViolations } from './a11ySupport';
+import { velmoraOnly } from './app';
+import { openGallery3, openPicture, settle } from './gallerySupport';
+import { expect, shot, test, visiblePage } from './support';
 
 velmoraOnly();
 

@@ -9,7 +9,7 @@ import { type Activity, findActivity, themeOf } from '../src/model/index';
 import { recolour } from '../src/model/schemeRoles';
 import { app, appName, buttonOf, dashboardElements } from './app';
 import { settle } from './gallerySupport';
-import { deviceCalls, openApp, shot, type SimOs, visiblePage } from './support';
+import { deviceCalls, openApp, type SimOs, shot, visiblePage } from './support';
 import { dashboardHasDrawer, openActivity } from './walkRoutes';
 import { expect, expectSoundLayout, test, walkKnobs } from './walkSupport';
 

@@ -2,15 +2,15 @@
 // expecting exactly what its record says: the dashboard, the drawer, every gallery with its
 // pictures and viewer, About and the search; with nothing going wrong on the way (walkSupport.ts).
 import type { Locator, Page } from '@playwright/test';
-import type { GalleryActivity } from '../src/model/index';
 import { dashboardButtonName } from '../src/dashboard/dashboardGrid';
-import { app, appName, dashboardElements, galleries } from './app';
-import { dashboardHasDrawer, openActivity } from './walkRoutes';
-import { settle } from './gallerySupport';
-import { openApp, shot, type SimOs, visiblePage } from './support';
-import { expect, expectSoundLayout, test, WALK_FEED, walkFeedTitles, walkKnobs } from './walkSupport';
+import type { GalleryActivity } from '../src/model/index';
 import { axeViolations } from './a11ySupport';
+import { app, appName, dashboardElements, galleries } from './app';
+import { settle } from './gallerySupport';
 import { labelContrasts } from './labelContrast';
+import { openApp, type SimOs, shot, visiblePage } from './support';
+import { dashboardHasDrawer, openActivity } from './walkRoutes';
+import { expect, expectSoundLayout, test, WALK_FEED, walkFeedTitles, walkKnobs } from './walkSupport';
 
 /**
  * Generated records (the apps `npm run test:records` names) pair their theme's colours at random,

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { galleries } from './app';
 import { startFeedServer } from './feedServer';
-import { expect, test as base } from './support';
+import { test as base, expect } from './support';
 
 /** What the walks' feed server holds: "Reef (1)" … "Reef (12)", five to a page. */
 export const WALK_FEED = { count: 12, perPage: 5 } as const;

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
-import { shot, visiblePage } from './support';
-import { settle, swipe } from './gallerySupport';
-import { appLive, APP, DASHBOARD_ROUTE, GALLERY_1, GALLERY_3, WEB_PAGE, expectDashboard, expectScreen, openWebApp } from './webappSupport';
 import { velmoraOnly } from './app';
+import { settle, swipe } from './gallerySupport';
+import { expect, shot, test, visiblePage } from './support';
+import { APP, appLive, DASHBOARD_ROUTE, expectDashboard, expectScreen, GALLERY_1, GALLERY_3, openWebApp, WEB_PAGE } from './webappSupport';
 
 velmoraOnly();
 

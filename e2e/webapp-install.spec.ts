@@ -1,8 +1,7 @@
-import { expect, test } from './support';
-import { shot, visiblePage } from './support';
-import { pinch, settle } from './gallerySupport';
-import { appLive, APP, GALLERY_3, WEB_PAGE, openWebApp, serviceWorkerInCharge } from './webappSupport';
 import { velmoraOnly } from './app';
+import { pinch, settle } from './gallerySupport';
+import { expect, shot, test, visiblePage } from './support';
+import { APP, appLive, GALLERY_3, openWebApp, serviceWorkerInCharge, WEB_PAGE } from './webappSupport';
 
 velmoraOnly();
 

@@ -1,18 +1,17 @@
-import { expect, test } from './support';
-import { shot, visiblePage } from './support';
+import { velmoraOnly } from './app';
 import { settle } from './gallerySupport';
+import { expect, shot, test, visiblePage } from './support';
 import {
   appLive,
-  GALLERY_3,
-  GALLERY_5,
   expectDashboard,
   expectScreen,
+  GALLERY_3,
+  GALLERY_5,
   openWebApp,
   picturesDrawn,
   reachable,
   serviceWorkerInCharge,
 } from './webappSupport';
-import { velmoraOnly } from './app';
 
 velmoraOnly();
 

@@ -1,9 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from './support';
-import { visiblePage } from './support';
-import { appLive, GALLERY_3, expectScreen, openWebApp, serviceWorkerInCharge } from './webappSupport';
 import { velmoraOnly } from './app';
+import { expect, test, visiblePage } from './support';
+import { appLive, expectScreen, GALLERY_3, openWebApp, serviceWorkerInCharge } from './webappSupport';
 
 velmoraOnly();
 

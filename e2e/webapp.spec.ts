@@ -1,8 +1,7 @@
-import { expect, test } from './support';
-import { collectEnvelopes, crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
-import { openApp, visiblePage } from './support';
-import { DASHBOARD_ROUTE, GALLERY_3, appLive, expectDashboard, expectScreen } from './webappSupport';
 import { velmoraOnly } from './app';
+import { collectEnvelopes, crashReportingReady, errorText, eventsOf, throwUncaught } from './crashSupport';
+import { expect, openApp, test, visiblePage } from './support';
+import { appLive, DASHBOARD_ROUTE, expectDashboard, expectScreen, GALLERY_3 } from './webappSupport';
 
 velmoraOnly();
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { otherSite, TEST_PAGES_PREFIX } from '../scripts/vite-test-pages';
+import { app, velmoraOnly } from './app';
 import { deviceCalls, expect, shot, test, visiblePage } from './support';
 import { DASHBOARD, openWebPage, WEB_PAGE } from './webpageSupport';
-import { app, velmoraOnly } from './app';
 
 velmoraOnly();
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
+import { velmoraOnly } from './app';
 import { deviceCalls, expect, openApp, shot, test, visiblePage } from './support';
 import { DASHBOARD, openWebPage, WEB_PAGE } from './webpageSupport';
-import { velmoraOnly } from './app';
 
 velmoraOnly();
 

@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
-import { openApp, visiblePage } from './support';
 import { app } from './app';
+import { openApp, visiblePage } from './support';
 
 export const DASHBOARD = app.dashboardRoute;
 export const WEB_PAGE = '/website_1623503096_9a95966bc9';

@@ -2,11 +2,11 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { appFiles, packagedFor } from './app-record';
 import { problemLine } from '../src/model/checkAppConfig';
 import { checkAppRecord } from '../src/model/record/check';
 import { pictureFileInfo } from '../src/model/record/pictureFile';
-import { type Json, packaged, DASH, CARD, lines, changed } from './record-check-support.ts';
+import { appFiles, packagedFor } from './app-record';
+import { CARD, changed, DASH, type Json, lines, packaged } from './record-check-support.ts';
 
 const NOWHERE = '/photogallery_1111111111_aaaaaaaaaa';
 const G1 = 'downloaded_assets/photogallery_1623502657_e9907d1f36';

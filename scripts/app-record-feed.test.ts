@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { appFiles, packagedFor } from './app-record';
 import { problemLine } from '../src/model/checkAppConfig';
 import { checkAppRecord } from '../src/model/record/check';
+import { appFiles, packagedFor } from './app-record';
 
 // biome-ignore lint/suspicious/noExplicitAny: the record's JSON is changed freely here, to break it
 type Json = Record<string, any>;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { problemLine } from '../src/model/checkAppConfig';
 import { checkAppRecord } from '../src/model/record/check';
-import { type Json, packaged, DASH, CARD, changed, lines } from './record-check-support.ts';
+import { CARD, changed, DASH, type Json, lines, packaged } from './record-check-support.ts';
 
 const HOST = 'crash.velmora.invalid';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { problemLine } from '../src/model/checkAppConfig';
 import { checkAppRecord } from '../src/model/record/check';
-import { type Json, packaged, DASH, changed, lines } from './record-check-support.ts';
+import { changed, DASH, type Json, lines, packaged } from './record-check-support.ts';
 
 describe('limits the check refuses, naming the field', () => {
   test.each<[string, (r: Json) => void, string[]]>([

@@ -2,7 +2,7 @@
 // the icon font's glyphs and the font weights. Used by the Vite plugin, capacitor.config.ts, the
 // end-to-end tests and the unit tests alike. No `import.meta` here: the Capacitor CLI loads
 // capacitor.config.ts, and this module with it, as CommonJS.
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ConfigCheckOptions, ConfigProblem } from '../src/model/checkAppConfig.ts';
 import { problemLine } from '../src/model/checkAppConfig.ts';
@@ -11,6 +11,7 @@ import { pictureFileInfo, pictureSizeProblem } from '../src/model/record/picture
 import { APP_META, bundleIdentity, DEFAULT_APP, PACKAGE_META } from './apps.mjs';
 
 export { APP_META, DEFAULT_APP, PACKAGE_META };
+
 const APP_NAME = /^[a-z][a-z0-9-]*$/;
 
 export interface AppFiles {

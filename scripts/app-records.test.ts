@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
+import { type AppConfig, findActivity } from '../src/model/index';
 import { listApps, loadApp, problemReport } from './app-record';
-import { findActivity, type AppConfig } from '../src/model/index';
 
 // What the TypeScript generator that apps/velmora/app.json replaced built, written out by it:
 // `config` is its `buildAppConfig()`, `settings` the settings it read (native-project ones included).

@@ -2,8 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { bundleIdentity } from './apps.mjs';
 import { bundledApp, requireApp } from './app-record';
+import { bundleIdentity } from './apps.mjs';
 import { pageTags } from './vite-app-record';
 
 afterEach(() => {

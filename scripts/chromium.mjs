@@ -2,8 +2,9 @@
 // Chromium on PATH, else the headless Chromium shipped inside the `@sparticuz/chromium` dev
 // dependency (unpacked into the temporary directory on first use, about a second).
 // Only the executable is taken from that package: its default flags turn off web security.
-import { existsSync } from 'node:fs';
+
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 function onPath() {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { expect, test } from 'vitest';
-import { appFiles, packagedFor } from './app-record.ts';
-import { iconGlyph, ConfigIcon } from '../src/ui/ConfigIcon';
 import { problemLine } from '../src/model/checkAppConfig.ts';
 import { checkAppRecord } from '../src/model/record/check.ts';
+import { ConfigIcon, iconGlyph } from '../src/ui/ConfigIcon';
+import { appFiles, packagedFor } from './app-record.ts';
 
 const RUNS = { seed: 0xc0de_0123, numRuns: 200 } as const;
 // biome-ignore lint/suspicious/noExplicitAny: the record as plain JSON, changed in place

@@ -1,6 +1,7 @@
 // Installs the locked dependencies when they are missing or older than package-lock.json.
-import { existsSync, statSync } from 'node:fs';
+
 import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
 
 const marker = 'node_modules/.package-lock.json';
 const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs - 1000;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { HEAD_SCRIPT } from './head-script';
 import { ENTRY_ATTRIBUTE, startEntryAfterFirstFrame } from './entry-after-first-frame';
+import { HEAD_SCRIPT } from './head-script';
 
 let frames: FrameRequestCallback[] = [];
 let readyState: DocumentReadyState = 'loading';

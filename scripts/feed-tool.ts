@@ -6,7 +6,7 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { addressProblem } from '../src/model/checkAddresses';
 import { isFeedAddress } from '../src/model/checkFeed';
-import { FEED_FORMAT, feedPageIssues, MAX_FEED_PAGE_PICTURES, type FeedPage } from '../src/model/feed';
+import { FEED_FORMAT, type FeedPage, feedPageIssues, MAX_FEED_PAGE_PICTURES } from '../src/model/feed';
 import { pictureFileInfo, pictureSizeProblem } from '../src/model/record/pictureFile';
 import { makeThumbnails, type ThumbnailVariantSpec } from './thumbnail.mjs';
 

@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { expect, test } from 'vitest';
 import { buildTimeServices, firstScreenTargets, renderFirstScreen, renderOpenedPages } from './first-screen-render';
 
 const screen = renderFirstScreen(buildAppConfig());

@@ -1,20 +1,21 @@
 // Build time only: the Vite plugin runs this module in Node to put the dashboard, as the app
 // itself renders it, into the page. The browser never loads it.
+
+import { buildAppConfig } from '@app-config';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
-import { buildAppConfig } from '@app-config';
 import { CrashReporting } from '../src/analytics/crashReporting';
+import { ACTIVITY_KINDS, loadAllScreens } from '../src/app/activityKinds';
+import { RootApp } from '../src/app/RootApp';
+import { buildServices } from '../src/app/startServices';
 import { pageFaces, type TextFace } from '../src/model/fonts';
-import { buttonActivity, dashboardOf, findActivity, resolveElements, themeOf, type AppConfig } from '../src/model/index';
+import { type AppConfig, buttonActivity, dashboardOf, findActivity, resolveElements, themeOf } from '../src/model/index';
+import { AddressBook } from '../src/navigation/addresses';
 import type { Platform } from '../src/platform/platform';
 import type { CrashReportSdkPort } from '../src/platform/ports/analytics';
 import type { ClockPort, ConsolePort } from '../src/platform/ports/core';
 import type { AppServices } from '../src/services/services';
-import { ACTIVITY_KINDS, loadAllScreens } from '../src/app/activityKinds';
-import { RootApp } from '../src/app/RootApp';
-import { AddressBook } from '../src/navigation/addresses';
-import { buildServices } from '../src/app/startServices';
 
 export interface RenderedFirstScreen {
   /** The root application's markup, to be hydrated by the app. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { requireApp } from './app-record.ts';
 import { flurryLaunchSettings } from '../src/analytics/flurryLaunch.ts';
+import { requireApp } from './app-record.ts';
 
 const velmora = requireApp('velmora').config;
 

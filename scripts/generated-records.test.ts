@@ -3,10 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
 import { afterAll, describe, expect, test } from 'vitest';
-import { packagedFor } from './app-record.ts';
-import { writeGeneratedApp } from './generated-app.ts';
-import { contrastRatio } from '../src/model/colors';
 import { MIN_TEXT_CONTRAST } from '../src/model/checkAppConfig';
+import { contrastRatio } from '../src/model/colors';
 import type { AppConfig, DashboardActivity } from '../src/model/index';
 import { resolveElements } from '../src/model/index';
 import { checkAppRecord } from '../src/model/record/check';
@@ -18,6 +16,8 @@ import {
   RECORD_BOUNDS,
   WALKED_SEEDS,
 } from '../src/testing/recordArbitraries';
+import { packagedFor } from './app-record.ts';
+import { writeGeneratedApp } from './generated-app.ts';
 
 const appsDir = mkdtempSync(path.join(tmpdir(), 'records-'));
 afterAll(() => rmSync(appsDir, { recursive: true, force: true }));

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
-import { describe, expect, test } from 'vitest';
 import jpeg from 'jpeg-js';
+import { describe, expect, test } from 'vitest';
 import { centredSquare, crc32, encodeIco, encodePng, iconsFromPicture } from './icons';
 
 /** Reads a PNG written by encodePng back into RGB bytes, checking every chunk's CRC. */

@@ -5,8 +5,8 @@
 // dist-lighthouse/reports/. LIGHTHOUSE_MIN=95 makes a score below it fail the run.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
 
 const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 4470);

@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { getManifest } from 'workbox-build';
-import { afterAll, beforeAll, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { dashboardOf, elementButton, resolveElements, type AppConfig, type GalleryActivity } from '../src/model/index';
-import { THUMBNAIL_VARIANTS, thumbnailFileName } from '../src/ui/thumbs';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { getManifest } from 'workbox-build';
+import { type AppConfig, dashboardOf, elementButton, type GalleryActivity, resolveElements } from '../src/model/index';
 import { resolveRecord } from '../src/model/record/resolve';
 import type { AppRecord } from '../src/model/record/schema';
+import { THUMBNAIL_VARIANTS, thumbnailFileName } from '../src/ui/thumbs';
 import { literalGlob, PRECACHE_BUDGET_BYTES, precachedThumbnails } from './precache';
 import { serviceWorker } from './serviceWorkerConfig';
 

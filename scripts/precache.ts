@@ -1,8 +1,9 @@
 // What the service worker keeps at install, from the record: a first visit fetches the app shell
 // and what its first screens show, however large the catalogue; every other thumbnail and picture
 // is kept as it is seen (the runtime caches of scripts/serviceWorkerConfig.ts).
-import { buttonActivity, dashboardOf, elementButton, resolveElements, type AppConfig } from '../src/model/index.ts';
+
 import { firstScreenTiles } from '../src/gallery/grid/warmThumbnails.ts';
+import { type AppConfig, buttonActivity, dashboardOf, elementButton, resolveElements } from '../src/model/index.ts';
 import { thumbnailFileName } from '../src/ui/thumbs.ts';
 
 /** The most a first visit precaches for any catalogue (bytes). */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { thumbnailUrl, tileThumbnailSrcSet, tileThumbnailUrl, wholeThumbnailSrcSet } from '../src/ui/thumbs';
-import { PRECACHED_THUMBNAILS, isFeedPicture, precachedSizeInstead } from './serviceWorkerConfig';
+import { isFeedPicture, PRECACHED_THUMBNAILS, precachedSizeInstead } from './serviceWorkerConfig';
 
 const IMAGE = 'downloaded_assets/photogallery_1623502841_b005d57fb8/file_1623502950056.jpg';
 const ORIGIN = 'http://app.test';

@@ -4,8 +4,8 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { build, createServer, type ViteDevServer } from 'vite';
 import { afterEach, describe, expect, test } from 'vitest';
-import { appRecord, fontFaces } from './vite-app-record';
 import { requireApp } from './app-record';
+import { appRecord, fontFaces } from './vite-app-record';
 
 /** A project with one app, a copy of Lumen, and the packages the check reads. */
 function project() {

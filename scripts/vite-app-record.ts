@@ -5,9 +5,9 @@
 // whenever a file of the app changes, and reloads the page or shows the mistakes over it.
 import path from 'node:path';
 import type { HtmlTagDescriptor, Logger, Plugin, ViteDevServer } from 'vite';
-import { type AppConfig, type AppTheme, type DashboardElement, themeOf } from '../src/model/index.ts';
 import { pageFaces } from '../src/model/fonts.ts';
-import { APP_META, AppRecordError, PACKAGE_META, fontPackage, type LoadedApp, loadApp, problemReport } from './app-record.ts';
+import { type AppConfig, type AppTheme, type DashboardElement, themeOf } from '../src/model/index.ts';
+import { APP_META, AppRecordError, fontPackage, type LoadedApp, loadApp, PACKAGE_META, problemReport } from './app-record.ts';
 import { escapeHtml } from './html.ts';
 
 export const APP_CONFIG_MODULE = '@app-config';

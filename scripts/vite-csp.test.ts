@@ -1,6 +1,6 @@
-import { expect, test } from 'vitest';
-import type { IndexHtmlTransformHook } from 'vite';
 import { buildAppConfig } from '@app-config';
+import type { IndexHtmlTransformHook } from 'vite';
+import { expect, test } from 'vitest';
 import { HEAD_SCRIPT } from './head-script';
 import { contentSecurityPolicy, csp, scriptHash, TEST_PAGE_ORIGINS } from './vite-csp';
 

@@ -4,10 +4,10 @@
 // an inline script.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { HEAD_SCRIPT } from './head-script.ts';
-import { ENTRY_ATTRIBUTE } from './entry-after-first-frame.ts';
 import { endpointOrigin } from '../src/analytics/builderReporterWire.ts';
 import type { AppConfig } from '../src/model/index.ts';
+import { ENTRY_ATTRIBUTE } from './entry-after-first-frame.ts';
+import { HEAD_SCRIPT } from './head-script.ts';
 
 const origin = (url: string): string => new URL(url).origin;
 

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { posix } from 'node:path';
 import { createServer, type Plugin, type PluginOption, type ResolvedConfig, type ViteDevServer } from 'vite';
-import { HEAD_SCRIPT } from './head-script.ts';
 import { ENTRY_ATTRIBUTE } from './entry-after-first-frame.ts';
-import type { OpenedPage, RenderedFirstScreen } from './first-screen-render.tsx';
 import { drawnText, fontFaceRules, fontFilesFor, fontPreloadLinks } from './first-screen-fonts.ts';
+import type { OpenedPage, RenderedFirstScreen } from './first-screen-render.tsx';
+import { HEAD_SCRIPT } from './head-script.ts';
 import { escapeHtml } from './html.ts';
 import { linkedSheets } from './vite-inline-style.ts';
 

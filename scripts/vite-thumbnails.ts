@@ -3,20 +3,20 @@
 // /thumbs/<path relative to assetsDir>.<variant>.webp: generated on request by the dev server and
 // emitted as assets by `vite build`. Results are cached on disk keyed by the source file's content hash.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readFile, readdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Plugin } from 'vite';
 import {
+  parseThumbnailFileName,
   THUMBNAIL_FORMAT,
   THUMBNAIL_VARIANTS,
-  parseThumbnailFileName,
-  thumbnailFileName,
   type ThumbnailVariant,
+  thumbnailFileName,
 } from '../src/ui/thumbs.ts';
-import { DEFAULT_THUMBNAIL_QUALITY, THUMBNAIL_VERSION, makeThumbnails } from './thumbnail.mjs';
+import { DEFAULT_THUMBNAIL_QUALITY, makeThumbnails, THUMBNAIL_VERSION } from './thumbnail.mjs';
 
 export interface ThumbnailPluginOptions {
   /** Folder the pictures are served from (the public dir), relative to the Vite root. */

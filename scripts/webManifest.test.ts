@@ -1,7 +1,7 @@
-import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test } from 'vitest';
 import { requireApp } from './app-record';
-import { appDescription, DESCRIPTION_LIMIT, summary, hexColor, iconPicture, shortName, webAppManifest } from './webManifest';
+import { appDescription, DESCRIPTION_LIMIT, hexColor, iconPicture, shortName, summary, webAppManifest } from './webManifest';
 
 const config = buildAppConfig();
 

@@ -1,6 +1,6 @@
 // What the browser is told about the app as an installable web app, all of it taken from the
 // configuration record: names, colours, description and the picture its icons are cut from.
-import { dashboardOf, elementButton, resolveElements, type AppConfig } from '../src/model/index.ts';
+import { type AppConfig, dashboardOf, elementButton, resolveElements } from '../src/model/index.ts';
 import { recolour } from '../src/model/schemeRoles.ts';
 
 /** Longest name a launcher shows under an icon without cutting it. */

@@ -3,8 +3,8 @@
 // context (empty cache); the app and the reference alternate which goes first, so a drift of
 // the machine's load falls on both.
 import { brotliCompressSync } from 'node:zlib';
-import { SLOW_LINK, firstButtonPainted, openPhone } from '../phone.mjs';
-import { SHORT_PAIRS, median, ratios } from '../stats.mjs';
+import { firstButtonPainted, openPhone, SLOW_LINK } from '../phone.mjs';
+import { median, ratios, SHORT_PAIRS } from '../stats.mjs';
 
 /**
  * @typedef {{ name: string; bytes: number }} Fetched

@@ -2,7 +2,7 @@
 // a bare OffscreenCanvas crop-and-encode of the same picture and the same rectangle in a worker of
 // the same page; and the longest main-thread task meanwhile. Runs on the test build: only the
 // simulated phone shows the file being written.
-import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone } from '../phone.mjs';
+import { expectScreen, firstButtonPainted, networkQuiet, openPhone, TOP } from '../phone.mjs';
 import { median, ratios } from '../stats.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
 

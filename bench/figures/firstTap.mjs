@@ -14,8 +14,8 @@
 // Nothing of the harness runs in the page during a timed load: the taps go through the DevTools
 // protocol and the paints are awaited there (the probes are the same on both pages).
 import { readFileSync } from 'node:fs';
-import { NotAvailable, SLOW_LINK, firstButtonPainted, openPhone, probeSettled, tapEvery } from '../phone.mjs';
-import { SHORT_PAIRS, median, ratios } from '../stats.mjs';
+import { firstButtonPainted, NotAvailable, openPhone, probeSettled, SLOW_LINK, tapEvery } from '../phone.mjs';
+import { median, ratios, SHORT_PAIRS } from '../stats.mjs';
 
 /**
  * @typedef {import('playwright-core').Browser} Browser

@@ -1,7 +1,7 @@
 // One journey per run, in a fresh context: dashboard → tap a gallery button → grid (time to all
 // tiles decoded, bytes of the files they show) → tap a tile → viewer (time to the full picture shown) →
 // one swipe to the next picture (frame times of the page).
-import { TOP, dashboardSettled, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe } from '../phone.mjs';
+import { dashboardSettled, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe, TOP } from '../phone.mjs';
 import { median, quantile } from '../stats.mjs';
 
 /**

@@ -10,7 +10,7 @@
 // --no-maglev --no-turbofan) the whole JS heap grows by under 2 % over the same rounds. The
 // whole heap is still reported beside it, unbudgeted. DevTools' own records of the requests it
 // watched for the benchmark are left out too: the page has no hold on them.
-import { TOP, expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe, withinLimit } from '../phone.mjs';
+import { expectScreen, firstButtonPainted, networkQuiet, openPhone, swipe, TOP, withinLimit } from '../phone.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
 
 /**

@@ -9,7 +9,7 @@
 // The dashboard fetches its galleries' first screens ahead once it is idle, so the timed opens
 // find their files in the page; the same pair opened with the browser saving data (nothing fetched
 // ahead, as for a tap before the dashboard is idle) is reported beside them.
-import { TOP, dashboardSettled, expectScreen, firstButtonPainted, networkQuiet, openPhone } from '../phone.mjs';
+import { dashboardSettled, expectScreen, firstButtonPainted, networkQuiet, openPhone, TOP } from '../phone.mjs';
 import { median, quantile, ratios } from '../stats.mjs';
 import { GALLERY_BUTTONS } from './gallery.mjs';
 

@@ -2,8 +2,8 @@
 // full size, scaled down for the small apps, dithered and encoded as JPEG.
 import jpeg from 'jpeg-js';
 import { canvas } from './draw.mjs';
-import { aurora, dunes, sunsetMountains } from './motifs/scenes.mjs';
 import { bohoArcs, bokeh, fluidMarble, lowPoly, paperWaves } from './motifs/patterns.mjs';
+import { aurora, dunes, sunsetMountains } from './motifs/scenes.mjs';
 import { makeNoise } from './noise.mjs';
 import { hash32, rng } from './random.mjs';
 import { scaleDown } from './scale.mjs';

@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { AboutActivity } from '../model/index';
-import { cssColor } from '../model/colors';
-import { useServices } from '../services/services';
-import { launchExternal } from '../navigation/launchExternal';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { ActivityPage } from '../frame/ActivityPage';
+import { cssColor } from '../model/colors';
+import type { AboutActivity } from '../model/index';
+import { launchExternal } from '../navigation/launchExternal';
+import { useServices } from '../services/services';
 import './about.css';
 
 function AboutBody({ activity }: { activity: AboutActivity }): ReactNode {

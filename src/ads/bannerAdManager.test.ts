@@ -1,8 +1,8 @@
-import { expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { expect, test } from 'vitest';
 import type { Activity } from '../model/index';
-import { BannerAdManager } from './bannerAdManager';
 import { fakeAdsSdk } from '../testing/fakeAdsSdk';
+import { BannerAdManager } from './bannerAdManager';
 
 const config = buildAppConfig();
 const gallery = config.activities.find((e) => e.activity.kind === 'gallery')!.activity;

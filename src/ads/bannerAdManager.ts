@@ -1,13 +1,13 @@
 import { ADMOB_BANNER, type BannerPlacement, networksAllow } from '../model/ads';
 import type { Activity } from '../model/index';
 import type { LogAnalyticsEvent } from '../navigation/analytics';
+import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
 import type { NavigationListener } from '../navigation/dispatcher';
 import type { AdsSdkPort, SdkAd } from '../platform/ports/ads';
 import type { ConsolePort } from '../platform/ports/core';
 import { adSummary } from './interstitialAdManager';
 import { type OverlayGeometry, type OverlayTarget, OverlayTracker } from './overlayTracker';
 import { pickOne } from './shuffle';
-import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
 
 export interface BannerDeps {
   readonly ads: AdsSdkPort | null;

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test } from 'vitest';
 import type { Activity } from '../model/index';
 import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { InterstitialAdManager } from './interstitialAdManager';

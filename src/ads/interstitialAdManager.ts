@@ -1,10 +1,10 @@
 import { ADMOB_INTERSTITIAL, type InterstitialPlacement, networksAllow } from '../model/ads';
 import type { Activity } from '../model/index';
 import type { LogAnalyticsEvent } from '../navigation/analytics';
+import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
 import type { NavigationListener } from '../navigation/dispatcher';
 import type { AdsSdkPort, SdkAd } from '../platform/ports/ads';
 import type { ClockPort, ConsolePort } from '../platform/ports/core';
-import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
 
 /** The remote settings the gate reads: the builder's switch and the pacing interval. */
 export interface InterstitialPacing {

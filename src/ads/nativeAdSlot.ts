@@ -1,10 +1,10 @@
+import { ADMOB_NATIVE, type NativePlacement } from '../model/ads';
 import type { LogAnalyticsEvent } from '../navigation/analytics';
+import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
 import type { AdsSdkPort, NativeStyleMap, SdkAd } from '../platform/ports/ads';
 import { Cubit } from '../state/cubit';
 import { NATIVE_AD_FACTORY_ID } from './nativeAdManager';
-import { ADMOB_NATIVE, type NativePlacement } from '../model/ads';
 import { type OverlayGeometry, type OverlayTarget, OverlayTracker } from './overlayTracker';
-import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
 
 export interface NativeAdSlotState {
   readonly loaded: boolean;

@@ -1,11 +1,11 @@
-import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test } from 'vitest';
 import type { ColorScheme, DashboardActivity } from '../model/index';
 import { fakeAdsSdk } from '../testing/fakeAdsSdk';
+import { recordStates } from '../testing/recordStates';
 import { NativeAdManager } from './nativeAdManager';
 import { NativeAdLoader, NativeAdSlotCubit, type NativeAdSlotState } from './nativeAdSlot';
 import { argbHex, nativeStyleMap } from './nativeStyle';
-import { recordStates } from '../testing/recordStates';
 
 const dashboard = buildAppConfig().activities.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardActivity;
 const host = {} as HTMLElement;

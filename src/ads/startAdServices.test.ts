@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { AppConfig } from '../model/index';
 import type { OperatingSystem } from '../platform/platform';
+import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { fakePlatform } from '../testing/fakePlatform';
 import { BannerAdManager } from './bannerAdManager';
-import { fakeAdsSdk } from '../testing/fakeAdsSdk';
 import { InterstitialAdManager } from './interstitialAdManager';
 import { NativeAdManager } from './nativeAdManager';
 import { requestTrackingAuthorization, startAdServices } from './startAdServices';

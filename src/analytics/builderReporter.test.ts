@@ -4,8 +4,8 @@ import type { BuilderEndpointConfig } from '../model/index';
 import type { HttpPort, HttpResponse, LifecycleState } from '../platform/ports/core';
 import { createWebHttp } from '../platform/web/core';
 import { BUILDER_HTTP_LIMITS, BuilderReporter, EVENT_PATH, PING_INTERVAL_MS, PING_PATH } from './builderReporter';
-import { RemoteSettings } from './remoteSettings';
 import { endpointOrigin, eventSignature } from './builderReporterWire';
+import { RemoteSettings } from './remoteSettings';
 
 const endpoint: BuilderEndpointConfig = {
   baseUrl: 'https://builder.example.invalid/some/base',

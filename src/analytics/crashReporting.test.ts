@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test } from 'vitest';
 import { Navigator } from '../navigation/navigator';
 import type { CrashBreadcrumb, CrashReportOptions, CrashReportSdkPort, CrashScope } from '../platform/ports/analytics';
 import { CrashReporting, crashReportOptions, crashScope, releaseText, reportSecretsRedactor } from './crashReporting';

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test } from 'vitest';
 import { analyticsEntryPoint, EVENT_RECORD_STATUSES } from '../navigation/analytics';
 import type { OperatingSystem } from '../platform/platform';
 import { fakePlatform } from '../testing/fakePlatform';

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../model/index';
-import { EVENT_RECORD_STATUSES, type AnalyticsSink, type EventRecordStatus, type LogAnalyticsEvent } from '../navigation/analytics';
-import type { Platform } from '../platform/platform';
+import { type AnalyticsSink, EVENT_RECORD_STATUSES, type EventRecordStatus, type LogAnalyticsEvent } from '../navigation/analytics';
 import { ANALYTICS_EVENTS } from '../navigation/analyticsEvents';
+import type { Platform } from '../platform/platform';
 
 /**
  * Set-up of the analytics SDK, once per process right after the root screen has started.

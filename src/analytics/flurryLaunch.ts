@@ -1,7 +1,7 @@
-import { launchAnalytics } from './flurry';
 import type { AppConfig } from '../model/index';
 import type { Platform } from '../platform/platform';
 import type { FlurrySdkPort } from '../platform/ports/analytics';
+import { launchAnalytics } from './flurry';
 
 /**
  * What the runtime's analytics set-up sends on one platform, for the native half to apply at

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+
 import { buildAppConfig } from '@app-config';
+import { type Theme, ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Navigator } from '../navigation/navigator';
 import { buildTheme } from '../ui/theme';
 import { NavigatorView } from './NavigatorView';

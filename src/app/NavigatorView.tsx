@@ -1,12 +1,12 @@
-import { Component, memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
-import type { Navigator, StackEntry } from '../navigation/navigator';
-import { PageScopeContext } from '../ui/pageScope';
+import { Component, memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ArrivalGuard } from '../navigation/inputGuard';
-import { InputGuard } from '../ui/InputGuard';
+import type { Navigator, StackEntry } from '../navigation/navigator';
 import { pageFailed } from '../navigation/pageFailure';
-import { PageFailurePanel } from '../ui/PageFailurePanel';
 import { StackFocus } from '../ui/focusStack';
+import { InputGuard } from '../ui/InputGuard';
+import { PageFailurePanel } from '../ui/PageFailurePanel';
+import { PageScopeContext } from '../ui/pageScope';
 import '../ui/shell.css';
 
 /** How the stack treats a page that fails to draw; given by the root. */

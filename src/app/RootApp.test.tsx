@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+
 import { buildAppConfig } from '@app-config';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
 import type { AppConfig, DashboardActivity } from '../model/index';
 import { fakePlatform } from '../testing/fakePlatform';
-import { main } from './startup';
 import { RootApp } from './RootApp';
+import { main } from './startup';
 
 afterEach(cleanup);
 

@@ -1,17 +1,17 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Navigator, unknownRouteError } from '../navigation/navigator';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ActivityEntry, activityForRoute, findActivity, themeOf } from '../model/index';
+import { reopenPushedPage } from '../navigation/activityKinds';
+import { AddressBook, addressOfLink, historyAddresses } from '../navigation/addresses';
 import { HistorySync } from '../navigation/historySync';
 import { ArrivalGuard } from '../navigation/inputGuard';
-import { AddressBook, addressOfLink, historyAddresses } from '../navigation/addresses';
-import { NavigatorView, type PageFailureHandling } from './NavigatorView';
-import { activityForRoute, findActivity, themeOf, type ActivityEntry } from '../model/index';
-import { reopenPushedPage } from '../navigation/activityKinds';
-import { ACTIVITY_KINDS, screenFor } from './activityKinds';
-import { ServicesContext, useAppConfig, type AppServices } from '../services/services';
+import { Navigator, unknownRouteError } from '../navigation/navigator';
 import { buildRouteTable } from '../navigation/routeTable';
+import { type AppServices, ServicesContext, useAppConfig } from '../services/services';
 import { buildTheme } from '../ui/theme';
+import { ACTIVITY_KINDS, screenFor } from './activityKinds';
+import { NavigatorView, type PageFailureHandling } from './NavigatorView';
 
 function RouteScreen({ entry }: { entry: ActivityEntry }): ReactNode {
   return screenFor(activityForRoute(useAppConfig(), entry));

@@ -1,9 +1,9 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, Suspense } from 'react';
+import Dashboard from '../dashboard/Dashboard';
+import { fetchThumbnailsAhead, warmThumbnails } from '../gallery/grid/warmThumbnails';
 import type { Activity, ActivityKind } from '../model/index';
 import type { ActivityKindEntry, ActivityKindOf } from '../navigation/activityKinds';
-import Dashboard from '../dashboard/Dashboard';
 import { preloadable } from './preloadable';
-import { fetchThumbnailsAhead, warmThumbnails } from '../gallery/grid/warmThumbnails';
 
 const gallery = preloadable(() => import('../gallery/grid/GalleryScreen'));
 const webPage = preloadable(() => import('../web/WebPageScreen'));

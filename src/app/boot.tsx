@@ -2,17 +2,17 @@
 // page's first screen has been drawn.
 // The icon font of the configuration's icons: no icon is on the first screen.
 import '@fortawesome/fontawesome-free/css/solid.min.css';
-import { useEffect, type ReactNode } from 'react';
-import { hydrateRoot } from 'react-dom/client';
 import { buildAppConfig } from '@app-config';
+import { type ReactNode, useEffect } from 'react';
+import { hydrateRoot } from 'react-dom/client';
 import { selectPlatform } from '../platform/select';
-import { main } from './startup';
-import { RootApp } from './RootApp';
-import { preloadScreens } from './activityKinds';
-import type { AppServices } from '../services/services';
-import type { FirstScreenTaps } from './firstScreen/firstScreenTaps';
-import { showReloadNotice, watchChunkFailures } from './chunkFailure';
 import { afterLoad, startServiceWorker } from '../platform/web/serviceWorker';
+import type { AppServices } from '../services/services';
+import { preloadScreens } from './activityKinds';
+import { showReloadNotice, watchChunkFailures } from './chunkFailure';
+import type { FirstScreenTaps } from './firstScreen/firstScreenTaps';
+import { RootApp } from './RootApp';
+import { main } from './startup';
 
 /** Runs `onLive` once, after the first commit of its children and of their effects. */
 function Live({ onLive, children }: { onLive: () => void; children: ReactNode }): ReactNode {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { Suspense } from 'react';
-import { act } from 'react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+
 import { cleanup, render, screen } from '@testing-library/react';
+import { act, Suspense } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { preloadable } from './preloadable';
 
 afterEach(cleanup);

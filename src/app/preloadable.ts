@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
 
 export interface Preloadable<P> {
   /** Renders the screen; suspends only while its code has not arrived yet. */

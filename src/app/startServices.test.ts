@@ -1,11 +1,11 @@
-import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test, vi } from 'vitest';
 import { BannerAdManager } from '../ads/bannerAdManager';
 import { InterstitialAdManager } from '../ads/interstitialAdManager';
 import { CrashReporting } from '../analytics/crashReporting';
-import type { AdapterStatus } from '../platform/ports/ads';
 import { AnalyticsSwitchListener } from '../navigation/dispatcher';
 import { Navigator } from '../navigation/navigator';
+import type { AdapterStatus } from '../platform/ports/ads';
 import type { AppServices } from '../services/services';
 import { TEST_ACTIVITY_KINDS } from '../testing/activityKinds';
 import { fakeAdsSdk } from '../testing/fakeAdsSdk';

@@ -6,6 +6,7 @@ import { BuilderReporter, EVENT_PATH, PING_PATH } from '../analytics/builderRepo
 import type { CrashReporting } from '../analytics/crashReporting';
 import { launchAnalytics } from '../analytics/flurry';
 import { RemoteSettings } from '../analytics/remoteSettings';
+import { sweepSharedCopies } from '../gallery/sharing';
 import type { AppConfig } from '../model/index';
 import type { ActivityKinds } from '../navigation/activityKinds';
 import type { LogAnalyticsEvent } from '../navigation/analytics';
@@ -14,7 +15,6 @@ import type { Platform } from '../platform/platform';
 import { RatePromptController } from '../rate/ratePromptController';
 import { renderRateDialog } from '../rate/renderRateDialog';
 import type { AppServices } from '../services/services';
-import { sweepSharedCopies } from '../gallery/sharing';
 
 export const ANALYTICS_SWITCH_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

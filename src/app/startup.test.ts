@@ -1,10 +1,10 @@
-import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test, vi } from 'vitest';
+import { debugPrint } from '../model/debugPrint';
+import type { AppConfig } from '../model/index';
 import { AnalyticsSwitchListener } from '../navigation/dispatcher';
 import { fakePlatform } from '../testing/fakePlatform';
-import { debugPrint } from '../model/debugPrint';
 import { main } from './startup';
-import type { AppConfig } from '../model/index';
 
 function fakeWindow() {
   const target = new EventTarget();

@@ -1,34 +1,34 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { AppBarActions, aboutAction } from '../frame/appBarActions';
+import { BottomBar } from '../frame/BottomBar';
+import { DrawFault } from '../frame/DrawFault';
+import { LeadingControl } from '../frame/LeadingControl';
+import { NavigationDrawer } from '../frame/NavigationDrawer';
+import { SearchContent } from '../frame/search/SearchContent';
+import { SearchOverlay } from '../frame/search/SearchOverlay';
+import { useSearch } from '../frame/search/useSearch';
+import { useDrawer } from '../frame/useDrawer';
+import { cssColor } from '../model/colors';
 import {
-  resolveElements,
-  themeOf,
   type Activity,
   type DashboardActivity,
   type DashboardElement,
   type NativeAdCard,
+  resolveElements,
   type TileSpan,
+  themeOf,
 } from '../model/index';
-import { cssColor } from '../model/colors';
 import { useServices } from '../services/services';
-import { buildTheme } from '../ui/theme';
-import { BottomBar } from '../frame/BottomBar';
-import { TitleToolbar, toolbarBlockSize } from '../ui/TitleToolbar';
-import { NativeAdCardContent } from './NativeAdCardContent';
 import { useCubitState } from '../state/cubitHooks';
 import { usePageScope } from '../ui/pageScope';
+import { TitleToolbar, toolbarBlockSize } from '../ui/TitleToolbar';
+import { buildTheme } from '../ui/theme';
 import { useAfterEveryFrame } from '../ui/useAfterFrame';
-import { aboutAction, AppBarActions } from '../frame/appBarActions';
-import { CountedButtonView, DashboardButtonView } from './DashboardButtons';
 import { usePageInFront } from '../ui/usePageInFront';
-import { DashboardGridCubit, fetchAheadWhenIdle, FIRST_SCREEN_ROWS, firstScreenActivities } from './dashboardGrid';
-import { LeadingControl } from '../frame/LeadingControl';
-import { NavigationDrawer } from '../frame/NavigationDrawer';
-import { DrawFault } from '../frame/DrawFault';
-import { useDrawer } from '../frame/useDrawer';
-import { SearchContent } from '../frame/search/SearchContent';
-import { SearchOverlay } from '../frame/search/SearchOverlay';
-import { useSearch } from '../frame/search/useSearch';
+import { CountedButtonView, DashboardButtonView } from './DashboardButtons';
+import { DashboardGridCubit, FIRST_SCREEN_ROWS, fetchAheadWhenIdle, firstScreenActivities } from './dashboardGrid';
+import { NativeAdCardContent } from './NativeAdCardContent';
 import { gridColumnVars, widePictureSizes } from './wideScreens';
 import './dashboard.css';
 

@@ -1,14 +1,15 @@
 // Static styles in dashboard.css; what the record sets per button goes onto its box as custom
 // properties, which that sheet reads.
+
+import { type Theme, useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { useTheme, type Theme } from '@mui/material/styles';
-import type { CountedDashboardButton, DashboardButton, EdgeInsets, TextStyleSpec } from '../model/index';
 import { cssColor } from '../model/colors';
-import { TEXT_STYLE_WEIGHT, lookupFontFamily } from '../model/fonts';
-import { thumbnailUrl, wholeThumbnailSrcSet } from '../ui/thumbs';
-import { inkSplash } from '../ui/inkSplash';
+import { lookupFontFamily, TEXT_STYLE_WEIGHT } from '../model/fonts';
+import type { CountedDashboardButton, DashboardButton, EdgeInsets, TextStyleSpec } from '../model/index';
 import { FOCUS_RING } from '../ui/focusRing';
+import { inkSplash } from '../ui/inkSplash';
 import { rem } from '../ui/theme';
+import { thumbnailUrl, wholeThumbnailSrcSet } from '../ui/thumbs';
 import { dashboardButtonName } from './dashboardGrid';
 import { labelScrim, over, scrimCss } from './labelScrim';
 import './dashboard.css';

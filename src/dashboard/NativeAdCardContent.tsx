@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import CancelIcon from '@mui/icons-material/Cancel';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import type { NativeAdCard } from '../model/index';
-import { cssColor } from '../model/colors';
-import { useServices } from '../services/services';
-import { useCubitState } from '../state/cubitHooks';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NativeAdLoader, NativeAdSlotCubit } from '../ads/nativeAdSlot';
 import { nativeStyleMap } from '../ads/nativeStyle';
-import type { NativePlacement } from '../model/ads';
 import { useOverlayReport } from '../frame/useOverlayReport';
+import type { NativePlacement } from '../model/ads';
+import { cssColor } from '../model/colors';
+import type { NativeAdCard } from '../model/index';
+import { useServices } from '../services/services';
+import { useCubitState } from '../state/cubitHooks';
 import './dashboard.css';
 
 /**

@@ -1,10 +1,10 @@
-import { expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { findActivity, resolveElements, type Activity, type DashboardActivity, type DashboardButton } from '../model/index';
+import { expect, test, vi } from 'vitest';
+import { type Activity, type DashboardActivity, type DashboardButton, findActivity, resolveElements } from '../model/index';
 import {
   buttonPictureSizes,
-  dashboardButtonName,
   DashboardGridCubit,
+  dashboardButtonName,
   FETCH_AHEAD_IDLE_MS,
   fetchAheadWhenIdle,
   firstScreenActivities,

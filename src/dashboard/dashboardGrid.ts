@@ -1,10 +1,10 @@
 import {
-  buttonActivity,
-  elementSpan,
   type Activity,
+  buttonActivity,
   type DashboardButton,
   type DashboardElement,
   type EdgeInsets,
+  elementSpan,
   type TileSpan,
 } from '../model/index';
 import { Cubit } from '../state/cubit';

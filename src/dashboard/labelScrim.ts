@@ -1,5 +1,5 @@
-import type { Argb } from '../model/index';
 import { contrastRatio, relativeLuminance } from '../model/colors';
+import type { Argb } from '../model/index';
 import { readableOn } from '../ui/theme';
 
 /** The contrast every label text keeps against whatever lies under it, with a little to spare for rounding. */

@@ -1,22 +1,22 @@
-import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import { ThemeProvider } from '@mui/material/styles';
-import { ABOUT_ROUTE, themeOf, type Activity } from '../model/index';
+import type { ReactNode } from 'react';
 import { cssColor } from '../model/colors';
+import { ABOUT_ROUTE, type Activity, themeOf } from '../model/index';
 import { useServices } from '../services/services';
-import { buildTheme } from '../ui/theme';
-import { BottomBar } from './BottomBar';
-import { TitleToolbar } from '../ui/TitleToolbar';
 import { usePageScope } from '../ui/pageScope';
+import { TitleToolbar } from '../ui/TitleToolbar';
+import { buildTheme } from '../ui/theme';
 import { useAfterEveryFrame } from '../ui/useAfterFrame';
-import { aboutAction, AppBarActions } from './appBarActions';
+import { AppBarActions, aboutAction } from './appBarActions';
+import { BottomBar } from './BottomBar';
+import { DrawFault } from './DrawFault';
 import { LeadingControl } from './LeadingControl';
 import { NavigationDrawer } from './NavigationDrawer';
-import { useDrawer } from './useDrawer';
-import { DrawFault } from './DrawFault';
 import { SearchContent } from './search/SearchContent';
 import { SearchOverlay } from './search/SearchOverlay';
 import { useSearch } from './search/useSearch';
+import { useDrawer } from './useDrawer';
 import './frame.css';
 
 /**

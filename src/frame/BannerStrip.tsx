@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import type { Activity } from '../model/index';
-import { useServices } from '../services/services';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { BannerAdManager, BannerHandle } from '../ads/bannerAdManager';
 import type { BannerPlacement } from '../model/ads';
-import { useOverlayReport } from './useOverlayReport';
+import type { Activity } from '../model/index';
+import { useServices } from '../services/services';
 import { subscribeToWindowSize, windowSize } from '../ui/windowSize';
+import { useOverlayReport } from './useOverlayReport';
 import './frame.css';
 
 export const BANNER_WIDTH = 320;

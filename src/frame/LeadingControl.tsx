@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import MenuIcon from '@mui/icons-material/Menu';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
 import type { NavigationStyle } from '../model/index';
 import type { PageScope } from '../ui/pageScope';
 

@@ -1,21 +1,21 @@
-import type { ReactNode } from 'react';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useTheme } from '@mui/material/styles';
-import { ABOUT_ROUTE } from '../model/index';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { cssColor, withOpacity } from '../model/colors';
+import { ABOUT_ROUTE } from '../model/index';
 import { useServices } from '../services/services';
 import { ConfigIcon } from '../ui/ConfigIcon';
+import { PopupBoundary } from '../ui/PopupBoundary';
 import type { PageScope } from '../ui/pageScope';
 import { DrawFault } from './DrawFault';
-import { PopupBoundary } from '../ui/PopupBoundary';
 import './frame.css';
 
 /** The drawer's accessible name: the control that opens it reads "Open navigation menu". */

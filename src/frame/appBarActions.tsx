@@ -1,9 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import MoreVert from '@mui/icons-material/MoreVert';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { type ReactNode, useState } from 'react';
 import { ABOUT_ROUTE } from '../model/index';
 import type { PageScope } from '../ui/pageScope';
 

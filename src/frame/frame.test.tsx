@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, test, vi } from 'vitest';
+
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Navigator } from '../navigation/navigator';
 import type { PageScope } from '../ui/pageScope';
-import { AppBarActions, type AppBarAction } from './appBarActions';
+import { type AppBarAction, AppBarActions } from './appBarActions';
 import { LeadingControl } from './LeadingControl';
 
 afterEach(cleanup);

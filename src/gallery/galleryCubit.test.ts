@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { Picture } from '../model/index';
 import { setDebugPrint } from '../model/debugPrint';
+import type { Picture } from '../model/index';
 import { NetworkError, TimeoutError } from '../platform/errors';
-import { GalleryCubit, WELL_KNOWN_HOST, connectionKindOf } from './galleryCubit';
-import { NETWORK_ERROR, NO_PICTURES, OTHER_ERROR } from './galleryStates';
-import { ContentSourceResponse, PictureListSource, type ContentSource } from './pictureSource';
 import { recordStates } from '../testing/recordStates';
+import { connectionKindOf, GalleryCubit, WELL_KNOWN_HOST } from './galleryCubit';
+import { NETWORK_ERROR, NO_PICTURES, OTHER_ERROR } from './galleryStates';
+import { type ContentSource, ContentSourceResponse, PictureListSource } from './pictureSource';
 
 const picture = (n: number): Picture => ({
   title: `Velmora (${n})`,

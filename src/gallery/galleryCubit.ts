@@ -1,10 +1,10 @@
-import type { Picture } from '../model/index';
 import { debugPrint } from '../model/debugPrint';
+import type { Picture } from '../model/index';
 import { NetworkError, TimeoutError } from '../platform/errors';
 import type { ConnectivityPort, HostResolverPort } from '../platform/ports/network';
 import { Cubit } from '../state/cubit';
+import { type GalleryState, NETWORK_ERROR, NO_PICTURES, OTHER_ERROR, picturesOf } from './galleryStates';
 import type { ContentSource, PageMeta } from './pictureSource';
-import { NETWORK_ERROR, NO_PICTURES, OTHER_ERROR, picturesOf, type GalleryState } from './galleryStates';
 
 /** A host that resolves wherever there is a working network; looked up after connectivity returns. */
 export const WELL_KNOWN_HOST = 'example.com';

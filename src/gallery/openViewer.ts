@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import type { GalleryActivity, Picture } from '../model/index';
+import { pictureAddress } from '../navigation/addresses';
+import type { PageRoute } from '../navigation/navigator';
 import type { AppServices } from '../services/services';
 import type { PageScope } from '../ui/pageScope';
-import type { PageRoute } from '../navigation/navigator';
-import { pictureAddress } from '../navigation/addresses';
-import { flyBack, flyingPush, heroImage, heroTag } from './sharedElement';
-import { originalDecoded } from './warmOriginal';
 import { whenIdle } from '../ui/whenIdle';
+import { flyBack, flyingPush, heroImage, heroTag } from './sharedElement';
 import type { PictureViewerProps } from './viewer/PictureViewer';
+import { originalDecoded } from './warmOriginal';
 
 type ViewerModule = typeof import('./viewer/PictureViewer');
 let viewerModule: Promise<ViewerModule> | null = null;

@@ -1,5 +1,5 @@
-import { decodeAhead } from './decodeAhead';
 import { assetUrl, thumbnailUrl } from '../ui/thumbs';
+import { decodeAhead } from './decodeAhead';
 
 interface Warming {
   readonly image: string;

@@ -2,10 +2,10 @@ import { ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE } from './ads.ts';
 import { addressProblem, dsnProblem, isLocalHost } from './checkAddresses.ts';
 import { feedProblems } from './checkFeed.ts';
 import { layoutProblems } from './checkLayout.ts';
-import type { ConfigProblem } from './configProblem.ts';
 import { contrastRatio } from './colors.ts';
+import type { ConfigProblem } from './configProblem.ts';
 import { BUNDLED_FONT_FAMILIES, TEXT_STYLE_WEIGHT } from './fonts.ts';
-import { elementFor, findActivity, type AppConfig, type AppTheme, type DashboardButton, type TextStyleSpec } from './index.ts';
+import { type AppConfig, type AppTheme, type DashboardButton, elementFor, findActivity, type TextStyleSpec } from './index.ts';
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -19,6 +19,7 @@ const DIGITS = /^\d+$/;
 const REPORTER_USER_ID = /^\d{7}$/;
 const ABOUT = '/about';
 const NETWORKS = [ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE];
+
 export { type ConfigProblem, problemLine } from './configProblem.ts';
 
 /** Text must stand out this much from its background (the WCAG level for normal text). */

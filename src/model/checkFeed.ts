@@ -1,8 +1,9 @@
 // A gallery's feed as the record names it. Feeds and their pictures come from the network into
 // the app, so the rules are stricter than for other addresses: https, or plain http to this
 // machine alone (a feed server of a test run), never to a private network.
-import { addressProblem } from './checkAddresses.ts';
+
 import type { GalleryFeed } from './activities.ts';
+import { addressProblem } from './checkAddresses.ts';
 import type { ConfigProblem } from './configProblem.ts';
 
 /** The most pictures a feed gallery adds to its grid at a time. */

@@ -2,7 +2,7 @@
 // than their grid, and About controls that open nothing.
 import { ABOUT_ROUTE } from './activities.ts';
 import type { ConfigProblem } from './configProblem.ts';
-import { findActivity, type AppConfig } from './index.ts';
+import { type AppConfig, findActivity } from './index.ts';
 
 /**
  * The most columns a grid may have: on a 360-px-wide phone each is then 60 px wide, above the

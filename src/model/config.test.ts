@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
-import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test } from 'vitest';
 import { equals } from '../state/equals';
 import { checkAppConfig, problemLine } from './checkAppConfig';
-import { findActivity, networksAllow, resolveElements, themeOf, type AppConfig, type DashboardActivity } from './index';
+import { type AppConfig, type DashboardActivity, findActivity, networksAllow, resolveElements, themeOf } from './index';
 
 const config = buildAppConfig();
 const dashboard = findActivity(config, config.dashboardRoute)!.activity as DashboardActivity;

@@ -6,14 +6,13 @@ import type { BuilderEndpointConfig, CrashReportConfig, RatePromptConfig } from 
 import type { NativeProjectConfig } from './nativeProject.ts';
 import type { AppTheme } from './theme.ts';
 
-export * from './ads.ts';
-
-export * from './theme.ts';
 export * from './activities.ts';
+export * from './ads.ts';
 export * from './dashboard.ts';
 export * from './drawer.ts';
 export * from './endpoints.ts';
 export * from './nativeProject.ts';
+export * from './theme.ts';
 
 export interface ActivityEntry {
   /** Container id (a screen route or an element key) -> how the activity is shown there. */

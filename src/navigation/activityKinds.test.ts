@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { expect, test } from 'vitest';
 import type { Activity } from '../model/index';
 import { TEST_ACTIVITY_KINDS } from '../testing/activityKinds';
 import { type ActivityKinds, reopenPushedPage } from './activityKinds';

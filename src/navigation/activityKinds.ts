@@ -1,4 +1,4 @@
-import { findActivity, type Activity, type ActivityKind, type AppConfig } from '../model/index';
+import { type Activity, type ActivityKind, type AppConfig, findActivity } from '../model/index';
 import type { PushedScreen } from './addresses';
 import type { PageRoute } from './navigator';
 

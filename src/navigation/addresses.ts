@@ -1,4 +1,4 @@
-import { findActivity, type AppConfig } from '../model/index';
+import { type AppConfig, findActivity } from '../model/index';
 import type { HistoryAddresses } from './historySync';
 import type { Navigator, PageRoute } from './navigator';
 

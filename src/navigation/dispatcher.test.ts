@@ -1,9 +1,9 @@
-import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test, vi } from 'vitest';
 import type { Activity } from '../model/index';
+import { TEST_ACTIVITY_KINDS } from '../testing/activityKinds';
 import { AnalyticsSwitchListener, HELD_NAVIGATION_LIMIT_MS, NavigationDispatcher, type NavigationListener } from './dispatcher';
 import { Navigator } from './navigator';
-import { TEST_ACTIVITY_KINDS } from '../testing/activityKinds';
 
 const config = buildAppConfig();
 const gallery = config.activities[0]!.activity;

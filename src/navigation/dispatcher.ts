@@ -1,9 +1,9 @@
 import type { Activity } from '../model/index';
 import { type ActivityKinds, kindEntry } from './activityKinds';
 import type { LogAnalyticsEvent } from './analytics';
+import { ANALYTICS_EVENTS } from './analyticsEvents';
 import { GuardWindow } from './inputGuard';
 import type { Navigator, PageRoute } from './navigator';
-import { ANALYTICS_EVENTS } from './analyticsEvents';
 
 export interface NavigationListener {
   /** True: the listener took over and runs `proceed` itself later. */

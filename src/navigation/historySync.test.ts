@@ -1,8 +1,8 @@
-import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { Navigator, type PageRoute } from './navigator';
-import { HistorySync } from './historySync';
+import { describe, expect, test } from 'vitest';
 import { AddressBook, historyAddresses, pictureAddress } from './addresses';
+import { HistorySync } from './historySync';
+import { Navigator, type PageRoute } from './navigator';
 
 const config = buildAppConfig();
 const DASHBOARD = config.dashboardRoute;

@@ -1,5 +1,5 @@
-import type { Navigator, PageRoute, StackEntry } from './navigator';
 import { afterTransition } from './afterTransition';
+import type { Navigator, PageRoute, StackEntry } from './navigator';
 
 /** How the history names the navigator's pages; the app's address book answers. */
 export interface HistoryAddresses {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { Navigator } from './navigator';
 import { ArrivalGuard, DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX, GuardWindow, TapGuard } from './inputGuard';
+import { Navigator } from './navigator';
 
 /** A step at a time, and for a finger where it is (at the navigating tap's place unless told). */
 type Step = ['press' | 'release' | 'change', number, number?];

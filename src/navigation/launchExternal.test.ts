@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { launchExternal } from './launchExternal';
 import type { UrlLauncherPort } from '../platform/ports/core';
+import { launchExternal } from './launchExternal';
 
 function launcher(can: boolean | undefined) {
   const opened: [string, boolean][] = [];

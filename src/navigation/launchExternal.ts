@@ -1,6 +1,6 @@
+import { launchRefused } from '../platform/launchableAddress';
 import type { OperatingSystem } from '../platform/platform';
 import type { UrlLauncherPort } from '../platform/ports/core';
-import { launchRefused } from '../platform/launchableAddress';
 
 function isWebAddress(url: string): boolean {
   try {

@@ -1,6 +1,6 @@
-import { expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { findActivity, type AppConfig } from '../model/index';
+import { expect, test } from 'vitest';
+import { type AppConfig, findActivity } from '../model/index';
 import { buildRouteTable } from './routeTable';
 
 const config = buildAppConfig();

@@ -1,16 +1,16 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { launchExternal } from './launchExternal';
+import type { OperatingSystem } from '../platform/platform';
+import type { UrlLauncherPort } from '../platform/ports/core';
 import {
   HOSTILE_ADDRESSES,
   LAUNCHABLE_ADDRESSES,
   leadingScheme,
-  parsedScheme,
   PROPERTY_RUN,
+  parsedScheme,
   spelledAddress,
 } from '../testing/addressArbitraries';
-import type { OperatingSystem } from '../platform/platform';
-import type { UrlLauncherPort } from '../platform/ports/core';
+import { launchExternal } from './launchExternal';
 
 // What reached the system through each adapter: the address of every check and every open.
 const reached: string[] = [];

@@ -11,9 +11,9 @@ import type {
   PreferencesPort,
   UrlLauncherPort,
 } from './ports/core';
+import type { DrawFaultsPort } from './ports/faults';
 import type { AssetBundlePort, ShareSheetPort, TempFilesPort, WallpaperPort } from './ports/files';
 import type { ConnectivityPort, HostResolverPort } from './ports/network';
-import type { DrawFaultsPort } from './ports/faults';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import type { ReactNode } from 'react';
 import type { RateDialogProps } from './ratePromptController';
 
 /** The modal "Rate app" dialog; it is a popup route, so the back action closes it too. */

@@ -1,10 +1,10 @@
-import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test } from 'vitest';
 import type { AppConfig } from '../model/index';
 import { Navigator } from '../navigation/navigator';
 import type { OperatingSystem } from '../platform/platform';
 import { DAY_MS, RATE_KEYS } from './rateConditions';
-import { RatePromptController, type RateDialogProps } from './ratePromptController';
+import { type RateDialogProps, RatePromptController } from './ratePromptController';
 
 const T = 1_700_000_000_000;
 const STORE_ID = 'tivlex.velmora.wallpaper';

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import type { AppConfig, RatePromptConfig } from '../model/index';
 import type { NavContext } from '../navigation/dispatcher';
+import { processLocks } from '../platform/locks';
 import type { OperatingSystem } from '../platform/platform';
 import type { ReviewStorePort } from '../platform/ports/analytics';
-import { processLocks } from '../platform/locks';
 import type { ClockPort, ConsolePort, LocksPort, PreferencesPort } from '../platform/ports/core';
 import {
   applyRateEvent,
   conditionsMet,
   loadRateState,
   RATE_KEY_PREFIX,
-  saveRateState,
   type RateEvent,
   type RateState,
+  saveRateState,
 } from './rateConditions';
 
 export type RateChoice = 'rate' | 'later' | 'noThanks';

@@ -1,10 +1,10 @@
-import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test } from 'vitest';
+import { Navigator } from '../navigation/navigator';
 import { browserLocks, processLocks } from '../platform/locks';
 import type { LocksPort, PreferencesPort } from '../platform/ports/core';
 import { RATE_KEYS } from './rateConditions';
 import { type RateDialogProps, RatePromptController } from './ratePromptController';
-import { Navigator } from '../navigation/navigator';
 
 const T = 1_700_000_000_000;
 

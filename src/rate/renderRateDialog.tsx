@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import type { RateDialogProps } from './ratePromptController';
 
 /** The dialog is needed every few days at most, so its code is loaded when it is first shown. */

@@ -1,17 +1,16 @@
 import { createContext, useContext } from 'react';
-import type { Platform } from '../platform/platform';
-import type { NavigationDispatcher } from '../navigation/dispatcher';
-import type { LogAnalyticsEvent } from '../navigation/analytics';
-import type { AppConfig } from '../model/index';
-import type { PageScope } from '../ui/pageScope';
-import type { Navigator } from '../navigation/navigator';
-import type { RatePromptController } from '../rate/ratePromptController';
 import type { BannerAdManager } from '../ads/bannerAdManager';
 import type { InterstitialAdManager } from '../ads/interstitialAdManager';
 import type { NativeAdManager } from '../ads/nativeAdManager';
 import type { BuilderReporter } from '../analytics/builderReporter';
 import type { RemoteSettings } from '../analytics/remoteSettings';
-import type { AnalyticsSwitchListener } from '../navigation/dispatcher';
+import type { AppConfig } from '../model/index';
+import type { LogAnalyticsEvent } from '../navigation/analytics';
+import type { AnalyticsSwitchListener, NavigationDispatcher } from '../navigation/dispatcher';
+import type { Navigator } from '../navigation/navigator';
+import type { Platform } from '../platform/platform';
+import type { RatePromptController } from '../rate/ratePromptController';
+import type { PageScope } from '../ui/pageScope';
 
 /**
  * The process-wide objects, built once and complete by start-up and handed to every screen.

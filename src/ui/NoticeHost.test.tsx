@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, test } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+
 import { buildAppConfig } from '@app-config';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, test } from 'vitest';
 import { contrastRatio } from '../model/colors';
-import { buildTheme } from './theme';
-import { NoticeCubit } from './noticeCubit';
 import { NoticeHost } from './NoticeHost';
+import { NoticeCubit } from './noticeCubit';
+import { buildTheme } from './theme';
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
-import { useRef, type ReactNode, type TouchEvent } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
+import { type ReactNode, type TouchEvent, useRef } from 'react';
 import { cssColor } from '../model/colors';
 import { useCubitState } from '../state/cubitHooks';
 import type { NoticeCubit } from './noticeCubit';

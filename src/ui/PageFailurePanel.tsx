@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { cssColor } from '../model/colors';
 import { readableOn } from './theme';
 import './shell.css';

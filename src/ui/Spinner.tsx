@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import './spinner.css';
 
 /**

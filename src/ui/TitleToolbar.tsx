@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { PAGE_HEADING_ATTRIBUTE } from './focusReturn';
 
 /** The width and height of the leading slot: the tap target of the menu, back or close button. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { renderHook } from '@testing-library/react';
 import { expect, test } from 'vitest';
-import { useDialogTapGuard } from './dialogTapGuard';
 import { DOUBLE_TAP_MS } from '../navigation/inputGuard';
+import { useDialogTapGuard } from './dialogTapGuard';
 
 const TAP = { detail: 1 };
 const KEYBOARD = { detail: 0 };

@@ -1,5 +1,5 @@
 import type { StackEntry } from '../navigation/navigator';
-import { canTakeFocus, focusIsLost, moveFocus, NO_FOCUS, pageHeading, recordFocus, returnTarget, type FocusRecord } from './focusReturn';
+import { canTakeFocus, type FocusRecord, focusIsLost, moveFocus, NO_FOCUS, pageHeading, recordFocus, returnTarget } from './focusReturn';
 
 /** The navigator as far as the focus rules need it. */
 export interface StackSource {

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { contrastRatio } from '../model/colors';
-import { recolour, buildTheme, readableOn } from './theme';
 import { lookupFontFamily } from '../model/fonts';
+import { buildTheme, readableOn, recolour } from './theme';
 
 const config = buildAppConfig();
 

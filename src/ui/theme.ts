@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { contrastRatio, cssColor, withOpacity } from '../model/colors';
-import type { AppTheme, Argb } from '../model/index';
 import { lookupFontFamily } from '../model/fonts';
+import type { AppTheme, Argb } from '../model/index';
 import { recolour, type SchemeRoles } from '../model/schemeRoles';
 import { prefersReducedMotion } from './motion';
 

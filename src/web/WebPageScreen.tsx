@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { ActivityPage } from '../frame/ActivityPage';
 import type { WebPageActivity } from '../model/index';
 import { useServices } from '../services/services';
-import { ActivityPage } from '../frame/ActivityPage';
 import { usePageScope } from '../ui/pageScope';
 import { ERROR_PAGE } from './errorPage';
 import { WEB_PAGE_BROWSER_SETTINGS, WebPageController } from './webPageController';

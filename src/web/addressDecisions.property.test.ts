@@ -1,8 +1,8 @@
+import { buildAppConfig } from '@app-config';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { buildAppConfig } from '@app-config';
 import type { NavContext } from '../navigation/dispatcher';
-import { anyAddress, leadingScheme, parsedScheme, PROPERTY_RUN } from '../testing/addressArbitraries';
+import { anyAddress, leadingScheme, PROPERTY_RUN, parsedScheme } from '../testing/addressArbitraries';
 import { decideLink } from './navigationDecision';
 import { WebPageController } from './webPageController';
 

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test } from 'vitest';
 import { decideLink } from './navigationDecision';
 
 const config = buildAppConfig();

@@ -1,4 +1,4 @@
-import { findActivity, type Activity, type AppConfig } from '../model/index';
+import { type Activity, type AppConfig, findActivity } from '../model/index';
 
 /** What the web page does with an address its browser is about to open. */
 export type LinkDecision =

@@ -1,5 +1,5 @@
-import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { describe, expect, test, vi } from 'vitest';
 import type { Activity } from '../model/index';
 import type { NavContext } from '../navigation/dispatcher';
 import type { EmbeddedBrowserController } from '../platform/ports/browser';

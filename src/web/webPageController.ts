@@ -1,9 +1,9 @@
 import type { AppConfig } from '../model/index';
 import type { NavContext, NavigationDispatcher } from '../navigation/dispatcher';
+import { launchExternal } from '../navigation/launchExternal';
 import type { OperatingSystem } from '../platform/platform';
 import type { EmbeddedBrowserController, EmbeddedBrowserSettings, NavigationDecision } from '../platform/ports/browser';
 import type { ConsolePort, UrlLauncherPort } from '../platform/ports/core';
-import { launchExternal } from '../navigation/launchExternal';
 import { decideLink, type LinkDecision } from './navigationDecision';
 
 export const WEB_PAGE_BROWSER_SETTINGS: EmbeddedBrowserSettings = {

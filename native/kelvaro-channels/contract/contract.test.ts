@@ -3,8 +3,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse as parseJava } from 'java-parser';
 import { describe, expect, test } from 'vitest';
-import { nativeStyleMap } from '../../../src/ads/nativeStyle';
 import { NATIVE_AD_FACTORY_ID } from '../../../src/ads/nativeAdManager';
+import { nativeStyleMap } from '../../../src/ads/nativeStyle';
 import { ANDROID_SOURCES, checkContracts, IOS_SOURCES } from './contract';
 
 const pluginRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));

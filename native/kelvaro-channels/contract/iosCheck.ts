@@ -3,10 +3,10 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { iosSdkIndex } from './iosIndex';
-import { readSwiftFile, type SwiftType } from './swiftSource';
 import { readHeaderNames, readSwiftNames } from './swiftNames';
-import { checkSwiftUses } from './swiftUses';
+import { readSwiftFile, type SwiftType } from './swiftSource';
 import { checkThirdPartyUses } from './swiftThirdParty';
+import { checkSwiftUses } from './swiftUses';
 
 /** The iOS version the channels' iOS half is built for (Package.swift, the podspec). */
 export const DEPLOYMENT_TARGET = 15;

@@ -1,5 +1,5 @@
-import { callLabels, type SwiftFile } from './swiftSource';
 import { swiftCallName } from './swiftNames';
+import { callLabels, type SwiftFile } from './swiftSource';
 import type { Token } from './tokens';
 
 /**

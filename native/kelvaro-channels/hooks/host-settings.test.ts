@@ -3,9 +3,9 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildAppConfig } from '@app-config';
 import { Window } from 'happy-dom';
 import { describe, expect, test, vi } from 'vitest';
-import { buildAppConfig } from '@app-config';
 import { patchAndroidManifest, patchInfoPlist, readHostSettings } from './host-settings.mjs';
 
 const fixture = (name: string) => readFileSync(fileURLToPath(new URL(`fixtures/${name}`, import.meta.url)), 'utf8');

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { firstScreenPainted, FIRST_SCREEN_PICTURES } from './firstScreenPaint';
+import { FIRST_SCREEN_PICTURES, firstScreenPainted } from './firstScreenPaint';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,6 @@
 import { inkSplashOver } from '../../ui/inkSplash';
-import { takeEarlyTaps } from './earlyTaps';
 import { type Before, restoreAddress, showAheadAddress } from './aheadAddress';
+import { takeEarlyTaps } from './earlyTaps';
 // A page drawn ahead is loading: its spinner turns from the first frame.
 import '../../ui/spinner.css';
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { useServices } from '../../services/services';
 import { useCubitState } from '../../state/cubitHooks';
+import { PopupBoundary } from '../../ui/PopupBoundary';
 import { CrossFade } from './CrossFade';
 import { SearchResultsView } from './SearchResultsView';
-import type { PageSearch } from './useSearch';
-import { useServices } from '../../services/services';
-import { PopupBoundary } from '../../ui/PopupBoundary';
 import { CLOSE_SEARCH } from './searchCubit';
+import type { PageSearch } from './useSearch';
 
 /** The page's own content, or the search results while a query is active. */
 export function SearchContent({

@@ -1,19 +1,19 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../../model/colors';
+import { useServices } from '../../services/services';
 import { useCubitListener, useCubitState } from '../../state/cubitHooks';
-import { CLOSE_SEARCH } from './searchCubit';
-import { readableOn } from '../../ui/theme';
 import { coveredExcept, isPageHeading, OverlayFocus } from '../../ui/focusReturn';
+import { PopupBoundary } from '../../ui/PopupBoundary';
+import { readableOn } from '../../ui/theme';
+import { DrawFault } from '../DrawFault';
+import { CLOSE_SEARCH } from './searchCubit';
 import { searchAnnouncement } from './searchResultsCubit';
 import type { PageSearch } from './useSearch';
-import { useServices } from '../../services/services';
-import { PopupBoundary } from '../../ui/PopupBoundary';
-import { DrawFault } from '../DrawFault';
 import '../frame.css';
 
 const WHITE = 0xffffffff;

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useServices } from '../../services/services';
 import { useCubitState } from '../../state/cubitHooks';
 import { usePageScope } from '../../ui/pageScope';

@@ -1,8 +1,8 @@
-import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { CLOSE_SEARCH, OPEN_SEARCH, SearchCubit, type SearchState } from './searchCubit';
-import { NO_QUERY, SearchResultsCubit, searchAnnouncement, type SearchFn, type SearchResults } from './searchResultsCubit';
+import { describe, expect, test, vi } from 'vitest';
 import { searchActivities } from './searchActivities';
+import { CLOSE_SEARCH, OPEN_SEARCH, SearchCubit, type SearchState } from './searchCubit';
+import { NO_QUERY, type SearchFn, type SearchResults, SearchResultsCubit, searchAnnouncement } from './searchResultsCubit';
 
 const config = buildAppConfig();
 const summary = (r: SearchResults) => `${r.kind}:${r.activities.map((a) => a.title).join(',')}`;

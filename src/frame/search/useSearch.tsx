@@ -1,6 +1,6 @@
+import SearchIcon from '@mui/icons-material/Search';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import SearchIcon from '@mui/icons-material/Search';
 import { useAppConfig } from '../../services/services';
 import type { PageScope } from '../../ui/pageScope';
 import type { AppBarAction } from '../appBarActions';

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import '../viewer/viewer.css';
 
 export interface CornerHandleProps {

@@ -1,18 +1,18 @@
-import { TitleToolbar } from '../../ui/TitleToolbar';
-import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import Cropper from 'react-easy-crop';
+import CloseIcon from '@mui/icons-material/Close';
+import CropIcon from '@mui/icons-material/Crop';
 import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import CloseIcon from '@mui/icons-material/Close';
-import CropIcon from '@mui/icons-material/Crop';
 import { useTheme } from '@mui/material/styles';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
+import Cropper from 'react-easy-crop';
 import { cssColor } from '../../model/colors';
+import { TitleToolbar } from '../../ui/TitleToolbar';
+import { FORCED_EDGE } from '../viewer/ViewerActions';
 import { CornerHandle } from './CornerHandle';
 import { CropTools } from './CropTools';
-import { FORCED_EDGE } from '../viewer/ViewerActions';
-import { type Direction, MAX_ZOOM, MIN_ZOOM, moved, type Size, uprightAspect, zoomed, zoomForCorner } from './cropMoves';
 import type { CropController } from './cropController';
+import { type Direction, MAX_ZOOM, MIN_ZOOM, moved, type Size, uprightAspect, zoomed, zoomForCorner } from './cropMoves';
 import '../viewer/viewer.css';
 
 export interface CropScreenProps {

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
 import type { Direction } from './cropMoves';
 import '../viewer/viewer.css';
 

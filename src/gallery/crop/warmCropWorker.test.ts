@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { CropReply, CropRequest } from './cropWork';
-import { WarmCropWorker, type CropWorkerPort } from './warmCropWorker';
+import { type CropWorkerPort, WarmCropWorker } from './warmCropWorker';
 
 /** A worker that records what it is sent and answers when the test says so. */
 class FakeWorker implements CropWorkerPort {

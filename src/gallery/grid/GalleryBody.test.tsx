@@ -1,19 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, test, vi } from 'vitest';
+
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
 import type { GalleryActivity, Picture } from '../../model/index';
-import { NetworkError } from '../../platform/errors';
-import { ServicesContext, type AppServices } from '../../services/services';
-import { Navigator } from '../../navigation/navigator';
 import { NavigationDispatcher } from '../../navigation/dispatcher';
+import { Navigator } from '../../navigation/navigator';
+import { NetworkError } from '../../platform/errors';
+import { type AppServices, ServicesContext } from '../../services/services';
+import { TEST_ACTIVITY_KINDS } from '../../testing/activityKinds';
 import { fakePlatform } from '../../testing/fakePlatform';
+import { NoticeCubit } from '../../ui/noticeCubit';
 import { PageScopeContext } from '../../ui/pageScope';
-import { GalleryBody } from './GalleryBody';
 import { GalleryCubit } from '../galleryCubit';
 import type { GalleryState } from '../galleryStates';
-import { NoticeCubit } from '../../ui/noticeCubit';
-import { PictureListSource, type ContentSource, type PageMeta } from '../pictureSource';
-import { TEST_ACTIVITY_KINDS } from '../../testing/activityKinds';
+import { type ContentSource, type PageMeta, PictureListSource } from '../pictureSource';
+import { GalleryBody } from './GalleryBody';
 
 afterEach(cleanup);
 

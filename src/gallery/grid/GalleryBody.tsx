@@ -1,15 +1,15 @@
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { debugPrint } from '../../model/debugPrint';
 import type { GalleryActivity } from '../../model/index';
 import { useServices } from '../../services/services';
-import { debugPrint } from '../../model/debugPrint';
 import { useCubitListener, useCubitState } from '../../state/cubitHooks';
+import type { NoticeCubit } from '../../ui/noticeCubit';
 import { usePageScope } from '../../ui/pageScope';
+import { CentredSpinner } from '../../ui/Spinner';
 import type { GalleryCubit } from '../galleryCubit';
+import { openViewer } from '../openViewer';
 import { GalleryGrid } from './GalleryGrid';
 import { GalleryPanel } from './GalleryPanels';
-import type { NoticeCubit } from '../../ui/noticeCubit';
-import { openViewer } from '../openViewer';
-import { CentredSpinner } from '../../ui/Spinner';
 import { releaseWarmThumbnails } from './warmThumbnails';
 
 export const RESTORED_NOTICE_MS = 20_000;

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { Picture } from '../../model/index';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../../model/colors';
+import type { Picture } from '../../model/index';
+import { OncePerFrame } from '../../ui/oncePerFrame';
+import { Spinner } from '../../ui/Spinner';
 import { tileThumbnailSizes } from '../../ui/thumbs';
+import { whenIdle } from '../../ui/whenIdle';
 import { GalleryTile } from './GalleryTile';
 import { nearEnd, reachedEnd, type ScrollPosition } from './pagination';
-import { Spinner } from '../../ui/Spinner';
-import { whenIdle } from '../../ui/whenIdle';
 import { usePullToRefresh } from './usePullToRefresh';
-import { OncePerFrame } from '../../ui/oncePerFrame';
 import { GRID_GAP, gridLayout, overscanFor, tileBox, tileWindow } from './virtualWindow';
 import './galleryTile.css';
 

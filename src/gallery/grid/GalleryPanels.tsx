@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import './galleryTile.css';
 
 /** A dialog-styled panel drawn in place of the grid (not a modal). */

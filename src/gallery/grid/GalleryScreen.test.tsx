@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, test, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+
 import { buildAppConfig } from '@app-config';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
 import type { GalleryActivity } from '../../model/index';
-import { ServicesContext, type AppServices } from '../../services/services';
 import { NavigationDispatcher } from '../../navigation/dispatcher';
 import { Navigator } from '../../navigation/navigator';
+import { type AppServices, ServicesContext } from '../../services/services';
+import { TEST_ACTIVITY_KINDS } from '../../testing/activityKinds';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { PageScopeContext } from '../../ui/pageScope';
 import { GalleryCubit } from '../galleryCubit';
 import GalleryScreen from './GalleryScreen';
-import { TEST_ACTIVITY_KINDS } from '../../testing/activityKinds';
 
 afterEach(() => {
   cleanup();

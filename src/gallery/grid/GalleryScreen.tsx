@@ -1,14 +1,14 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
+import { ActivityPage } from '../../frame/ActivityPage';
 import type { GalleryActivity } from '../../model/index';
 import { useServices } from '../../services/services';
-import { ActivityPage } from '../../frame/ActivityPage';
-import { GalleryCubit } from '../galleryCubit';
-import { NoticeCubit } from '../../ui/noticeCubit';
 import { NoticeHost } from '../../ui/NoticeHost';
-import { preloadViewer } from '../openViewer';
-import { GalleryBody } from './GalleryBody';
-import { gallerySource } from '../remote/gallerySource';
+import { NoticeCubit } from '../../ui/noticeCubit';
 import { subscribeToWindowSize, windowSize } from '../../ui/windowSize';
+import { GalleryCubit } from '../galleryCubit';
+import { preloadViewer } from '../openViewer';
+import { gallerySource } from '../remote/gallerySource';
+import { GalleryBody } from './GalleryBody';
 
 /** Re-renders on every change of the window's size (rotation included). */
 function useWindowSize(): void {

@@ -1,15 +1,15 @@
-import { memo, useState, type ReactNode } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
-import type { Picture } from '../../model/index';
+import { memo, type ReactNode, useState } from 'react';
 import { cssColor } from '../../model/colors';
-import { Spinner } from '../../ui/Spinner';
-import { letWarmingGo, warmOriginal } from '../warmOriginal';
-import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
+import type { Picture } from '../../model/index';
 import { FOCUS_RING } from '../../ui/focusRing';
+import { Spinner } from '../../ui/Spinner';
+import { tileThumbnailSrcSet, tileThumbnailUrl } from '../../ui/thumbs';
 import { heroMark } from '../sharedElement';
-import { isWarmed } from './warmThumbnails';
+import { letWarmingGo, warmOriginal } from '../warmOriginal';
 import { StillPress } from './stillPress';
+import { isWarmed } from './warmThumbnails';
 import './galleryTile.css';
 
 /** The finger on the grid's tiles: one at a time, warming a picture only when it rests. */

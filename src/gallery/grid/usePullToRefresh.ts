@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type TouchEvent } from 'react';
+import { type TouchEvent, useCallback, useRef, useState } from 'react';
 
 /** Distance the indicator rests at while refreshing, in px. */
 export const DISPLACEMENT = 40;

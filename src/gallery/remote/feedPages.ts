@@ -1,8 +1,9 @@
 // One page of a feed, fetched and read: bounded in time and size, checked against the page
 // format, every address made absolute and held to the origins the app allows. Nothing of a
 // page is ever run or written as markup: its texts end up as text nodes and attribute values.
-import { feedPageIssues, MAX_FEED_PAGE_BYTES, type FeedPage, type RemotePicture } from '../../model/feed';
+
 import { isFeedAddress } from '../../model/checkFeed';
+import { type FeedPage, feedPageIssues, MAX_FEED_PAGE_BYTES, type RemotePicture } from '../../model/feed';
 import { NetworkError, TimeoutError } from '../../platform/errors';
 import type { HttpPort } from '../../platform/ports/core';
 import { noteRemoteFiles } from '../../ui/remoteFiles';

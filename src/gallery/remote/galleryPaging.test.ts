@@ -4,7 +4,7 @@ import { NetworkError, TimeoutError } from '../../platform/errors';
 import { recordStates } from '../../testing/recordStates';
 import { GalleryCubit } from '../galleryCubit';
 import type { GalleryState } from '../galleryStates';
-import { FEED, json, page, scriptedHttp, type Answer } from './feedFixtures';
+import { type Answer, FEED, json, page, scriptedHttp } from './feedFixtures';
 import { RemoteFeedSource } from './remoteFeedSource';
 
 const P2 = 'https://feed.example/g/page-2.json';

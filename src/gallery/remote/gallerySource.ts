@@ -1,6 +1,6 @@
 import type { GalleryActivity, Picture } from '../../model/index';
 import type { HttpPort } from '../../platform/ports/core';
-import { PictureListSource, type ContentSource, type PageMeta } from '../pictureSource';
+import { type ContentSource, type PageMeta, PictureListSource } from '../pictureSource';
 import { cacheStorageFeedStore } from './feedPageCache';
 import type { FeedPageStore } from './feedPages';
 import { RemoteFeedSource } from './remoteFeedSource';

@@ -2,9 +2,9 @@ import { describe, expect, test } from 'vitest';
 import type { Picture } from '../../model/index';
 import { NetworkError, TimeoutError } from '../../platform/errors';
 import { remoteFilesOf } from '../../ui/remoteFiles';
-import { tileThumbnailUrl, assetUrl } from '../../ui/thumbs';
+import { assetUrl, tileThumbnailUrl } from '../../ui/thumbs';
+import { type Answer, FEED, json, memoryStore, page, scriptedHttp } from './feedFixtures';
 import { FeedError } from './feedPages';
-import { FEED, json, memoryStore, page, scriptedHttp, type Answer } from './feedFixtures';
 import { RemoteFeedSource } from './remoteFeedSource';
 
 const P2 = 'https://feed.example/g/page-2.json';

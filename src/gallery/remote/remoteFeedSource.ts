@@ -1,6 +1,6 @@
 import type { GalleryFeed, Picture } from '../../model/index';
-import { ContentSourceResponse, type ContentSource, type PageMeta } from '../pictureSource';
-import { FeedError, readFeedPage, type FeedReader, type ReadPage } from './feedPages';
+import { type ContentSource, ContentSourceResponse, type PageMeta } from '../pictureSource';
+import { FeedError, type FeedReader, type ReadPage, readFeedPage } from './feedPages';
 
 /** Pages read in one step at most, so that a chain of empty pages cannot hold a load forever. */
 const MAX_PAGES_A_STEP = 20;

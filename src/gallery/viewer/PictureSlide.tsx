@@ -1,11 +1,11 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import ErrorIcon from '@mui/icons-material/Error';
+import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import type { Picture } from '../../model/index';
+import { memo, type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../../model/colors';
-import { decodeAhead } from '../decodeAhead';
+import type { Picture } from '../../model/index';
 import { assetUrl, thumbnailUrl } from '../../ui/thumbs';
+import { decodeAhead } from '../decodeAhead';
 import { containedBox, coverRatio, type SlidePhase, slideSource } from './slidePicture';
 import './picturePager.css';
 

@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { themeOf, type GalleryActivity, type Picture } from '../../model/index';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type GalleryActivity, type Picture, themeOf } from '../../model/index';
+import { pictureAddress } from '../../navigation/addresses';
 import { useServices } from '../../services/services';
-import { buildTheme } from '../../ui/theme';
 import { usePageScope } from '../../ui/pageScope';
+import { buildTheme } from '../../ui/theme';
 import { CropController } from '../crop/cropController';
 import { WarmCropWorker } from '../crop/warmCropWorker';
 import { LocationDialog } from '../wallpaper/LocationDialog';
@@ -13,7 +14,6 @@ import type { PagerController } from './PicturePager';
 import { PictureViewerView } from './PictureViewerView';
 import { showPopupDialog } from './popupDialog';
 import { ViewerPage } from './viewerPage';
-import { pictureAddress } from '../../navigation/addresses';
 
 export interface PictureViewerProps {
   readonly pictures: readonly Picture[];

@@ -1,12 +1,12 @@
-import { lazy, Suspense, useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { GalleryActivity } from '../../model/index';
-import { cssColor } from '../../model/colors';
+import { type CSSProperties, type KeyboardEvent, lazy, type ReactNode, type RefObject, Suspense, useEffect, useRef } from 'react';
 import { BannerStrip } from '../../frame/BannerStrip';
+import { cssColor } from '../../model/colors';
+import type { GalleryActivity } from '../../model/index';
 import { useCubitState } from '../../state/cubitHooks';
 import { NoticeHost } from '../../ui/NoticeHost';
 import { CentredSpinner } from '../../ui/Spinner';
-import { PicturePager, type PagerController } from './PicturePager';
+import { type PagerController, PicturePager } from './PicturePager';
 import { ProgressDialogView } from './ProgressDialogView';
 import { ViewerActions } from './ViewerActions';
 import { ViewerAppBar } from './ViewerAppBar';

@@ -1,10 +1,10 @@
-import { useId, useRef, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
+import { type ReactNode, useId, useRef } from 'react';
 import { useCubitState } from '../../state/cubitHooks';
-import type { ProgressDialogCubit } from './progressDialog';
 import { Spinner } from '../../ui/Spinner';
+import type { ProgressDialogCubit } from './progressDialog';
 
 /** The modal progress dialog, named by its message; a tap outside it does not close it. */
 export function ProgressDialogView({ progress }: { progress: ProgressDialogCubit }): ReactNode {

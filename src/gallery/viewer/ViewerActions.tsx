@@ -1,8 +1,8 @@
-import { memo, type ReactNode } from 'react';
-import Fab from '@mui/material/Fab';
-import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import ShareIcon from '@mui/icons-material/Share';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import Fab from '@mui/material/Fab';
+import { memo, type ReactNode } from 'react';
 import './viewer.css';
 
 /** In forced colours the buttons' fill and shadow are gone: their edge is drawn in the button text colour. */

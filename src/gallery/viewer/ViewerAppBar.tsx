@@ -1,8 +1,8 @@
-import { TitleToolbar } from '../../ui/TitleToolbar';
-import { memo, type ReactNode } from 'react';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { memo, type ReactNode } from 'react';
+import { TitleToolbar } from '../../ui/TitleToolbar';
 
 export interface ViewerAppBarProps {
   readonly title: string;

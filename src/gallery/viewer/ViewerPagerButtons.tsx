@@ -1,7 +1,7 @@
-import { memo, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import IconButton from '@mui/material/IconButton';
+import { memo, type ReactNode } from 'react';
 
 export interface ViewerPagerButtonsProps {
   /** The other controls are hidden: these are too, until the keyboard brings focus to one. */

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
+import { DrawFault } from '../../frame/DrawFault';
 import type { Navigator } from '../../navigation/navigator';
 import { NonBlockingRender } from './NonBlockingRender';
-import { DrawFault } from '../../frame/DrawFault';
 
 /**
  * Shows a dialog as a popup route, so that the back action closes it. Settles with the value

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { Picture } from '../../model/index';
 import { setDebugPrint } from '../../model/debugPrint';
-import type { ShareFileRequest } from '../../platform/ports/files';
-import { ProgressDialogCubit, PROGRESS_SHOW_MS } from './progressDialog';
-import { safeFileName } from '../sharing';
-import { sharePicture } from './share';
+import type { Picture } from '../../model/index';
 import { TimeoutError } from '../../platform/errors';
+import type { ShareFileRequest } from '../../platform/ports/files';
+import { safeFileName } from '../sharing';
 import { DOWNLOAD_FAILED } from '../wallpaper/wallpaperEditCubit';
+import { PROGRESS_SHOW_MS, ProgressDialogCubit } from './progressDialog';
+import { sharePicture } from './share';
 
 const picture = (n: number): Picture => ({
   title: `Velmora (${n})`,

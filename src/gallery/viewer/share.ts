@@ -1,5 +1,5 @@
-import type { Picture } from '../../model/index';
 import { debugPrint } from '../../model/debugPrint';
+import type { Picture } from '../../model/index';
 import type { AssetBundlePort } from '../../platform/ports/files';
 import { loadPicture, NotAPictureError } from '../loadPicture';
 import { pictureDecodes } from '../pictureDecode';

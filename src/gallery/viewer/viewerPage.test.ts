@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import type { Picture } from '../../model/index';
 import { setDebugPrint } from '../../model/debugPrint';
+import type { Picture } from '../../model/index';
 import type { ShareFileRequest } from '../../platform/ports/files';
 import { CropController } from '../crop/cropController';
 import { ViewerPage } from './viewerPage';

@@ -2,10 +2,10 @@ import type { Picture } from '../../model/index';
 import type { Platform } from '../../platform/platform';
 import { NoticeCubit } from '../../ui/noticeCubit';
 import type { CropController } from '../crop/cropController';
+import { sweepSharedCopies } from '../sharing';
 import { WallpaperFlow, type WallpaperQuestions } from '../wallpaper/wallpaperFlow';
 import type { PagerController } from './PicturePager';
 import { ProgressDialogCubit } from './progressDialog';
-import { sweepSharedCopies } from '../sharing';
 import { sharePicture } from './share';
 import { ViewerCubit } from './viewerCubit';
 

@@ -1,4 +1,6 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import Home from '@mui/icons-material/Home';
+import Lock from '@mui/icons-material/Lock';
+import Smartphone from '@mui/icons-material/Smartphone';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
@@ -6,9 +8,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Home from '@mui/icons-material/Home';
-import Lock from '@mui/icons-material/Lock';
-import Smartphone from '@mui/icons-material/Smartphone';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useDialogTapGuard } from '../../ui/dialogTapGuard';
 import type { WallpaperLocation } from './wallpaperLocation';
 

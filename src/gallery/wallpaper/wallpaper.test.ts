@@ -2,10 +2,10 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setDebugPrint } from '../../model/debugPrint';
 import { NetworkError, TimeoutError } from '../../platform/errors';
 import type { WallpaperTarget } from '../../platform/ports/files';
+import { recordStates } from '../../testing/recordStates';
 import { WallpaperCubit, type WallpaperState } from './wallpaperCubit';
 import { DOWNLOAD_FAILED, SET_FAILED, WallpaperEditCubit, type WallpaperEditState } from './wallpaperEditCubit';
-import { wallpaperLocationText, type WallpaperLocation } from './wallpaperLocation';
-import { recordStates } from '../../testing/recordStates';
+import { type WallpaperLocation, wallpaperLocationText } from './wallpaperLocation';
 
 const debugLines: string[] = [];
 setDebugPrint((t) => debugLines.push(t));

@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
+import { expect, test } from 'vitest';
 import { assetFields } from './assetFields';
 
 test("a picture's fields are every place the record names it: its gallery's item and a dashboard button", () => {

@@ -1,4 +1,4 @@
-import { elementButton, type AppConfig } from '../index.ts';
+import { type AppConfig, elementButton } from '../index.ts';
 
 /** Where each picture of the record is named: the fields, as the check names them, by asset path. */
 export function assetFields(config: AppConfig): ReadonlyMap<string, readonly string[]> {

@@ -2,10 +2,10 @@
 // previous one: the builder version (a record of another builder may mean anything), the shape
 // (schema), the references between its records, then the builder-mistake check of the model.
 import * as v from 'valibot';
-import { checkAppConfig, type ConfigCheckOptions, type ConfigProblem } from '../checkAppConfig.ts';
+import { type ConfigCheckOptions, type ConfigProblem, checkAppConfig } from '../checkAppConfig.ts';
 import type { AppConfig } from '../index.ts';
 import { resolveRecord } from './resolve.ts';
-import { appRecordSchema, type AppRecord } from './schema.ts';
+import { type AppRecord, appRecordSchema } from './schema.ts';
 import { nameProblems, sizeProblems } from './sizes.ts';
 import { MAX_RECORD_BYTES, recordBytes, textProblems } from './texts.ts';
 

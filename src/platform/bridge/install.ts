@@ -1,7 +1,7 @@
 import { type BridgeMessage, type BridgeResult, FakePhone, type NativeMethod } from './fakePhone';
 import { NativeLayer } from './nativeLayer';
-import { PLUGIN_HEADERS, type PluginHeader } from './pluginHeaders';
 import { type PhoneOs, phoneMethods } from './phoneMethods';
+import { PLUGIN_HEADERS, type PluginHeader } from './pluginHeaders';
 
 /** What a phone's web view has before the page's first script runs. */
 interface BridgeWindow {

@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import type {
   AdError,
@@ -9,9 +9,9 @@ import type {
   NativeStyleMap,
   OverlayFrame,
   SdkAd,
+  TrackingPort,
 } from '../ports/ads';
 import { BannerSlot } from './bannerSlot';
-import type { TrackingPort } from '../ports/ads';
 
 interface Box {
   x: number;

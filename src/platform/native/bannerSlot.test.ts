@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { BannerSlot, type BannerPluginCalls } from './bannerSlot';
+import { type BannerPluginCalls, BannerSlot } from './bannerSlot';
 
 /** A plugin that answers each call when the test says so, to show that calls wait for each other. */
 function fakePlugin() {

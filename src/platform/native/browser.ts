@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { measureBox, type OverlayGeometry, seen, watchBox } from '../overlayBox';
 import type { EmbeddedBrowserController, EmbeddedBrowserPort, EmbeddedBrowserSettings, NavigationDecision } from '../ports/browser';
 

@@ -1,14 +1,14 @@
 import type { OperatingSystem, Platform } from '../platform';
 import { createWebPlatform } from '../web/platform';
-import { nativeBrowser } from './browser';
-import { nativeFlurry } from './flurry';
-import { nativeDeviceInfo, nativeLifecycle, nativePreferences, nativeUrlLauncher } from './core';
 import { nativeAds, nativeTracking } from './ads';
-import { nativeReview } from './review';
+import { nativeBrowser } from './browser';
+import { nativeDeviceInfo, nativeLifecycle, nativePreferences, nativeUrlLauncher } from './core';
 import { nativeTempFiles } from './files';
+import { nativeFlurry } from './flurry';
+import { nativeConnectivity } from './network';
+import { nativeReview } from './review';
 import { nativeShareSheet } from './share';
 import { nativeWallpaper } from './wallpaper';
-import { nativeConnectivity } from './network';
 
 /** Capacitor's native halves on Android and iOS. */
 export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platform {

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { CrashReportOptions } from '../ports/analytics';
-import { sentryCrashReports, type SentryModule } from './sentryCrashReports';
+import { type SentryModule, sentryCrashReports } from './sentryCrashReports';
 
 const options: CrashReportOptions = { dsn: 'https://k@h/1', release: 'r', sampleRate: 0.1 };
 

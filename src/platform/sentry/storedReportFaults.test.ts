@@ -6,8 +6,8 @@ import {
   MAX_REFUSALS,
   MAX_REPORT_AGE_MS,
   type ReportEnvelope,
-  STORE_TIME_LIMIT_MS,
   type SendResult,
+  STORE_TIME_LIMIT_MS,
   StoredReportTransport,
 } from './storedReports';
 

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MemoryReportQueue } from '../../testing/memoryReportQueue';
-import { type ReportEnvelope, type SendResult, StoredReportTransport } from './storedReports';
 import { readRecords } from './storedRecord';
+import { type ReportEnvelope, type SendResult, StoredReportTransport } from './storedReports';
 
 const RUNS = { seed: 0x5707_ed01, numRuns: 300 } as const;
 const NOW = Date.UTC(2025, 0, 10);

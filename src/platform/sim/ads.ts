@@ -1,7 +1,7 @@
 import type { AdapterStatus, AdsSdkPort, FullScreenCallbacks, NativeStyleMap, SdkAd } from '../ports/ads';
-import { effectiveFill, type AdFill } from './knobs';
-import type { SimDevice } from './device';
 import { drawBanner, drawInterstitial, drawNativeAd } from './adCreatives';
+import type { SimDevice } from './device';
+import { type AdFill, effectiveFill } from './knobs';
 
 /** How long a test ad takes to answer: quick, or long enough to see the waiting state. */
 const ANSWER_MS: Record<AdFill, number> = { fill: 150, fail: 150, slow: 4000 };

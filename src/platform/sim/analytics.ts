@@ -1,7 +1,7 @@
-import { sentryCrashReports } from '../sentry/sentryCrashReports';
 import type { CrashReportSdkPort, FlurrySdkPort } from '../ports/analytics';
-import type { SimDevice } from './device';
+import { sentryCrashReports } from '../sentry/sentryCrashReports';
 import { simConsole } from './core';
+import type { SimDevice } from './device';
 
 /** The analytics SDK of the simulated phone: every call is recorded by the platform wrapper. */
 export const simFlurry = (device: SimDevice) =>

@@ -1,9 +1,9 @@
-import { expect, test } from 'vitest';
 import { buildAppConfig } from '@app-config';
-import { findActivity, type CountedDashboardButton, type GalleryActivity } from '../../model/index';
+import { expect, test } from 'vitest';
 import { checkAppConfig } from '../../model/checkAppConfig';
-import { knobsFromQuery } from './knobs';
+import { type CountedDashboardButton, findActivity, type GalleryActivity } from '../../model/index';
 import { simCatalogue, withLargeGallery } from './catalogue';
+import { knobsFromQuery } from './knobs';
 
 const galleriesOf = (config: ReturnType<typeof buildAppConfig>) =>
   config.activities.map((e) => e.activity).filter((a): a is GalleryActivity => a.kind === 'gallery');

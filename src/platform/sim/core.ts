@@ -1,5 +1,6 @@
 import { NetworkError } from '../errors';
 import { isLaunchableAddress, launchRefused } from '../launchableAddress';
+import type { TrackingPort } from '../ports/ads';
 import type {
   AppLifecyclePort,
   ClockPort,
@@ -9,7 +10,6 @@ import type {
   PreferencesPort,
   UrlLauncherPort,
 } from '../ports/core';
-import type { TrackingPort } from '../ports/ads';
 import type { ConnectivityPort, HostResolverPort } from '../ports/network';
 import type { SimDevice } from './device';
 

@@ -1,4 +1,4 @@
-import type { TempFilesPort, WallpaperPort, WallpaperTarget, ShareSheetPort, ShareFileRequest } from '../ports/files';
+import type { ShareFileRequest, ShareSheetPort, TempFilesPort, WallpaperPort, WallpaperTarget } from '../ports/files';
 import type { SimDevice } from './device';
 
 declare global {

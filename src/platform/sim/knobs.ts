@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import type { OperatingSystem } from '../platform';
 import { isLoopbackHost } from '../../model/checkFeed';
+import type { OperatingSystem } from '../platform';
 
 export type AdFill = 'fill' | 'fail' | 'slow';
 /** An integer answer, `null` for no answer, or "error" for a failing platform call. */

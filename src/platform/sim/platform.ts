@@ -1,8 +1,9 @@
-import type { Platform } from '../platform';
 import { browserLocks } from '../locks';
+import type { Platform } from '../platform';
 import { webAssets, webHttp } from '../web/core';
+import { simAds } from './ads';
+import { simCrashReports, simFlurry } from './analytics';
 import { simBrowser } from './browser';
-import { recorded, SimDevice } from './device';
 import {
   simClock,
   simConnectivity,
@@ -14,9 +15,8 @@ import {
   simTracking,
   simUrlLauncher,
 } from './core';
+import { recorded, SimDevice } from './device';
 import { simShareSheet, simTempFiles, simWallpaper } from './files';
-import { simCrashReports, simFlurry } from './analytics';
-import { simAds } from './ads';
 import { simReview } from './review';
 
 declare global {

@@ -1,6 +1,6 @@
+import type { EmbeddedBrowserCallbacks, EmbeddedBrowserController, EmbeddedBrowserPort, EmbeddedBrowserSettings } from '../ports/browser';
 import { isNeverResolving } from '../reservedHosts';
 import { FrameHistoryGuard } from './frameHistory';
-import type { EmbeddedBrowserCallbacks, EmbeddedBrowserController, EmbeddedBrowserPort, EmbeddedBrowserSettings } from '../ports/browser';
 
 /** The part of the Navigation API the frame uses (not yet in TypeScript's DOM library). */
 interface NavigateEventLike extends Event {

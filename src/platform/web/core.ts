@@ -1,8 +1,6 @@
+import { isFeedAddress } from '../../model/checkFeed';
 import { NetworkError, TimeoutError } from '../errors';
 import { isLaunchableAddress, launchRefused } from '../launchableAddress';
-import { isNeverResolving } from '../reservedHosts';
-import { downloadBytes, PICTURE_DOWNLOAD_LIMITS } from './download';
-import { isFeedAddress } from '../../model/checkFeed';
 import type {
   AppLifecyclePort,
   ClockPort,
@@ -16,6 +14,8 @@ import type {
   UrlLauncherPort,
 } from '../ports/core';
 import type { AssetBundlePort } from '../ports/files';
+import { isNeverResolving } from '../reservedHosts';
+import { downloadBytes, PICTURE_DOWNLOAD_LIMITS } from './download';
 
 export const webConsole = { log: (line: string) => console.log(line) } satisfies ConsolePort;
 

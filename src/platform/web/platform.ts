@@ -1,11 +1,11 @@
-import type { Platform } from '../platform';
-import { browserLocks } from '../locks';
-import { webAssets, webClock, webConsole, webHttp, webLifecycle, webPreferences, webUrlLauncher } from './core';
-import { webBrowser } from './browser';
-import { webReview } from './review';
-import { webShareSheet, webTempFiles } from './files';
 import { NetworkError } from '../errors';
+import { browserLocks } from '../locks';
+import type { Platform } from '../platform';
 import { sentryCrashReports } from '../sentry/sentryCrashReports';
+import { webBrowser } from './browser';
+import { webAssets, webClock, webConsole, webHttp, webLifecycle, webPreferences, webUrlLauncher } from './core';
+import { webShareSheet, webTempFiles } from './files';
+import { webReview } from './review';
 
 /** The browser as a platform: no ads SDK, no analytics SDK and no wallpaper service. */
 export function createWebPlatform(): Platform {
