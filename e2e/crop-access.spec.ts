@@ -4,6 +4,8 @@ import { velmoraOnly } from './app';
 import { CACHE, croppedAgainstPicture, openGallery3, openPicture, settle } from './gallerySupport';
 import { deviceCalls, expect, shot, test } from './support';
 
+// Velmora only: it crops a known picture of its Gallery 3 and compares the cut with that
+// picture's pixels. The walk opens every app's viewer, but sets no wallpaper.
 velmoraOnly();
 
 const FILE = `${CACHE}/cropped_image.jpg`;

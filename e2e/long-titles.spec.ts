@@ -6,6 +6,8 @@ import type { Locator, Page } from '@playwright/test';
 import { velmoraOnly } from './app';
 import { expect, openApp, shot, test, visiblePage } from './support';
 
+// Velmora only: it serves Velmora's page and script retitled from a fixture. Every other app's
+// titles are held inside their cards and bars by the walk's layout checks.
 velmoraOnly();
 
 const TITLES: Record<string, string> = JSON.parse(readFileSync('src/model/record/fixtures/long-titles.json', 'utf8'));

@@ -2,6 +2,8 @@ import { velmoraOnly } from './app';
 import { openGallery3, openPicture, routeOriginals, stallingServer, uncaughtErrors } from './gallerySupport';
 import { deviceCalls, expect, test, visiblePage } from './support';
 
+// Velmora only: it serves broken bytes in place of known pictures of Velmora's Gallery 3; what a
+// broken picture does does not depend on the record.
 velmoraOnly();
 
 const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';

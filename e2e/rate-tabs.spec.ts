@@ -1,6 +1,8 @@
 import { velmoraOnly } from './app';
 import { expect, openApp, test } from './support';
 
+// Velmora only: it counts launches against Velmora's rate-prompt settings; the walk does not
+// open the rate prompt.
 velmoraOnly();
 
 const launches = (page: import('@playwright/test').Page) => page.evaluate(() => localStorage.getItem('sim.prefs.rateApp_launches'));

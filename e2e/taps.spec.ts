@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { velmoraOnly } from './app';
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX, expect, openApp, shot, test, visiblePage } from './support';
 
+// Velmora only: it times taps on Velmora's Gallery 3 and its tiles; the guard is one policy for
+// every app, and the walk's taps meet it too.
 velmoraOnly();
 
 /** Interstitials would hold back the navigations under test (the ads tests cover them). */

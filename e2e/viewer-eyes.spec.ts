@@ -4,6 +4,8 @@ import { velmoraOnly } from './app';
 import { cropAndChoose, openGallery3, openPicture, settle } from './gallerySupport';
 import { expect, shot, test, visiblePage } from './support';
 
+// Velmora only: it reads pixels of the viewer's controls over a known picture of Gallery 3; the
+// walk runs axe on every app's viewer.
 velmoraOnly();
 
 /** The colour a person sees at one point of the page. */

@@ -4,6 +4,8 @@ import { velmoraOnly } from './app';
 import { openGallery3, openPicture, settle } from './gallerySupport';
 import { expect, shot, test, visiblePage } from './support';
 
+// Velmora only: it lays the viewer of a known picture out at seven sizes; the controls are the
+// runtime's own, the same for every record, and the walk runs axe on every app's viewer.
 velmoraOnly();
 
 const CONTROLS = ['Back', 'Previous picture', 'Next picture', 'Zoom', 'Share', 'SET AS WALLPAPER'];
