@@ -238,6 +238,9 @@ async function back(page, selector) {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 10_000 });
 }
 
+/** The platform's double-tap time, as the app's tap guard counts it. */
+const DOUBLE_TAP_MS = 300;
+
 /** One round, or a failure once it has taken `PHASE_LIMIT_MS`. */
 /** @param {Page} page @param {CDPSession} cdp @param {number} n */
 const limitedRound = (page, cdp, n) => withinLimit(round(page, cdp), PHASE_LIMIT_MS, `memory round ${n}`);
@@ -254,6 +257,9 @@ async function round(page, cdp) {
     await buttons.nth(g).tap();
     await expectScreen(page, '.gallery-tile img', 'gallery grid');
     const tiles = page.locator(`${TOP} .gallery-tile`);
+    // A tap this soon near the one that opened the gallery is its double tap's second, which the
+    // app holds back (src/navigation/inputGuard.ts): the round waits the double-tap time, as a hand does.
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await tiles.first().tap();
     await expectScreen(page, '.picture-viewer .swiper-slide-active img', 'picture viewer');
     // The gallery's length, from the pager once it is driven.
