@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { takeEarlyTaps } from '../src/app/firstScreen/earlyTaps';
 import { FirstScreenTaps } from '../src/app/firstScreen/firstScreenTaps';
 import { HELD_FONTS } from '../src/app/firstScreen/heldFonts';
+import { writeHeldFontsHead } from '../src/testing/heldFontsHead';
 import { HEAD_SCRIPT } from './head-script';
 
 // The page runs the head script's source as it is, before its first screen is parsed: these
@@ -54,18 +55,8 @@ describe('the first screen’s taps', () => {
 });
 
 describe('the fonts held back', () => {
-  /** A head as the build writes it: held faces, two preloaded pictures, a held font preload. */
-  function head() {
-    document.head.innerHTML = `
-    <style media="not all" ${HELD_FONTS}>@font-face{font-family:A}</style>
-    <link rel="preload" as="image" href="/a.webp" id="a">
-    <link rel="preload" as="image" href="/b.webp" id="b">
-    <link rel="preload" as="font" href="/a.woff2" media="not all" ${HELD_FONTS}>
-    <style>.kept{}</style>`;
-    const fire = (id: string, type: 'load' | 'error') => document.getElementById(id)!.dispatchEvent(new Event(type));
-    const held = () => [...document.head.querySelectorAll('style, link[as="font"]')].map((e) => e.getAttribute('media'));
-    return { fire, held };
-  }
+  /** A head as the build writes it (its held faces and preloads). */
+  const head = () => writeHeldFontsHead(HELD_FONTS);
 
   test('the page runs the script from its source, as the head holds it', () => {
     vi.useFakeTimers();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { writeHeldFontsHead } from '../../testing/heldFontsHead';
 import { HELD_FONTS, releaseFontsAfterPictures, SLOW_LINK } from './heldFonts';
 
 /** The page's first byte came `ms` after its request. */
@@ -17,18 +18,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** A head as the build writes it: held faces, two preloaded pictures, a held font preload. */
-function head() {
-  document.head.innerHTML = `
-    <style media="not all" ${HELD_FONTS}>@font-face{font-family:A}</style>
-    <link rel="preload" as="image" href="/a.webp" id="a">
-    <link rel="preload" as="image" href="/b.webp" id="b">
-    <link rel="preload" as="font" href="/a.woff2" media="not all" ${HELD_FONTS}>
-    <style>.kept{}</style>`;
-  const fire = (id: string, type: 'load' | 'error') => document.getElementById(id)!.dispatchEvent(new Event(type));
-  const held = () => [...document.head.querySelectorAll('style, link[as="font"]')].map((e) => e.getAttribute('media'));
-  return { fire, held };
-}
+/** A head as the build writes it (its held faces and preloads). */
+const head = () => writeHeldFontsHead(HELD_FONTS);
 
 test('over a slow link the fonts go once every preloaded picture has come or failed, and not before', async () => {
   releaseFontsAfterPictures(document, HELD_FONTS, 3000, SLOW_LINK);
